@@ -1,0 +1,25 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vitest/config';
+
+// Local-time code is tested in the users' zone; tests that need another zone set it themselves.
+process.env.TZ = 'Asia/Shanghai';
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'app',
+          root: 'app',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'happy-dom',
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      { test: { name: 'host', root: 'host', include: ['src/**/*.test.{ts,tsx}'], environment: 'happy-dom' } },
+      { test: { name: 'gateway', root: 'gateway', include: ['src/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'tools', root: 'tools', include: ['**/*.test.ts'], exclude: ['node_modules/**'], environment: 'node' } },
+      { test: { name: 'config', root: 'config', include: ['src/**/*.test.ts'], environment: 'node' } },
+    ],
+  },
+});
