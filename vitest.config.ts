@@ -18,7 +18,15 @@ export default defineConfig({
       },
       { test: { name: 'host', root: 'host', include: ['src/**/*.test.{ts,tsx}'], environment: 'happy-dom' } },
       { test: { name: 'gateway', root: 'gateway', include: ['src/**/*.test.ts'], environment: 'node' } },
-      { test: { name: 'tools', root: 'tools', include: ['**/*.test.ts'], exclude: ['node_modules/**'], environment: 'node' } },
+      {
+        test: {
+          name: 'tools',
+          root: 'tools',
+          include: ['**/*.test.ts'],
+          exclude: ['node_modules/**'],
+          environment: 'node',
+        },
+      },
       { test: { name: 'config', root: 'config', include: ['src/**/*.test.ts'], environment: 'node' } },
     ],
   },
