@@ -1,0 +1,32 @@
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    /** HTTP status, or 0 when no answer arrived. */
+    readonly status: number,
+    readonly body?: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface DownloadResult {
+  status: number;
+  bytes: Uint8Array;
+  /** Bytes received, and the total the server announced (-1 when it gave none). */
+  received: number;
+  total: number;
+}
+
+/** The one HTTP client of the gateway: base address, connect time-out, JSON in and out. */
+export interface HttpClient {
+  /** POSTs `body` as JSON to base address + path; resolves the decoded JSON answer; a status outside 200–299 rejects with HttpError. */
+  postJson(path: string, body: unknown): Promise<unknown>;
+  /** Fetches an absolute or base-relative address, reporting (received, total) as bytes arrive. */
+  download(url: string, onProgress: (received: number, total: number) => void): Promise<DownloadResult>;
+}
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  connectTimeoutMs: number;
+}

@@ -1,0 +1,4 @@
+export interface PackageInfo {
+  versionName: string;
+  packageName: string;
+}

@@ -1,0 +1,23 @@
+/** Values the preference store holds, as on a phone's key-value store. */
+export type PreferenceValue = boolean | number | string | string[];
+
+/**
+ * A key-value store with an in-memory copy per running instance. Reads come from the copy;
+ * writes update the copy at once and reach storage before the returned promise settles.
+ * Another instance's writes are seen only after `reload()`.
+ */
+export interface PreferenceStore {
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  getString(key: string): string | null;
+  getStringList(key: string): string[] | null;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setString(key: string, value: string): Promise<boolean>;
+  setStringList(key: string, value: readonly string[]): Promise<boolean>;
+  containsKey(key: string): boolean;
+  remove(key: string): Promise<boolean>;
+  getKeys(): Set<string>;
+  /** Re-reads storage into the in-memory copy. */
+  reload(): Promise<void>;
+}

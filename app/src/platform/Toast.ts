@@ -1,0 +1,3 @@
+export interface Toast {
+  show(text: string, durationMs?: number): void;
+}

@@ -1,0 +1,7 @@
+import type { BuildConfig } from '../../../config/src/loadConfig';
+
+declare const __BUILD_CONFIG__: BuildConfig;
+
+/** The configuration values supplied with the build (config/development.env and the environment). */
+export const buildConfig: BuildConfig = __BUILD_CONFIG__;
+export type { BuildConfig };
