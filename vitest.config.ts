@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vitest/config';
+import { loadConfig } from './config/src/loadConfig';
 
 // Local-time code is tested in the users' zone; tests that need another zone set it themselves.
 process.env.TZ = 'Asia/Shanghai';
@@ -8,6 +9,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        define: { __BUILD_CONFIG__: JSON.stringify(loadConfig()) },
         test: {
           name: 'app',
           root: 'app',
