@@ -1,0 +1,152 @@
+import type { CSSProperties } from 'react';
+import { Platform } from './platform/Platform';
+import { sp } from './ui/units';
+import { HexColor } from './Utils';
+
+const DEFAULTS = {
+  primaryBackgroundColor: '#FFFFFF',
+  primaryButtonColor: '#F2F0F0',
+  primaryBorderColor: '#D6D4D5',
+  primaryLineColor: '#e2e2e2',
+  primaryShadowColor: '#bdbdbd',
+  primaryIconBackground: '#00511C',
+  buttonColor1: '#A87439',
+  buttonColor2: '#B4DDF4',
+  borderColor1: '#9AC2D9',
+  reloadButtonColor: '#D2EDFE',
+  searchBackground: '#F2F0F0',
+  dialogBackground: '#F8FDFF',
+  tipsColor: '#CFBCA4',
+  agreementBackgroundStart: '#F6F3E8',
+  agreementBackgroundEnd: '#F8F7F6',
+  notifySettingToOpen: '#30D158',
+  notifySettingTipsBackground: '#56656C',
+  withUmbrellaBackground: '#a299ba',
+  weatherGroupBackgroundNow: '#DFE1E9',
+  weatherGroupBackgroundFuture: '#E0EFF8',
+  lineChartHighLineColor: '#D5ECF3',
+  lineChartHighPointColor: '#98cfa7',
+  lineChartLowLineColor: '#F4FAFC',
+  lineChartLowPointColor: '#c2e6dc',
+  airIndexExcellent: '#89c914',
+  airIndexGood: '#f2cd49',
+  airIndexL: '#faa74d',
+  airIndexM: '#e25d53',
+  airIndexH: '#835897',
+  airIndexS: '#6e474a',
+  warningBlue: '#AAE8FF',
+  warningYellow: '#F4D86E',
+  warningOrange: '#FDA677',
+  warningRed: '#FF9494',
+  headline1: '#2e2e2e',
+  headline2: '#474747',
+  headline3: '#616161',
+  headline4: '#818181',
+  headline5: '#999999',
+  headline6: '#b2b2b2',
+  subtitle2: '#4b322b',
+  bodyText1: '#80511c',
+  bodyText2: '#a87439',
+  caption: '#cfbca4',
+  overline: '#ffffff',
+  primaryHeadLine2: '#A0723A',
+  primaryHeadLine3: '#507BA7',
+} as const;
+
+export type ColorRole = keyof typeof DEFAULTS;
+
+const AT_70_PERCENT = new Set<ColorRole>(['warningBlue', 'warningYellow', 'warningOrange', 'warningRed']);
+
+/** A colour as 32-bit ARGB. */
+export class Color {
+  constructor(readonly value: number) {}
+
+  get alpha(): number {
+    return (this.value >>> 24) & 0xff;
+  }
+
+  get opacity(): number {
+    return this.alpha / 255;
+  }
+
+  withOpacity(opacity: number): Color {
+    const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+    return new Color(((a << 24) | (this.value & 0xffffff)) >>> 0);
+  }
+
+  /** CSS form: rgba(r, g, b, a). */
+  get css(): string {
+    const v = this.value;
+    const a = Math.round((this.opacity + Number.EPSILON) * 1000) / 1000;
+    return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a})`;
+  }
+
+  toString(): string {
+    return this.css;
+  }
+}
+
+function roleColor(role: ColorRole): Color {
+  const text = themeColors.get(role);
+  const color = new Color(HexColor.fromHex(text ?? DEFAULTS[role]));
+  return AT_70_PERCENT.has(role) ? color.withOpacity(0.7) : color;
+}
+
+/** Colour texts of the active downloaded style, by role name; empty for the built-in styles. */
+const themeColors = new Map<string, string>();
+
+type ThemeRoles = { readonly [R in ColorRole]: Color };
+
+/** The colour roles of the active style; read on every access, so a style change shows at the next build. */
+export const ThemeStyle = Object.defineProperties(
+  {
+    /** Makes the colours of style `id` active; built-in styles use the defaults. */
+    async changeTheme(id: number | null): Promise<void> {
+      themeColors.clear();
+      if (id === null || id <= 2) return;
+      const files = Platform.get().files;
+      const documents = await files.documentsDirectory();
+      const text = await files.readText(`${documents}/res/images/${id}/colors.txt`);
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        throw new Error(`colors.txt of style ${id} is not a JSON object`);
+      }
+      for (const [name, value] of Object.entries(parsed)) themeColors.set(name, String(value));
+    },
+    /** The colour texts now active (for tests and debugging). */
+    get activeColors(): ReadonlyMap<string, string> {
+      return themeColors;
+    },
+  },
+  Object.fromEntries(
+    (Object.keys(DEFAULTS) as ColorRole[]).map((role) => [role, { get: () => roleColor(role), enumerable: true }]),
+  ),
+) as unknown as ThemeRoles & {
+  changeTheme(id: number | null): Promise<void>;
+  readonly activeColors: ReadonlyMap<string, string>;
+};
+
+export type FontWeight = CSSProperties['fontWeight'];
+
+function textStyle(role: ColorRole, size: number, weight?: FontWeight): CSSProperties {
+  const style: CSSProperties = { color: roleColor(role).css, fontSize: sp(size) };
+  if (weight !== undefined) style.fontWeight = weight;
+  return style;
+}
+
+/** The text-style roles: the colour of the role of the same name and a size in design units. */
+export const ThemeTextStyle = {
+  headline1: (size: number, weight?: FontWeight) => textStyle('headline1', size, weight),
+  headline2: (size: number, weight?: FontWeight) => textStyle('headline2', size, weight),
+  headline3: (size: number, weight?: FontWeight) => textStyle('headline3', size, weight),
+  headline4: (size: number) => textStyle('headline4', size),
+  headline5: (size: number, weight?: FontWeight) => textStyle('headline5', size, weight),
+  headline6: (size: number) => textStyle('headline6', size),
+  subtitle2: (weight?: FontWeight) => textStyle('subtitle2', 42, weight),
+  bodyText1: (size: number, weight?: FontWeight) => textStyle('bodyText1', size, weight),
+  bodyText2: (weight?: FontWeight) => textStyle('bodyText2', 42, weight),
+  caption: () => textStyle('caption', 42),
+  overline: (size: number, weight?: FontWeight) => textStyle('overline', size, weight),
+  primaryHeadline2: () => textStyle('primaryHeadLine2', 38),
+  primaryHeadline3: () => textStyle('primaryHeadLine3', 40),
+};

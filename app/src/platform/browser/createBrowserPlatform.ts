@@ -1,0 +1,46 @@
+import { toast } from 'sonner';
+import { buildConfig } from '../buildConfig';
+import { ChannelEndpoint } from '../channels/ChannelEndpoint';
+import { NoHostTransport } from '../channels/NoHostTransport';
+import { systemClock } from '../Clock';
+import { KeyValuePreferenceStore } from '../KeyValuePreferenceStore';
+import type { PlatformServices } from '../Platform';
+import type { TargetPlatform } from '../TargetPlatform';
+import { createSqlite } from './createSqlite';
+import { FetchHttpClient } from './FetchHttpClient';
+import { LocalStorageBacking } from './LocalStorageBacking';
+import { OpfsFileSystem } from './OpfsFileSystem';
+import { PageLifecycle } from './PageLifecycle';
+import { parentWindowPort } from './parentWindowPort';
+
+/** Inside the host's frame the app runs as Android; the host marks its frame with ?platform=android. */
+function detectHost(win: Window): TargetPlatform {
+  const framed = win.parent !== win;
+  const asked = new URLSearchParams(win.location.search).get('platform');
+  return framed && asked === 'android' ? 'android' : 'other';
+}
+
+/** The platform services of a browser instance (app window, widget renderer or background run). */
+export function createBrowserPlatform(win: Window = window): PlatformServices {
+  const targetPlatform = detectHost(win);
+  const files = new OpfsFileSystem(import.meta.env.BASE_URL);
+  const channels = targetPlatform === 'other' ? new NoHostTransport() : new ChannelEndpoint(parentWindowPort(win));
+  return {
+    targetPlatform,
+    config: buildConfig,
+    openPreferences: () => KeyValuePreferenceStore.open(new LocalStorageBacking(win.localStorage)),
+    files,
+    sqlite: createSqlite(files),
+    createHttpClient: (options) => new FetchHttpClient(options),
+    clock: systemClock,
+    toast: { show: (text, durationMs) => void toast(text, { duration: durationMs ?? 2000 }) },
+    packageInfo: { versionName: buildConfig.APP_VERSION_NAME, packageName: buildConfig.APP_PACKAGE_NAME },
+    lifecycle: new PageLifecycle(win.document),
+    channels,
+    clipboard: { writeText: (text) => win.navigator.clipboard.writeText(text) },
+    closeApp: () => {
+      if (channels.connected) void channels.invoke('SystemNavigator', 'pop', null).catch(() => {});
+      win.dispatchEvent(new CustomEvent('app-closed'));
+    },
+  };
+}
