@@ -6,15 +6,15 @@ import { widgetHooks } from '../../Utils';
 import { AppConfig, TemperatureUnit, WindSpeedUnit } from './AppConfig';
 
 let platform: TestPlatform;
-let events: AppConfig[];
-const unsubscribers: (() => void)[] = [];
+const events: AppConfig[] = [];
+AppConfig.configChanged.on((c) => events.push(c));
 
 beforeEach(async () => {
   platform = await setUpPlatform();
   await AppConfig.reload();
-  events = [];
-  unsubscribers.splice(0).forEach((u) => u());
-  unsubscribers.push(AppConfig.configChanged.on((c) => events.push(c)));
+  // events of the previous test arrive a turn late
+  await nextTurn();
+  events.length = 0;
 });
 
 const config = () => AppConfig.instance;
