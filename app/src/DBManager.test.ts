@@ -1,0 +1,117 @@
+import initSqlJs from 'sql.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBManager } from './DBManager';
+import { MemoryFileSystem } from './platform/memory/MemoryFileSystem';
+import type { TestPlatform } from './platform/memory/testPlatform';
+import { installDataPlatform, readPublicAsset } from './test/fixtures/dataPlatform';
+import { City } from './ui/content/WeatherCenter';
+
+let platform: TestPlatform;
+
+beforeEach(async () => {
+  platform = await installDataPlatform();
+});
+
+describe('DBManager.init', () => {
+  it('copies the asset on first use and then reuses the copy and the connection', async () => {
+    expect(await platform.files.fileExists('/databases/cities.db')).toBe(false);
+    const db = await DBManager.init();
+    expect(await platform.files.readFile('/databases/cities.db')).toEqual(
+      await readPublicAsset('res/dbs/cities.db'),
+    );
+
+    const write = vi.spyOn(platform.files, 'writeFile');
+    expect(await DBManager.init()).toBe(db);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('keeps an existing working copy even when the asset differs', async () => {
+    const SQL = await initSqlJs();
+    const old = new SQL.Database();
+    old.run('CREATE TABLE citys (areacode, province, city, district, exclude, lon, lat)');
+    old.run("INSERT INTO citys VALUES ('101010100', '旧', '旧', '旧', '1', '1.0', '2.0')");
+    await platform.files.writeFile('/databases/cities.db', old.export());
+    old.close();
+
+    expect((await DBManager.queryCityByCode('101010100'))?.district).toBe('旧');
+  });
+
+  it('fails when the asset is missing', async () => {
+    platform = await installDataPlatform({ files: new MemoryFileSystem() });
+    await expect(DBManager.init()).rejects.toThrow(/res\/dbs\/cities\.db/);
+  });
+});
+
+describe('DBManager queries', () => {
+  it('reads a city by code with its coordinates as texts', async () => {
+    expect((await DBManager.queryCityByCode('101010100'))?.toJson()).toEqual({
+      id: '101010100',
+      province: '北京',
+      city: '北京',
+      district: '北京',
+      exclude: '1',
+      lon: '116.4053',
+      lat: '39.9050',
+    });
+    expect(await DBManager.queryCityByCode('999999999')).toBeNull();
+  });
+
+  it.each([
+    ['a city alone prefers its main area', '北京', {}, '101010100'],
+    ['a municipality by all three names', '北京', { province: '北京', district: '海淀' }, '101010200'],
+    ['one matching row is returned as it is', '杭州', { district: '萧山' }, '101210102'],
+    ['of two rows the second, marked "1"', null, { district: '中山' }, '101281701'],
+    ['of three rows the last, marked "1"', null, { district: '朝阳' }, '101071201'],
+    ['two rows, none marked', null, { district: '东安' }, null],
+    ['no row', '不存在', {}, null],
+  ])('queryCity: %s', async (_name, city, names, expected) => {
+    expect((await DBManager.queryCity(city, names))?.id ?? null).toBe(expected);
+  });
+
+  it('queryCity binds the names it is given, in the order province, city, district', async () => {
+    const db = await DBManager.init();
+    const select = vi.spyOn(db, 'select');
+    await DBManager.queryCity('北京');
+    await DBManager.queryCity('杭州', { district: '萧山', province: '浙江' });
+    expect(select.mock.calls).toEqual([
+      ['SELECT * FROM citys WHERE city=?', ['北京']],
+      ['SELECT * FROM citys WHERE province=? AND city=? AND district=?', ['浙江', '杭州', '萧山']],
+    ]);
+  });
+
+  it('queryCityByKey of "" issues no query', async () => {
+    const db = await DBManager.init();
+    const select = vi.spyOn(db, 'select');
+    expect(await DBManager.queryCityByKey('')).toEqual([]);
+    expect(await DBManager.queryCityByKey(null)).toEqual([]);
+    expect(select).not.toHaveBeenCalled();
+  });
+
+  it.each(['杭', '州', '雄安', '北京', "'", "' OR 1=1 --", '%', '_', '\\'])(
+    'queryCityByKey(%j) gives the rows containing the key, in table order',
+    async (key) => {
+      const db = await DBManager.init();
+      const all = (await db.select('SELECT * FROM citys')).map(City.fromMap);
+      const expected = all.filter((c) => [c.province, c.city, c.district].some((t) => t.includes(key)));
+      expect(await DBManager.queryCityByKey(key)).toEqual(expected);
+    },
+  );
+
+  it('queryCityByKey finds what users type', async () => {
+    const hang = await DBManager.queryCityByKey('杭');
+    expect(hang.filter((c) => c.city === '杭州').map((c) => c.district)).toEqual(
+      expect.arrayContaining(['杭州', '萧山', '桐庐', '余杭']),
+    );
+    expect((await DBManager.queryCityByKey('雄安')).map((c) => c.district)).toContain('雄安新区');
+  });
+
+  it('lists the hot cities in table order', async () => {
+    const hot = await DBManager.queryHotCities();
+    expect(hot.slice(0, 3).map((h) => h.toJson())).toEqual([
+      { code: '101010100', name: '北京' },
+      { code: '101020100', name: '上海' },
+      { code: '101280101', name: '广州' },
+    ]);
+    expect(hot.length).toBeGreaterThanOrEqual(12);
+  });
+});

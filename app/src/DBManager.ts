@@ -1,0 +1,88 @@
+import { Platform } from './platform/Platform';
+import type { SqliteDatabase, SqlValue } from './platform/Sqlite';
+import { City, HotCity } from './ui/content/WeatherCenter';
+
+const DB_NAME = 'cities.db';
+const DB_ASSET = 'res/dbs/cities.db';
+
+/** "%" and "_" in a search key stand for themselves. */
+function containsPattern(key: string): string {
+  return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** The city database: a read-only asset, copied to the databases folder on first use. */
+export class DBManager {
+  private constructor() {}
+
+  /** Makes sure the working copy exists and opens it; the same connection on every call. */
+  static async init(): Promise<SqliteDatabase> {
+    const { files, sqlite } = Platform.get();
+    const dir = await files.databasesDirectory();
+    const path = `${dir}/${DB_NAME}`;
+    if (!(await files.fileExists(path))) {
+      try {
+        await files.createDirectory(dir, { recursive: true });
+      } catch {
+        // the folder usually exists already; a real problem shows when writing
+      }
+      const bytes = await files.readAsset(DB_ASSET);
+      await files.writeFile(path, bytes);
+    }
+    return sqlite.openDatabase(path);
+  }
+
+  static async queryCityByCode(code: string): Promise<City | null> {
+    const db = await DBManager.init();
+    const rows = await db.select('SELECT * FROM citys WHERE areacode = ?', [code]);
+    return rows.length > 0 ? City.fromMap(rows[0]) : null;
+  }
+
+  /**
+   * The row of the given names (null names are left out). Of several rows, the last one marked
+   * exclude "1"; null when none is marked.
+   */
+  static async queryCity(
+    city: string | null,
+    { district = null, province = null }: { district?: string | null; province?: string | null } = {},
+  ): Promise<City | null> {
+    const pieces: string[] = [];
+    const params: SqlValue[] = [];
+    for (const [column, value] of [
+      ['province', province],
+      ['city', city],
+      ['district', district],
+    ] as const) {
+      if (value === null) continue;
+      pieces.push(`${column}=?`);
+      params.push(value);
+    }
+    const where = pieces.length > 0 ? ` WHERE ${pieces.join(' AND ')}` : '';
+    const db = await DBManager.init();
+    const rows = await db.select(`SELECT * FROM citys${where}`, params);
+    if (rows.length === 0) return null;
+    if (rows.length === 1) return City.fromMap(rows[0]);
+    let kept: City | null = null;
+    for (const row of rows) {
+      const c = City.fromMap(row);
+      if (c.exclude === '1') kept = c;
+    }
+    return kept;
+  }
+
+  /** Rows whose province, city or district contains the key; none for an empty key. */
+  static async queryCityByKey(key: string | null): Promise<City[]> {
+    if (key === null || key === '') return [];
+    const pattern = containsPattern(key);
+    const db = await DBManager.init();
+    const rows = await db.select(
+      "SELECT * FROM citys WHERE province LIKE ? ESCAPE '\\' OR city LIKE ? ESCAPE '\\' OR district LIKE ? ESCAPE '\\'",
+      [pattern, pattern, pattern],
+    );
+    return rows.map(City.fromMap);
+  }
+
+  static async queryHotCities(): Promise<HotCity[]> {
+    const db = await DBManager.init();
+    return (await db.select('SELECT * FROM hotcity')).map(HotCity.fromMap);
+  }
+}
