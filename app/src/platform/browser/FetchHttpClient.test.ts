@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpError } from '../HttpClient';
+import { FetchHttpClient } from './FetchHttpClient';
+
+interface Seen {
+  method: string;
+  url: string;
+  contentType: string | undefined;
+  body: string;
+}
+
+const seen: Seen[] = [];
+const bytes = new Uint8Array(100_000).map((_, i) => i % 251);
+let server: Server;
+let base: string;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (c: string) => (text += c));
+    req.on('end', () => resolve(text));
+  });
+}
+
+const routes: Record<string, (res: ServerResponse, body: string) => void> = {
+  '/echo': (res, body) =>
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ got: JSON.parse(body) })),
+  '/fail': (res) => res.writeHead(500).end('{"error":"boom"}'),
+  '/list': (res) => res.writeHead(200).end('[1, 2]'),
+  '/text': (res) => res.writeHead(200).end('not json'),
+  '/silent': () => {
+    // never answers
+  },
+  '/slow-body': (res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"slow":');
+    setTimeout(() => res.end('true}'), 300);
+  },
+  '/file': (res) => {
+    res.writeHead(200, { 'Content-Length': String(bytes.length) });
+    res.write(bytes.subarray(0, 40_000));
+    setTimeout(() => res.end(bytes.subarray(40_000)), 20);
+  },
+  '/chunked': (res) => {
+    res.writeHead(200);
+    res.write(bytes.subarray(0, 10));
+    res.end(bytes.subarray(10, 30));
+  },
+  '/missing': (res) => res.writeHead(404).end('no such file'),
+};
+
+beforeAll(async () => {
+  server = createServer(async (req, res) => {
+    const body = await readBody(req);
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      contentType: req.headers['content-type'],
+      body,
+    });
+    const route = routes[req.url ?? ''];
+    if (route) route(res, body);
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const client = (connectTimeoutMs = 2000) => new FetchHttpClient({ baseUrl: base, connectTimeoutMs });
+
+describe('FetchHttpClient.postJson', () => {
+  it('posts JSON to base address + path and decodes the answer', async () => {
+    expect(await client().postJson('/echo', { areacode: '101010100', t: 1 })).toEqual({
+      got: { areacode: '101010100', t: 1 },
+    });
+    expect(seen.at(-1)).toMatchObject({
+      method: 'POST',
+      url: '/echo',
+      contentType: 'application/json; charset=utf-8',
+    });
+  });
+
+  it.each([
+    ['/fail', 500, /HTTP 500/],
+    ['/list', 200, /not a JSON object/],
+    ['/text', 200, /not JSON/],
+  ])('rejects %s with an HttpError', async (path, status, message) => {
+    const error = await client()
+      .postJson(path, {})
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ status, message: expect.stringMatching(message) });
+  });
+
+  it('gives up when no answer arrives within the connect time-out, but waits for a slow body', async () => {
+    const started = Date.now();
+    await expect(client(150).postJson('/silent', {})).rejects.toMatchObject({
+      status: 0,
+      message: /within 150 ms/,
+    });
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(await client(150).postJson('/slow-body', {})).toEqual({ slow: true });
+  });
+
+  it('rejects with status 0 when nothing listens', async () => {
+    const nowhere = new FetchHttpClient({ baseUrl: 'http://127.0.0.1:1', connectTimeoutMs: 2000 });
+    await expect(nowhere.postJson('/x', {})).rejects.toMatchObject({ name: 'HttpError', status: 0 });
+  });
+});
+
+describe('FetchHttpClient.download', () => {
+  it('reports progress against the announced length', async () => {
+    const steps: [number, number][] = [];
+    const result = await client().download('/file', (r, t) => steps.push([r, t]));
+    expect(result).toMatchObject({ status: 200, received: bytes.length, total: bytes.length });
+    expect(result.bytes).toEqual(bytes);
+    expect(steps.length).toBeGreaterThan(1);
+    expect(steps.at(-1)).toEqual([bytes.length, bytes.length]);
+    expect(steps.every(([r], i) => i === 0 || r > steps[i - 1][0])).toBe(true);
+  });
+
+  it('takes an absolute address as it is, and gives total -1 without a length', async () => {
+    const steps: [number, number][] = [];
+    const result = await new FetchHttpClient({
+      baseUrl: 'http://elsewhere.invalid',
+      connectTimeoutMs: 2000,
+    }).download(`${base}/chunked`, (r, t) => steps.push([r, t]));
+    expect(result).toMatchObject({ received: 30, total: -1 });
+    expect(steps.at(-1)).toEqual([30, -1]);
+  });
+
+  it('rejects a status outside 200-299', async () => {
+    await expect(client().download('/missing', () => {})).rejects.toMatchObject({ status: 404 });
+  });
+});
