@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import vectors from '../../config/signing-vectors.json';
+import signing from '../../config/signing-vectors.json';
 import { CommonPlugins } from './CommonPlugins';
 import { Net, signingText, type NetParams } from './Net';
 import { HttpError, type DownloadResult, type HttpClient } from './platform/HttpClient';
@@ -10,6 +10,15 @@ import { beijingAlarmAnswer, beijingMorning, beijingWeatherAnswer } from './test
 import { CityWeather } from './ui/content/WeatherCenter';
 
 type Body = Record<string, unknown>;
+
+interface SigningVector {
+  name: string;
+  t: number;
+  params: NetParams;
+  hashed: string;
+  sign: string;
+}
+const vectors = signing as { secret: string; vectors: SigningVector[] };
 type Answer = (body: Body) => unknown;
 
 /** Records every request and answers from a table by path; a missing path answers 404. */
