@@ -1,12 +1,29 @@
-/** The phone: a frame of phone proportions that holds the app. */
-export function DevicePage() {
+import type { CityTable } from './location/CityTable';
+import { AlarmPanel } from './ui/AlarmPanel';
+import { AnalyticsPanel } from './ui/AnalyticsPanel';
+import { Phone } from './ui/Phone';
+import { PositionPanel } from './ui/PositionPanel';
+import { PushPanel } from './ui/PushPanel';
+import { SettingsPanel } from './ui/SettingsPanel';
+import { WidgetPanel } from './ui/WidgetPanel';
+
+/** The device: the phone in the middle, its settings on the left, what its services saw on the right. */
+export function DevicePage({ table }: { table: CityTable }) {
   return (
-    <main style={{ display: 'flex', justifyContent: 'center', padding: 24, fontFamily: 'sans-serif' }}>
-      <iframe
-        title="app"
-        src="/app/"
-        style={{ width: 360, height: 640, border: '10px solid #222', borderRadius: 28, background: '#fff' }}
-      />
+    <main className="device-page">
+      <div className="column column--phone">
+        <Phone />
+      </div>
+      <div className="column column--settings">
+        <SettingsPanel />
+        <PositionPanel table={table} />
+      </div>
+      <div className="column column--activity">
+        <AlarmPanel />
+        <WidgetPanel />
+        <AnalyticsPanel />
+        <PushPanel />
+      </div>
     </main>
   );
 }

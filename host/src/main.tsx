@@ -1,9 +1,32 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { systemClock } from '../../app/src/platform/Clock';
+import { Device } from './Device';
 import { DevicePage } from './DevicePage';
+import { hostConfig } from './hostConfig';
+import { cityTable } from './location/cityTableData';
+import { gatewayPushSource } from './services/AnalyticsPushClient';
+import { backgroundFrameRunner } from './services/backgroundFrames';
+import { browserGeolocator } from './services/LocationSdk';
+import { DeviceContext } from './ui/DeviceContext';
+import './styles.css';
+
+const backgroundHost = document.getElementById('background-instances')!;
+const table = cityTable();
+const device: Device = new Device({
+  storage: localStorage,
+  clock: systemClock,
+  config: hostConfig,
+  table,
+  geolocator: browserGeolocator,
+  runner: backgroundFrameRunner(backgroundHost, (kind, endpoint) => device.attach(kind, endpoint)),
+});
+device.boot(gatewayPushSource);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <DevicePage />
+    <DeviceContext.Provider value={device}>
+      <DevicePage table={table} />
+    </DeviceContext.Provider>
   </StrictMode>,
 );

@@ -1,0 +1,127 @@
+import type { ChannelEndpoint } from '../../app/src/platform/channels/ChannelEndpoint';
+import type { Clock } from '../../app/src/platform/Clock';
+import type { ChannelValue } from '../../app/src/platform/channels/codec';
+import { notImplemented } from './channels/args';
+import type { HostConfig } from './hostConfigKeys';
+import type { CityTable } from './location/CityTable';
+import { ALARM_CHANNEL, AlarmService, type BackgroundRunner } from './services/AlarmService';
+import {
+  ANALYTICS_CHANNEL,
+  ANALYTICS_STREAM,
+  AnalyticsPushClient,
+  type PushSource,
+} from './services/AnalyticsPushClient';
+import { AppWindow } from './services/AppWindow';
+import type { InstanceKind } from './services/instances';
+import { LOCATION_CHANNEL, LOCATION_STREAM, LocationSdk, type Geolocator } from './services/LocationSdk';
+import { NotificationCenter } from './services/NotificationCenter';
+import { PERMISSION_CHANNEL, PermissionService } from './services/PermissionService';
+import { NATIVE_PLUGIN_CHANNEL, WidgetHost } from './services/WidgetHost';
+import { HostStorage } from './state/HostStorage';
+import { Signal } from './state/Signal';
+
+export const PACKAGE_INFO_CHANNEL = 'package_info';
+export const NAVIGATOR_CHANNEL = 'SystemNavigator';
+/** Host to app: the system back action. */
+export const SYSTEM_CHANNEL = 'system';
+
+export const APP_NAME = '晴屿';
+
+export interface DeviceOptions {
+  storage: Storage;
+  clock: Clock;
+  config: HostConfig;
+  table: CityTable;
+  geolocator: Geolocator;
+  /** Starts background instances; the device page gives one that makes hidden frames. */
+  runner: BackgroundRunner;
+}
+
+/** The phone's native side: every service the app instances reach over channels, and the app window. */
+export class Device {
+  readonly storage: HostStorage;
+  readonly permissions: PermissionService;
+  readonly location: LocationSdk;
+  readonly notifications: NotificationCenter;
+  readonly analytics: AnalyticsPushClient;
+  readonly widgets: WidgetHost;
+  readonly alarms: AlarmService;
+  readonly app = new AppWindow();
+  /** Raised when the app opens its page in the system settings. */
+  readonly settingsRequested = new Signal();
+  readonly config: HostConfig;
+  private appEndpoint: ChannelEndpoint | null = null;
+
+  constructor(options: DeviceOptions) {
+    const { clock } = options;
+    this.config = options.config;
+    this.storage = new HostStorage(options.storage);
+    this.permissions = new PermissionService(this.storage);
+    this.location = new LocationSdk(this.storage, this.permissions, options.table, clock, options.geolocator);
+    this.notifications = new NotificationCenter(this.permissions, clock);
+    this.analytics = new AnalyticsPushClient(this.storage, clock, this.notifications);
+    this.widgets = new WidgetHost(this.storage, clock, true);
+    this.alarms = new AlarmService(this.storage, clock, options.runner);
+    this.widgets.onOpenRoute = (route) => this.app.open(route);
+    this.permissions.onOpenSettings = () => this.settingsRequested.raise();
+    // the widget set changed: let the app re-plan its background alarm
+    this.widgets.onWidgetsChanged = () => void this.alarms.run('scheduleBackgroundTask');
+  }
+
+  /** Starts the device: alarms come back and the push client connects. Returns the shutdown. */
+  boot(push: PushSource): () => void {
+    this.alarms.restore();
+    const disconnect = this.analytics.connect(push);
+    return () => {
+      disconnect();
+      this.alarms.shutdown();
+    };
+  }
+
+  /** Serves one app instance's channels; returns the detach. */
+  attach(kind: InstanceKind, endpoint: ChannelEndpoint): () => void {
+    endpoint.setMethodCallHandler(PERMISSION_CHANNEL, this.permissions.handle);
+    endpoint.setMethodCallHandler(LOCATION_CHANNEL, this.location.handle);
+    endpoint.setStreamHandler(LOCATION_STREAM, this.location.handleStream);
+    endpoint.setMethodCallHandler(ANALYTICS_CHANNEL, this.analytics.handlerFor(kind));
+    endpoint.setStreamHandler(ANALYTICS_STREAM, this.analytics.handleStream);
+    endpoint.setMethodCallHandler(NATIVE_PLUGIN_CHANNEL, this.widgets.handlerFor(kind));
+    endpoint.setMethodCallHandler(ALARM_CHANNEL, this.alarms.handle);
+    endpoint.setMethodCallHandler(PACKAGE_INFO_CHANNEL, this.packageInfo);
+    endpoint.setMethodCallHandler(NAVIGATOR_CHANNEL, (method) => {
+      if (method !== 'pop') throw notImplemented(NAVIGATOR_CHANNEL, method);
+      // only the app window can close itself; headless instances just end
+      if (kind === 'app') this.app.close();
+      return null;
+    });
+    if (kind === 'app') this.appEndpoint = endpoint;
+    return () => {
+      if (this.appEndpoint === endpoint) this.appEndpoint = null;
+      endpoint.close();
+    };
+  }
+
+  private readonly packageInfo = (method: string): ChannelValue => {
+    if (method !== 'getAll') throw notImplemented(PACKAGE_INFO_CHANNEL, method);
+    return {
+      appName: APP_NAME,
+      packageName: this.config.APP_PACKAGE_NAME,
+      versionName: this.config.APP_VERSION_NAME,
+      buildNumber: '1',
+    };
+  };
+
+  /**
+   * The system back button: the app answers "system"/"back" with true when it handled the action.
+   * An app that does not handle it (false, an error, or no answer in time) is closed, as the system would.
+   */
+  async back(timeoutMs = 2000): Promise<void> {
+    const endpoint = this.appEndpoint;
+    if (!this.app.getState().open || !endpoint) return;
+    const answer = await Promise.race([
+      endpoint.invoke(SYSTEM_CHANNEL, 'back', null).catch(() => false as ChannelValue),
+      new Promise<ChannelValue>((resolve) => setTimeout(() => resolve(false), timeoutMs)),
+    ]);
+    if (answer !== true && this.appEndpoint === endpoint) this.app.close();
+  }
+}

@@ -1,0 +1,114 @@
+import type { ChannelValue } from '../../../app/src/platform/channels/codec';
+import { argMap, invalid, notImplemented } from '../channels/args';
+import { HostStorage } from '../state/HostStorage';
+import { Store } from '../state/Store';
+
+export const PERMISSION_CHANNEL = 'permission_service';
+
+export type PermissionName = 'location' | 'notification';
+/** What the user chose in the phone's settings: not decided yet, allowed, or refused. */
+export type PermissionSetting = 'ask' | 'granted' | 'refused';
+/** What the app is told: before a decision the status is denied, as on Android. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+export const PERMISSION_NAMES: readonly PermissionName[] = ['location', 'notification'];
+
+export interface PermissionState {
+  location: PermissionSetting;
+  notification: PermissionSetting;
+  /** The system dialog on screen, if any. */
+  prompt: PermissionName | null;
+}
+
+const SETTINGS: readonly PermissionSetting[] = ['ask', 'granted', 'refused'];
+
+function parseSetting(v: unknown): PermissionSetting | null {
+  return SETTINGS.includes(v as PermissionSetting) ? (v as PermissionSetting) : null;
+}
+
+function parseName(v: ChannelValue, method: string): PermissionName {
+  if (v === 'location' || v === 'notification') return v;
+  throw invalid(`${method}: "permission" must be "location" or "notification"`);
+}
+
+/** The phone's permission settings of the app, and the system dialog that asks for one. */
+export class PermissionService extends Store<PermissionState> {
+  private readonly waiting = new Map<
+    PermissionName,
+    { promise: Promise<boolean>; resolve(v: boolean): void }
+  >();
+  private readonly queue: PermissionName[] = [];
+
+  /** Shows the app's page in the system settings; set by the device page. */
+  onOpenSettings: () => void = () => {};
+
+  constructor(private readonly storage: HostStorage) {
+    super({
+      location: storage.read('permission.location', parseSetting, 'ask'),
+      notification: storage.read('permission.notification', parseSetting, 'ask'),
+      prompt: null,
+    });
+  }
+
+  setting(name: PermissionName): PermissionSetting {
+    return this.getState()[name];
+  }
+
+  isGranted(name: PermissionName): boolean {
+    return this.setting(name) === 'granted';
+  }
+
+  status(name: PermissionName): PermissionStatus {
+    return this.isGranted(name) ? 'granted' : 'denied';
+  }
+
+  /** Changed in the settings panel. */
+  set(name: PermissionName, setting: PermissionSetting): void {
+    this.storage.write(`permission.${name}`, setting);
+    this.update({ [name]: setting } as Partial<PermissionState>);
+  }
+
+  /** Asks the user when nothing is decided yet; a refused permission is answered without asking. */
+  async request(name: PermissionName): Promise<PermissionStatus> {
+    const setting = this.setting(name);
+    if (setting === 'granted') return 'granted';
+    if (setting === 'refused') return 'permanentlyDenied';
+    let entry = this.waiting.get(name);
+    if (!entry) {
+      let resolve: (v: boolean) => void = () => {};
+      const promise = new Promise<boolean>((r) => (resolve = r));
+      entry = { promise, resolve };
+      this.waiting.set(name, entry);
+      this.queue.push(name);
+      if (this.getState().prompt === null) this.update({ prompt: name });
+    }
+    return (await entry.promise) ? 'granted' : 'denied';
+  }
+
+  /** The user's answer in the system dialog. */
+  answerPrompt(grant: boolean): void {
+    const name = this.getState().prompt;
+    if (name === null) return;
+    this.queue.shift();
+    this.set(name, grant ? 'granted' : 'refused');
+    const entry = this.waiting.get(name);
+    this.waiting.delete(name);
+    this.update({ prompt: this.queue[0] ?? null });
+    entry?.resolve(grant);
+  }
+
+  /** The channel "permission_service". */
+  readonly handle = async (method: string, args: ChannelValue): Promise<ChannelValue> => {
+    switch (method) {
+      case 'checkStatus':
+        return this.status(parseName(argMap(args, method).permission ?? null, method));
+      case 'request':
+        return this.request(parseName(argMap(args, method).permission ?? null, method));
+      case 'openAppSettings':
+        this.onOpenSettings();
+        return true;
+      default:
+        throw notImplemented(PERMISSION_CHANNEL, method);
+    }
+  };
+}

@@ -1,0 +1,209 @@
+import type { Clock } from '../../../app/src/platform/Clock';
+import type { ChannelValue } from '../../../app/src/platform/channels/codec';
+import { invalid, isMap, notImplemented, type ChannelMap } from '../channels/args';
+import { HostStorage, isRecord, parseList } from '../state/HostStorage';
+import { Store } from '../state/Store';
+import type { InstanceKind } from './instances';
+
+export const NATIVE_PLUGIN_CHANNEL = 'NativePlugin';
+
+/** The home-screen widget kinds by their index: clock and weather, week, several cities. */
+export const HOME_WIDGET_KINDS = [
+  { type: 0, name: '城市天气' },
+  { type: 1, name: '一周天气' },
+  { type: 2, name: '多城市天气' },
+] as const;
+
+export const FLAVOR = 'device';
+
+/** A widget placed on the home screen; its configuration is null until the app has saved one. */
+export interface PlacedWidget {
+  id: number;
+  type: number;
+  config: ChannelMap | null;
+  placedAt: number;
+}
+
+export interface RedrawRequest {
+  at: number;
+  method:
+    'Widget/refresh' | 'Widget/saveConfig' | 'NotificationWidget/refresh' | 'NotificationWidget/setEnable';
+  /** The widget it names, for a saved configuration. */
+  widgetId: number | null;
+  from: InstanceKind;
+}
+
+export interface WidgetHostState {
+  widgets: PlacedWidget[];
+  nextId: number;
+  notificationWidget: boolean;
+  lastRedraw: { home: number | null; notification: number | null };
+  /** Newest first. */
+  requests: RedrawRequest[];
+}
+
+const MAX_REQUESTS = 40;
+
+function parseWidget(v: unknown): PlacedWidget | null {
+  if (!isRecord(v) || !Number.isSafeInteger(v.id) || !Number.isSafeInteger(v.type)) return null;
+  const config = isRecord(v.config) ? (v.config as ChannelMap) : null;
+  return {
+    id: v.id as number,
+    type: v.type as number,
+    config,
+    placedAt: typeof v.placedAt === 'number' ? v.placedAt : 0,
+  };
+}
+
+/** Checks a configuration map in the widget JSON form: an integer id and the texts of type, colour and opacity. */
+export function validateWidgetConfig(value: ChannelValue): ChannelMap & { id: number } {
+  if (!isMap(value)) throw invalid('Widget/saveConfig: the argument must be a configuration map');
+  const { id, type, cities, color, opacity } = value;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id))
+    throw invalid('Widget/saveConfig: "id" must be an integer');
+  if (typeof type !== 'string' || !/^\d+$/.test(type))
+    throw invalid('Widget/saveConfig: "type" must be a decimal text');
+  if (cities !== undefined && cities !== null) {
+    if (!Array.isArray(cities) || !cities.every((c) => typeof c === 'string'))
+      throw invalid('Widget/saveConfig: "cities" must be a list of texts');
+  }
+  if (color !== undefined && color !== null && (typeof color !== 'string' || !/^\d+$/.test(color)))
+    throw invalid('Widget/saveConfig: "color" must be a decimal text');
+  if (
+    opacity !== undefined &&
+    opacity !== null &&
+    (typeof opacity !== 'string' || !Number.isFinite(Number(opacity)))
+  )
+    throw invalid('Widget/saveConfig: "opacity" must be a number text');
+  return value as ChannelMap & { id: number };
+}
+
+/** The home-screen widget host: placed widgets with their saved configurations, and the notification-bar widget. */
+export class WidgetHost extends Store<WidgetHostState> {
+  /** Told when home-screen widgets come or go, so that the background alarm can be re-planned. */
+  onWidgetsChanged: () => void = () => {};
+  /** Opens the app on a route (the widget configuration form). */
+  onOpenRoute: (route: string) => void = () => {};
+
+  constructor(
+    private readonly storage: HostStorage,
+    private readonly clock: Clock,
+    notificationDefault = false,
+  ) {
+    super({
+      widgets: storage.read('widgets.placed', (v) => parseList(v, parseWidget), []),
+      nextId: storage.read(
+        'widgets.nextId',
+        (v) => (Number.isSafeInteger(v) && (v as number) > 0 ? (v as number) : null),
+        1,
+      ),
+      notificationWidget: storage.read(
+        'widgets.notification',
+        (v) => (typeof v === 'boolean' ? v : null),
+        notificationDefault,
+      ),
+      lastRedraw: { home: null, notification: null },
+      requests: [],
+    });
+  }
+
+  /** The route form that opens the configuration page of a widget: WidgetConfigPage?type?id. */
+  static configRoute(type: number, id: number): string {
+    return `WidgetConfigPage?${type}?${id}`;
+  }
+
+  /** Places a new widget and opens its configuration in the app. */
+  addWidget(type: number): PlacedWidget {
+    const { widgets, nextId } = this.getState();
+    const widget: PlacedWidget = { id: nextId, type, config: null, placedAt: this.clock.now() };
+    this.saveWidgets([...widgets, widget], nextId + 1);
+    this.onOpenRoute(WidgetHost.configRoute(type, widget.id));
+    return widget;
+  }
+
+  /** Opens the configuration of a placed widget again. */
+  editWidget(id: number): void {
+    const w = this.getState().widgets.find((x) => x.id === id);
+    if (w) this.onOpenRoute(WidgetHost.configRoute(w.type, w.id));
+  }
+
+  removeWidget(id: number): void {
+    const { widgets, nextId } = this.getState();
+    const rest = widgets.filter((w) => w.id !== id);
+    if (rest.length === widgets.length) return;
+    const hadConfig = widgets.some((w) => w.id === id && w.config !== null);
+    this.saveWidgets(rest, nextId);
+    if (hadConfig) this.onWidgetsChanged();
+  }
+
+  /** The saved configurations by widget id, in placing order. */
+  configs(): ChannelMap {
+    const out: ChannelMap = {};
+    for (const w of this.getState().widgets) if (w.config) out[String(w.id)] = w.config;
+    return out;
+  }
+
+  private saveWidgets(widgets: PlacedWidget[], nextId: number): void {
+    this.storage.write('widgets.placed', widgets);
+    this.storage.write('widgets.nextId', nextId);
+    this.update({ widgets, nextId });
+  }
+
+  private record(method: RedrawRequest['method'], from: InstanceKind, widgetId: number | null = null): void {
+    const at = this.clock.now();
+    const { requests, lastRedraw } = this.getState();
+    const home = method === 'Widget/refresh' || method === 'Widget/saveConfig' ? at : lastRedraw.home;
+    const notification = method === 'NotificationWidget/refresh' ? at : lastRedraw.notification;
+    this.update({
+      requests: [{ at, method, widgetId, from }, ...requests].slice(0, MAX_REQUESTS),
+      lastRedraw: { home, notification },
+    });
+  }
+
+  private saveConfig(value: ChannelValue, from: InstanceKind): null {
+    const config = validateWidgetConfig(value);
+    const { widgets, nextId } = this.getState();
+    const i = widgets.findIndex((w) => w.id === config.id);
+    if (i < 0) throw invalid(`Widget/saveConfig: no widget ${config.id} is on the home screen`);
+    const first = widgets[i].config === null;
+    const next = widgets.slice();
+    next[i] = { ...widgets[i], config: structuredClone(config) };
+    this.saveWidgets(next, nextId);
+    this.record('Widget/saveConfig', from, config.id);
+    if (first) this.onWidgetsChanged();
+    return null;
+  }
+
+  private setNotificationWidget(value: ChannelValue, from: InstanceKind): null {
+    if (typeof value !== 'boolean')
+      throw invalid('NotificationWidget/setEnable: the argument must be a boolean');
+    this.storage.write('widgets.notification', value);
+    this.update({ notificationWidget: value });
+    this.record('NotificationWidget/setEnable', from);
+    return null;
+  }
+
+  /** The channel "NativePlugin" as one instance of the app calls it. */
+  handlerFor(from: InstanceKind) {
+    return (method: string, args: ChannelValue): ChannelValue => {
+      switch (method) {
+        case 'Widget/getConfigs':
+          return this.configs();
+        case 'Widget/saveConfig':
+          return this.saveConfig(args, from);
+        case 'Widget/refresh':
+          this.record('Widget/refresh', from);
+          return null;
+        case 'NotificationWidget/setEnable':
+          return this.setNotificationWidget(args, from);
+        case 'NotificationWidget/refresh':
+          this.record('NotificationWidget/refresh', from);
+          return null;
+        case 'getFlavor':
+          return FLAVOR;
+        default:
+          throw notImplemented(NATIVE_PLUGIN_CHANNEL, method);
+      }
+    };
+  }
+}

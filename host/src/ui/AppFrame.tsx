@@ -1,0 +1,21 @@
+import { useCallback } from 'react';
+import { ChannelEndpoint } from '../../../app/src/platform/channels/ChannelEndpoint';
+import { framePort } from '../channels/framePort';
+import { APP_NAME } from '../Device';
+import { appUrl } from '../services/AppWindow';
+import { useDevice } from './DeviceContext';
+import { useStore } from './useStore';
+
+/** The app window: one frame per start, with its own channel endpoint. */
+export function AppFrame() {
+  const device = useDevice();
+  const { launch, route } = useStore(device.app);
+  const attach = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      if (!frame) return;
+      return device.attach('app', new ChannelEndpoint(framePort(frame), 'h'));
+    },
+    [device],
+  );
+  return <iframe key={launch} ref={attach} className="app-frame" title={APP_NAME} src={appUrl(route)} />;
+}
