@@ -1,0 +1,30 @@
+// A page that runs the app's city search in Chromium, for the benchmark to drive.
+import { DBManager } from '../../app/src/DBManager';
+import { createBrowserPlatform } from '../../app/src/platform/browser/createBrowserPlatform';
+import { Platform } from '../../app/src/platform/Platform';
+
+declare global {
+  interface Window {
+    benchCitySearch(keys: string[], runs: number): Promise<Record<string, number[]>>;
+    benchReady: Promise<void>;
+  }
+}
+
+Platform.install(createBrowserPlatform());
+window.benchReady = DBManager.init().then(() => undefined);
+
+window.benchCitySearch = async (keys, runs) => {
+  await window.benchReady;
+  const out: Record<string, number[]> = {};
+  for (const key of keys) {
+    for (let i = 0; i < 5; i++) await DBManager.queryCityByKey(key);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      await DBManager.queryCityByKey(key);
+      times.push(performance.now() - t0);
+    }
+    out[key] = times;
+  }
+  return out;
+};
