@@ -48,6 +48,7 @@ export async function run(log: (line: string) => void): Promise<void> {
   const { Net } = await import('../app/src/Net');
   const { DBManager, CITY_BY_KEY_SQL, containsPattern } = await import('../app/src/DBManager');
   const { HttpError } = await import('../app/src/platform/HttpClient');
+  const { SqlJsDatabase } = await import('../app/src/platform/SqlJsSqlite');
 
   const alarm = beijingAlarmAnswer();
   const platform = await installDataPlatform({
@@ -115,7 +116,7 @@ export async function run(log: (line: string) => void): Promise<void> {
   // the city search per keystroke, through the app's SQLite layer and natively on the same file
   const native = nativeCitySearch(CITY_BY_KEY_SQL, containsPattern);
   const db = await DBManager.init();
-  if (!('selectRows' in db)) throw new Error('expected the sql.js connection');
+  if (!(db instanceof SqlJsDatabase)) throw new Error('expected the sql.js connection');
   const viaApp = await timeCitySearch((key) => DBManager.queryCityByKey(key));
   const viaSqlJs = await timeCitySearch((key) => {
     const p = containsPattern(key);

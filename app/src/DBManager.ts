@@ -5,8 +5,12 @@ import { City, HotCity } from './ui/content/WeatherCenter';
 const DB_NAME = 'cities.db';
 const DB_ASSET = 'res/dbs/cities.db';
 
-/** "%" and "_" in a search key stand for themselves. */
-function containsPattern(key: string): string {
+/** The search by key: one pass over "citys" with three substring tests. */
+export const CITY_BY_KEY_SQL =
+  "SELECT * FROM citys WHERE province LIKE ? ESCAPE '\\' OR city LIKE ? ESCAPE '\\' OR district LIKE ? ESCAPE '\\'";
+
+/** The LIKE pattern of "contains key"; "%" and "_" in the key stand for themselves. */
+export function containsPattern(key: string): string {
   return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
@@ -74,10 +78,7 @@ export class DBManager {
     if (key === null || key === '') return [];
     const pattern = containsPattern(key);
     const db = await DBManager.init();
-    const rows = await db.select(
-      "SELECT * FROM citys WHERE province LIKE ? ESCAPE '\\' OR city LIKE ? ESCAPE '\\' OR district LIKE ? ESCAPE '\\'",
-      [pattern, pattern, pattern],
-    );
+    const rows = await db.select(CITY_BY_KEY_SQL, [pattern, pattern, pattern]);
     return rows.map(City.fromMap);
   }
 

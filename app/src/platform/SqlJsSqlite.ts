@@ -11,7 +11,7 @@ interface CachedStatement {
   columns: string[];
 }
 
-class SqlJsDatabase implements SqliteDatabase {
+export class SqlJsDatabase implements SqliteDatabase {
   private readonly statements = new Map<string, CachedStatement>();
   private closed = false;
 
@@ -101,5 +101,3 @@ export class SqlJsSqlite implements Sqlite {
     return new SqlJsDatabase(path, new SQL.Database(bytes), onClose);
   }
 }
-
-export type { SqlJsDatabase };
