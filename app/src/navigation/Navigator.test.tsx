@@ -1,0 +1,386 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Pr } from '../Pr';
+import { createAction, definePage, Lifecycle, type Effects, type Reducers } from '../store';
+import {
+  FadeRouter,
+  Navigator,
+  NavigatorRoot,
+  routeFromTable,
+  routeNamed,
+  SharedElement,
+  transparentRoute,
+  useBackGuard,
+  useNavigator,
+  type BackGuard,
+  type DialogOptions,
+  type NavigatorOptions,
+  type RouteTable,
+} from './index';
+
+enum CounterAction {
+  increment = 'CounterAction.increment',
+  open = 'CounterAction.open',
+  ask = 'CounterAction.ask',
+  answered = 'CounterAction.answered',
+}
+type CounterPayloads = {
+  [CounterAction.increment]: undefined;
+  [CounterAction.open]: undefined;
+  [CounterAction.ask]: DialogOptions;
+  [CounterAction.answered]: string;
+};
+interface CounterState {
+  readonly count: number;
+  readonly answer: string;
+}
+
+let events: string[];
+let logged: string[];
+
+const counterEffect: Effects<CounterState, CounterPayloads> = {
+  [Lifecycle.initState]: () => void events.push('counter initState'),
+  [Lifecycle.dispose]: () => void events.push('counter dispose'),
+  [CounterAction.open]: async (_, ctx) => {
+    const result = await ctx.navigator.push<string>('other', { from: 'counter' });
+    ctx.dispatch(createAction(CounterAction.answered, result ?? 'nothing'));
+  },
+  [CounterAction.ask]: async (action, ctx) => {
+    const result = await ctx.navigator.showDialog<string>(() => <ChoiceDialog />, action.payload);
+    ctx.dispatch(createAction(CounterAction.answered, result ?? 'nothing'));
+  },
+};
+const counterReducer: Reducers<CounterState, CounterPayloads> = {
+  [CounterAction.increment]: (s) => ({ ...s, count: s.count + 1 }),
+  [CounterAction.answered]: (s, a) => ({ ...s, answer: a.payload }),
+};
+const CounterPage = definePage({
+  initState: (): CounterState => ({ count: 0, answer: '' }),
+  effect: counterEffect,
+  reducer: counterReducer,
+  view: function CounterView({ state, dispatch }) {
+    return (
+      <section>
+        <output aria-label="count">{state.count}</output>
+        <output aria-label="answer">{state.answer}</output>
+        <button onClick={() => dispatch({ type: CounterAction.increment })}>+1</button>
+        <button onClick={() => dispatch({ type: CounterAction.open })}>open</button>
+        <button onClick={() => dispatch(createAction(CounterAction.ask, {}))}>ask</button>
+      </section>
+    );
+  },
+});
+
+function OtherPage({ from }: { from: string }) {
+  const navigator = useNavigator();
+  return (
+    <section>
+      <p>from {from}</p>
+      <button onClick={() => navigator.pop('picked')}>done</button>
+    </section>
+  );
+}
+
+function ChoiceDialog() {
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.pop('yes')}>yes</button>;
+}
+
+function GuardedPage({ guard }: { guard: BackGuard }) {
+  useBackGuard(guard);
+  return <p>guarded</p>;
+}
+
+const routes: RouteTable = {
+  counter: (args) => CounterPage.buildPage(args),
+  other: (args) => <OtherPage from={String(args.from)} />,
+  guarded: (args) => <GuardedPage guard={args.guard as BackGuard} />,
+};
+
+function setUp(options: Partial<NavigatorOptions> = {}) {
+  const exits = vi.fn();
+  const navigator = new Navigator({ routes, initialRoute: 'counter', onExitRequest: exits, ...options });
+  render(<NavigatorRoot navigator={navigator} />);
+  const names = () => navigator.stack.map((r) => r.name);
+  return { navigator, exits, names };
+}
+
+const layerOf = (element: HTMLElement) => element.closest('.nav-layer')!;
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  events = [];
+  logged = [];
+  vi.spyOn(Pr, 't').mockImplementation((m) => void logged.push(String(m)));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('routes and results', () => {
+  it('gives a pushed route’s result to the effect that pushed it; the covered page keeps its state', async () => {
+    setUp();
+    fireEvent.click(screen.getByText('+1'));
+    fireEvent.click(screen.getByText('+1'));
+    fireEvent.click(screen.getByText('open'));
+    expect(screen.getByText('from counter')).toBeTruthy();
+    const count = screen.getByLabelText('count');
+    expect(layerOf(count).hasAttribute('data-covered')).toBe(true);
+    expect(layerOf(count).hasAttribute('inert')).toBe(true);
+
+    fireEvent.click(screen.getByText('done'));
+    await flush();
+    expect(screen.queryByText('from counter')).toBeNull();
+    expect(screen.getByLabelText('answer').textContent).toBe('picked');
+    expect(screen.getByLabelText('count').textContent).toBe('2');
+    expect(layerOf(screen.getByLabelText('count')).hasAttribute('data-covered')).toBe(false);
+    expect(events).toEqual(['counter initState']);
+  });
+
+  it('resolves with nothing when the route is closed by the back action', async () => {
+    const { navigator } = setUp();
+    fireEvent.click(screen.getByText('open'));
+    await act(() => navigator.handleBack());
+    await flush();
+    expect(screen.getByLabelText('answer').textContent).toBe('nothing');
+  });
+
+  it('pushes nothing for an unknown name, and says so', async () => {
+    const { navigator, names } = setUp();
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await navigator.push('nowhere', { a: 1 });
+    });
+    expect(result).toBeUndefined();
+    expect(names()).toEqual(['counter']);
+    expect(logged).toContain('Unknown route: nowhere');
+  });
+
+  it('takes route requests through the route generator', () => {
+    const { names } = setUp({
+      initialRoute: 'other?from=widget',
+      onGenerateRoute: (name, args) =>
+        name.startsWith('other?')
+          ? routeFromTable(routes, 'other', { from: name.slice('other?from='.length) })
+          : routeFromTable(routes, name, args),
+    });
+    expect(screen.getByText('from widget')).toBeTruthy();
+    expect(names()).toEqual(['other']);
+  });
+
+  it('replaces, pops until, and pushes built routes', async () => {
+    const { navigator, names } = setUp();
+    let replaced: unknown = 'pending';
+    await act(async () => {
+      void navigator.push('other', { from: 'a' }).then((r) => (replaced = r));
+      void navigator.pushReplacement('other', { from: 'b' });
+      void navigator.push(FadeRouter(<p>faded</p>, { name: 'fade' }));
+    });
+    expect(replaced).toBeUndefined();
+    expect(names()).toEqual(['counter', 'other', 'fade']);
+    expect(screen.getByText('faded')).toBeTruthy();
+    expect(navigator.canPop()).toBe(true);
+
+    act(() => navigator.popUntil(routeNamed('counter')));
+    expect(names()).toEqual(['counter']);
+    expect(navigator.canPop()).toBe(false);
+    expect(screen.queryByText('from b')).toBeNull();
+  });
+
+  it('asks to exit when the last route is popped, unless a route follows at once', async () => {
+    const { navigator, exits, names } = setUp();
+    act(() => {
+      navigator.pop();
+      void navigator.push('other', { from: 'splash' });
+    });
+    await flush();
+    expect(exits).not.toHaveBeenCalled();
+    expect(names()).toEqual(['other']);
+    expect(events).toEqual(['counter initState', 'counter dispose']);
+
+    act(() => navigator.pop());
+    await flush();
+    expect(exits).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dialogs', () => {
+  it('shows a modal route over the page, which stays visible, and returns its value', async () => {
+    setUp();
+    fireEvent.click(screen.getByText('ask'));
+    const dialog = screen.getByRole('dialog');
+    expect(layerOf(screen.getByLabelText('count')).hasAttribute('data-covered')).toBe(false);
+    expect(layerOf(screen.getByLabelText('count')).hasAttribute('inert')).toBe(false);
+    fireEvent.click(screen.getByText('yes'));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(dialog.isConnected).toBe(false);
+    expect(screen.getByLabelText('answer').textContent).toBe('yes');
+  });
+
+  it.each<[DialogOptions, boolean]>([
+    [{}, false],
+    [{ barrierDismissible: true, barrierColor: 'rgb(1, 2, 3)' }, false],
+    [{ barrierDismissible: false }, true],
+  ])('with %j a tap on the barrier leaves the dialog open: %s', async (options, staysOpen) => {
+    const { navigator } = setUp();
+    act(() => void navigator.showDialog(() => <p>tip</p>, options));
+    const barrier = document.querySelector<HTMLElement>('.nav-barrier')!;
+    expect(barrier.style.background).toBe(options.barrierColor ?? 'rgba(0, 0, 0, 0.54)');
+    fireEvent.click(barrier);
+    await flush();
+    expect(screen.queryByText('tip') !== null).toBe(staysOpen);
+  });
+});
+
+describe('back action', () => {
+  const pushGuarded = (navigator: Navigator, guard: BackGuard) =>
+    act(() => void navigator.push('guarded', { guard }));
+
+  it.each<[string, BackGuard, boolean]>([
+    ['refuses', () => false, false],
+    ['allows', () => true, true],
+    ['refuses later', async () => false, false],
+    ['allows later', async () => true, true],
+    ['fails', () => Promise.reject(new Error('no')), false],
+  ])('asks the top route’s guard first: a guard that %s', async (_, guard, pops) => {
+    const { navigator, names, exits } = setUp();
+    await pushGuarded(navigator, guard);
+    await act(() => navigator.handleBack());
+    expect(names()).toEqual(pops ? ['counter'] : ['counter', 'guarded']);
+    expect(exits).not.toHaveBeenCalled();
+  });
+
+  it('on the last route asks to exit, unless its guard refuses', async () => {
+    const { navigator, exits } = setUp();
+    await act(() => navigator.handleBack());
+    expect(exits).toHaveBeenCalledTimes(1);
+
+    const guarded = setUp({ initialRoute: 'guarded', initialArgs: { guard: () => false } });
+    await act(() => guarded.navigator.handleBack());
+    expect(guarded.exits).not.toHaveBeenCalled();
+  });
+
+  it('runs one back at a time while a guard is thinking', async () => {
+    const { navigator, names } = setUp();
+    await act(() => void navigator.push('other', { from: 'x' }));
+    let answer: (ok: boolean) => void = () => undefined;
+    await pushGuarded(navigator, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = navigator.handleBack();
+    void navigator.handleBack();
+    await act(async () => {
+      answer(true);
+      await first;
+    });
+    expect(names()).toEqual(['counter', 'other']);
+  });
+
+  it('maybePop follows the guard and never pops the first route', async () => {
+    const { navigator } = setUp();
+    expect(await navigator.maybePop()).toBe(false);
+    await pushGuarded(navigator, () => false);
+    expect(await act(() => navigator.maybePop())).toBe(false);
+  });
+
+  it.each([
+    ['the Escape key', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ['browser back', () => history.back()],
+  ])('comes from %s; a refused back keeps the history entry', async (_, goBack) => {
+    const { navigator, names } = setUp();
+    await act(() => void navigator.push('other', { from: 'x' }));
+    await pushGuarded(navigator, () => false);
+    const entries = history.length;
+
+    await act(async () => goBack());
+    await flush();
+    expect(names()).toEqual(['counter', 'other', 'guarded']);
+    expect(history.length).toBe(entries);
+    expect(history.state).toEqual({ navigatorBack: true });
+
+    act(() => navigator.pop());
+    await act(async () => goBack());
+    await flush();
+    expect(names()).toEqual(['counter']);
+    expect(history.length).toBe(entries);
+    expect(history.state).toEqual({ navigatorBack: true });
+  });
+});
+
+describe('transitions', () => {
+  it('lets the page below show through a see-through route', () => {
+    const { navigator } = setUp();
+    act(() => void navigator.push(transparentRoute(<p>hero</p>)));
+    expect(layerOf(screen.getByText('hero'))).toBeTruthy();
+    expect(layerOf(screen.getByLabelText('count')).hasAttribute('data-covered')).toBe(false);
+  });
+
+  describe('with View Transitions', () => {
+    type Phase = { attribute: string | null; names: Record<string, string> };
+    let phases: Phase[];
+    const snapshot = (): Phase => ({
+      attribute: document.documentElement.getAttribute('data-nav-transition'),
+      names: Object.fromEntries(
+        [...document.querySelectorAll<HTMLElement>('[data-shared-element]')]
+          .map((el) => [el.textContent ?? '', el.style.getPropertyValue('view-transition-name')])
+          .filter(([, name]) => name),
+      ),
+    });
+
+    beforeEach(() => {
+      phases = [];
+      Object.assign(document, {
+        startViewTransition(update: () => void) {
+          phases.push(snapshot());
+          const updated = Promise.resolve().then(() => {
+            update();
+            phases.push(snapshot());
+          });
+          return { finished: updated.then(() => undefined) };
+        },
+      });
+    });
+    afterEach(() => {
+      delete (document as { startViewTransition?: unknown }).startViewTransition;
+    });
+
+    const box = (label: string) => (
+      <SharedElement tag="search">
+        <span>{label}</span>
+      </SharedElement>
+    );
+
+    it('names the shared element of the leaving page, then of the coming one, and says which animation', async () => {
+      const navigator = new Navigator({ initialRoute: 'add', routes: { add: () => box('add box') } });
+      render(<NavigatorRoot navigator={navigator} browserBack={false} />);
+
+      await act(async () => void navigator.push(FadeRouter(box('search bar'))));
+      expect(phases).toEqual([
+        { attribute: 'fade-push', names: { 'add box': 'shared-search' } },
+        { attribute: 'fade-push', names: { 'search bar': 'shared-search' } },
+      ]);
+      expect(snapshot()).toEqual({ attribute: null, names: {} });
+
+      phases = [];
+      await act(async () => navigator.pop());
+      expect(phases).toEqual([
+        { attribute: 'fade-pop', names: { 'search bar': 'shared-search' } },
+        { attribute: 'fade-pop', names: { 'add box': 'shared-search' } },
+      ]);
+      expect(screen.queryByText('search bar')).toBeNull();
+    });
+
+    it('shows the new stack only inside the transition, and the latest one when navigations pile up', async () => {
+      const navigator = new Navigator({ initialRoute: 'counter', routes });
+      render(<NavigatorRoot navigator={navigator} browserBack={false} />);
+      act(() => {
+        void navigator.push('other', { from: 'one' });
+        void navigator.push('other', { from: 'two' });
+      });
+      expect(screen.queryByText('from two')).toBeNull();
+      await flush();
+      expect(screen.getByText('from two')).toBeTruthy();
+      expect(phases.map((p) => p.attribute)).toEqual(['slide-push', 'slide-push']);
+    });
+  });
+});

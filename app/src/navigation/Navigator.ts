@@ -1,0 +1,325 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { Pr } from '../Pr';
+import {
+  dialogRoute,
+  routeFromTable,
+  type DialogOptions,
+  type RouteArgs,
+  type RouteGenerator,
+  type RouteSpec,
+  type RouteTable,
+  type RouteTransition,
+} from './Route';
+import { sharedElementName, transitionAttribute, viewTransitionsOf } from './transitions';
+
+/** "May I pop?" A false (or a promise of false) keeps the route. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export interface RouteInfo {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly args: RouteArgs;
+  readonly isFirst: boolean;
+}
+
+/** Navigation as views and effects use it. */
+export interface NavigatorApi {
+  /** Pushes a named route (or a built one); resolves with the value it is popped with. */
+  push<R = unknown>(target: string | RouteSpec, args?: RouteArgs): Promise<R | undefined>;
+  /** Replaces the top route; the replaced route's promise resolves with nothing. */
+  pushReplacement<R = unknown>(target: string | RouteSpec, args?: RouteArgs): Promise<R | undefined>;
+  /** Closes the top route with a result. */
+  pop(result?: unknown): void;
+  /** Pops when there is a route below and the top route's back guards allow it. */
+  maybePop(result?: unknown): Promise<boolean>;
+  /** Pops routes until `predicate` holds for the top one (never the first route). */
+  popUntil(predicate: (route: RouteInfo) => boolean): void;
+  canPop(): boolean;
+  /** Shows a modal route over a dimmed page; resolves with the value it is popped with. */
+  showDialog<R = unknown>(builder: () => ReactNode, options?: DialogOptions): Promise<R | undefined>;
+  /** The back action: the top route's guards, then pop, or the exit request on the last route. */
+  handleBack(): Promise<void>;
+}
+
+export interface NavigatorOptions {
+  readonly routes?: RouteTable;
+  /** Replaces the plain table lookup; return null for a name that is not a route. */
+  readonly onGenerateRoute?: RouteGenerator;
+  readonly initialRoute?: string;
+  readonly initialArgs?: RouteArgs;
+  /** Called when the back action reaches the last route, or the last route is popped. */
+  readonly onExitRequest?: () => void;
+  /** The document whose View Transitions animate navigation; null for none. Default: the global one. */
+  readonly document?: Document | null;
+}
+
+/** A route on the stack, as the navigator root renders it. */
+export interface RouteEntry {
+  readonly id: number;
+  readonly spec: RouteSpec;
+}
+
+class Entry implements RouteEntry {
+  readonly guards = new Set<BackGuard>();
+  readonly shared = new Map<HTMLElement, string>();
+  constructor(
+    readonly id: number,
+    readonly spec: RouteSpec,
+    readonly complete: (result: unknown) => void,
+  ) {}
+}
+
+export function routeNamed(name: string): (route: RouteInfo) => boolean {
+  return (route) => route.name === name;
+}
+
+export class Navigator implements NavigatorApi {
+  private entries: Entry[] = [];
+  private rendered: readonly Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private backInFlight = false;
+  private updatePending = false;
+  private transitionToken = 0;
+  private readonly doc: Document | null;
+
+  constructor(private readonly options: NavigatorOptions = {}) {
+    this.doc = options.document !== undefined ? options.document : (globalThis.document ?? null);
+    if (options.initialRoute !== undefined) {
+      const spec = this.resolve(options.initialRoute, options.initialArgs ?? {});
+      if (spec) this.entries.push(this.entry(spec, () => undefined));
+      this.rendered = this.entries.slice();
+    }
+  }
+
+  /** The routes now on the stack, bottom first. */
+  get stack(): readonly RouteInfo[] {
+    return this.entries.map((entry, index) => this.info(entry, index));
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The stack as last shown: changes only when the view may change (inside a view transition). */
+  readonly getSnapshot = (): readonly RouteEntry[] => this.rendered;
+
+  push<R = unknown>(target: string | RouteSpec, args: RouteArgs = {}): Promise<R | undefined> {
+    const spec = this.resolve(target, args);
+    if (!spec) return Promise.resolve(undefined);
+    return new Promise<R | undefined>((resolve) => {
+      this.entries.push(this.entry(spec, resolve as (result: unknown) => void));
+      this.commit(spec.transition, 'push');
+    });
+  }
+
+  pushReplacement<R = unknown>(target: string | RouteSpec, args: RouteArgs = {}): Promise<R | undefined> {
+    const spec = this.resolve(target, args);
+    if (!spec) return Promise.resolve(undefined);
+    const replaced = this.entries.pop();
+    return new Promise<R | undefined>((resolve) => {
+      this.entries.push(this.entry(spec, resolve as (result: unknown) => void));
+      this.commit(spec.transition, 'push');
+      replaced?.complete(undefined);
+    });
+  }
+
+  pop(result?: unknown): void {
+    const entry = this.entries.pop();
+    if (!entry) return;
+    this.commit(entry.spec.transition, 'pop');
+    entry.complete(result);
+    // A page may close itself and push its successor at once; only a stack left empty exits.
+    if (this.entries.length === 0) {
+      queueMicrotask(() => {
+        if (this.entries.length === 0) this.requestExit();
+      });
+    }
+  }
+
+  maybePop(result?: unknown): Promise<boolean> {
+    const top = this.top;
+    if (!top || this.entries.length < 2) return Promise.resolve(false);
+    return Promise.resolve(
+      settle(this.mayLeave(top), (allowed) => {
+        if (!allowed || this.top !== top) return false;
+        this.pop(result);
+        return true;
+      }),
+    );
+  }
+
+  popUntil(predicate: (route: RouteInfo) => boolean): void {
+    const removed: Entry[] = [];
+    while (this.entries.length > 1 && !predicate(this.info(this.top!, this.entries.length - 1))) {
+      removed.push(this.entries.pop()!);
+    }
+    if (removed.length === 0) return;
+    this.commit(removed[0].spec.transition, 'pop');
+    for (const entry of removed) entry.complete(undefined);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  showDialog<R = unknown>(builder: () => ReactNode, options?: DialogOptions): Promise<R | undefined> {
+    return this.push<R>(dialogRoute(builder(), options));
+  }
+
+  handleBack(): Promise<void> {
+    if (this.backInFlight) return Promise.resolve();
+    const top = this.top;
+    if (!top) {
+      this.requestExit();
+      return Promise.resolve();
+    }
+    const finish = (allowed: boolean): void => {
+      if (!allowed || this.top !== top) return;
+      if (this.entries.length > 1) this.pop();
+      else this.requestExit();
+    };
+    const verdict = this.mayLeave(top);
+    if (!(verdict instanceof Promise)) {
+      finish(verdict);
+      return Promise.resolve();
+    }
+    this.backInFlight = true;
+    return verdict.then(finish).finally(() => {
+      this.backInFlight = false;
+    });
+  }
+
+  /** Registers a back guard on a route; returns its removal. */
+  addBackGuard(routeId: number, guard: BackGuard): () => void {
+    const entry = this.entries.find((e) => e.id === routeId);
+    entry?.guards.add(guard);
+    return () => void entry?.guards.delete(guard);
+  }
+
+  /** Registers an element that flies to its namesake on the next page during a navigation. */
+  addSharedElement(routeId: number, tag: string, element: HTMLElement): () => void {
+    const entry = this.entries.find((e) => e.id === routeId);
+    entry?.shared.set(element, tag);
+    return () => {
+      entry?.shared.delete(element);
+      element.style.removeProperty('view-transition-name');
+    };
+  }
+
+  private get top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  private entry(spec: RouteSpec, complete: (result: unknown) => void): Entry {
+    return new Entry(this.nextId++, spec, complete);
+  }
+
+  private info(entry: Entry, index: number): RouteInfo {
+    return { id: entry.id, name: entry.spec.name, args: entry.spec.args, isFirst: index === 0 };
+  }
+
+  private resolve(target: string | RouteSpec, args: RouteArgs): RouteSpec | null {
+    if (typeof target !== 'string') return target;
+    const generate =
+      this.options.onGenerateRoute ?? ((name, a) => routeFromTable(this.options.routes ?? {}, name, a));
+    const spec = generate(target, args);
+    if (!spec) Pr.t(`Unknown route: ${target}`);
+    return spec;
+  }
+
+  /** Asks the route's guards, newest first; any refusal (or failure) keeps the route. */
+  private mayLeave(entry: Entry): boolean | Promise<boolean> {
+    const guards = [...entry.guards].reverse();
+    const ask = (index: number): boolean | Promise<boolean> => {
+      for (let i = index; i < guards.length; i++) {
+        let verdict: boolean | Promise<boolean>;
+        try {
+          verdict = guards[i]();
+        } catch (error) {
+          Pr.t(`Back guard failed: ${String(error)}`);
+          return false;
+        }
+        if (verdict instanceof Promise) {
+          return verdict.then(
+            (allowed) => allowed && ask(i + 1),
+            (error: unknown) => {
+              Pr.t(`Back guard failed: ${String(error)}`);
+              return false;
+            },
+          );
+        }
+        if (!verdict) return false;
+      }
+      return true;
+    };
+    return ask(0);
+  }
+
+  private requestExit(): void {
+    if (this.options.onExitRequest) this.options.onExitRequest();
+    else Pr.t('Exit requested');
+  }
+
+  private publish(): void {
+    this.rendered = this.entries.slice();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Shows the new stack. With View Transitions: the leaving top page's shared elements are named
+   * for the old snapshot, the new top page's for the new one, and <html> says which animation runs.
+   */
+  private commit(transition: RouteTransition, direction: 'push' | 'pop'): void {
+    const start = viewTransitionsOf(this.doc);
+    if (!start || !this.doc) return this.publish();
+    if (this.updatePending) return; // the pending update shows the latest stack
+    const root = this.doc.documentElement;
+    const token = ++this.transitionToken;
+    const leaving = this.renderedTop();
+    this.clearSharedNames();
+    this.nameShared(leaving);
+    root.setAttribute(transitionAttribute, transition === 'none' ? 'none' : `${transition}-${direction}`);
+    this.updatePending = true;
+    const done = (): void => {
+      if (token !== this.transitionToken) return;
+      this.clearSharedNames();
+      root.removeAttribute(transitionAttribute);
+    };
+    try {
+      start(() => {
+        this.updatePending = false;
+        this.clearSharedNames();
+        flushSync(() => this.publish());
+        this.nameShared(this.renderedTop());
+      }).finished.then(done, done);
+    } catch (error) {
+      Pr.t(`View transition failed: ${String(error)}`);
+      this.updatePending = false;
+      done();
+      this.publish();
+    }
+  }
+
+  private renderedTop(): Entry | undefined {
+    return this.rendered[this.rendered.length - 1];
+  }
+
+  private nameShared(entry: Entry | undefined): void {
+    entry?.shared.forEach((tag, element) =>
+      element.style.setProperty('view-transition-name', sharedElementName(tag)),
+    );
+  }
+
+  private clearSharedNames(): void {
+    for (const entry of new Set([...this.entries, ...this.rendered])) {
+      entry.shared.forEach((_tag, element) => element.style.removeProperty('view-transition-name'));
+    }
+  }
+}
+
+function settle<T, R>(value: T | Promise<T>, then: (value: T) => R): R | Promise<R> {
+  return value instanceof Promise ? value.then(then) : then(value);
+}

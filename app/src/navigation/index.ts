@@ -1,0 +1,32 @@
+export { attachBrowserBack } from './browserBack';
+export {
+  Navigator,
+  routeNamed,
+  type BackGuard,
+  type NavigatorApi,
+  type NavigatorOptions,
+  type RouteEntry,
+  type RouteInfo,
+} from './Navigator';
+export {
+  NavigatorRoot,
+  SharedElement,
+  useBackGuard,
+  useNavigator,
+  type NavigatorRootProps,
+} from './NavigatorRoot';
+export {
+  dialogRoute,
+  FadeRouter,
+  pageRoute,
+  routeFromTable,
+  transparentRoute,
+  type DialogOptions,
+  type PageRouteOptions,
+  type RouteArgs,
+  type RouteGenerator,
+  type RouteSpec,
+  type RouteTable,
+  type RouteTransition,
+} from './Route';
+export { sharedElementName } from './transitions';

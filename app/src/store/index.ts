@@ -1,0 +1,27 @@
+export { createAction, isLifecycle, Lifecycle, type Action, type AnyAction, type PayloadMap } from './Action';
+export {
+  defineComponent,
+  fieldConnector,
+  shallowCopy,
+  slot,
+  type ComponentDef,
+  type Connector,
+  type Slot,
+  type View,
+  type ViewProps,
+} from './Component';
+export { dataOfType, itemAdapter, type Adapter, type ItemAdapterDef, type ItemOf } from './ItemAdapter';
+export { AppLifecycle, LifeCycleManager } from './LifeCycleManager';
+export { definePage, type Page } from './Page';
+export { createPageStore, PageStore, type PageDef, type PageStoreOptions } from './PageStore';
+export type {
+  Context,
+  Dispatch,
+  Effect,
+  Effects,
+  EffectTable,
+  Reducer,
+  ReducerTable,
+  Reducers,
+} from './types';
+export { useDispatch, useSelector } from './ViewHost';
