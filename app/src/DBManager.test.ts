@@ -15,7 +15,10 @@ beforeEach(async () => {
 describe('DBManager.init', () => {
   it('copies the asset on first use and then reuses the copy and the connection', async () => {
     expect(await platform.files.fileExists('/databases/cities.db')).toBe(false);
-    const db = await DBManager.init();
+    const copy = vi.spyOn(platform.files, 'readAsset');
+    const [db, same] = await Promise.all([DBManager.init(), DBManager.init()]);
+    expect(same).toBe(db);
+    expect(copy).toHaveBeenCalledTimes(1);
     expect(await platform.files.readFile('/databases/cities.db')).toEqual(
       await readPublicAsset('res/dbs/cities.db'),
     );

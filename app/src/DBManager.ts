@@ -1,4 +1,4 @@
-import { Platform } from './platform/Platform';
+import { Platform, type PlatformServices } from './platform/Platform';
 import type { SqliteDatabase, SqlValue } from './platform/Sqlite';
 import { City, HotCity } from './ui/content/WeatherCenter';
 
@@ -18,9 +18,29 @@ export function containsPattern(key: string): string {
 export class DBManager {
   private constructor() {}
 
-  /** Makes sure the working copy exists and opens it; the same connection on every call. */
-  static async init(): Promise<SqliteDatabase> {
-    const { files, sqlite } = Platform.get();
+  // the open database of the installed platform services; tests install new ones
+  private static _open: { platform: PlatformServices; db: Promise<SqliteDatabase> } | null = null;
+
+  /**
+   * Makes sure the working copy exists and opens it. Later calls return the same connection at
+   * once: the search runs a query per keystroke, and a file check costs about as much as the query.
+   */
+  static init(): Promise<SqliteDatabase> {
+    const platform = Platform.get();
+    let open = DBManager._open;
+    if (open === null || open.platform !== platform) {
+      const db = DBManager._openWorkingCopy(platform);
+      open = { platform, db };
+      DBManager._open = open;
+      // a failed start is not remembered
+      db.catch(() => {
+        if (DBManager._open?.db === db) DBManager._open = null;
+      });
+    }
+    return open.db;
+  }
+
+  private static async _openWorkingCopy({ files, sqlite }: PlatformServices): Promise<SqliteDatabase> {
     const dir = await files.databasesDirectory();
     const path = `${dir}/${DB_NAME}`;
     if (!(await files.fileExists(path))) {
