@@ -1,18 +1,27 @@
 import { DBManager } from './DBManager';
 import { AlarmService } from './native/AlarmService';
+import type { MessageModel } from './native/MessageModel';
+import { UmengAnalyticsPush } from './native/UmengAnalyticsPush';
 import { Platform } from './platform/Platform';
 import type { PreferenceStore } from './platform/PreferenceStore';
+import { Pr } from './Pr';
 import { I } from './resource';
 import { ThemeStyle } from './ThemeStyle';
 import { AppConfig } from './ui/content/AppConfig';
+
+/** A push message while the app runs: logged, and its title shown as a toast. */
+export function onPushMessage(message: MessageModel): void {
+  Pr.t(`push message ${JSON.stringify(message.toJson())}`);
+  const title = message.body.title ?? message.body.ticker ?? '';
+  if (title !== '') Platform.get().toast.show(title, 4000);
+}
 
 /** The start-up routine every entry point runs first. */
 export class CommonPlugins {
   /** This instance's preference store; set once by `init`. */
   static prefs: PreferenceStore | null = null;
 
-  /** Hooks run by step 3 (the push-message callback), registered by the app entry. */
-  static readonly pushCallbackRegistrations: (() => void)[] = [];
+  private static pushCallbackRegistered = false;
 
   /** Each step is awaited before the next; an error ends the start-up of the entry point. */
   static async init(background = false): Promise<void> {
@@ -22,7 +31,11 @@ export class CommonPlugins {
     if (platform.targetPlatform === 'android') await AlarmService.initialize();
     // 3. the push-message callback, in the app only
     if (!background && (platform.targetPlatform === 'android' || platform.targetPlatform === 'ios')) {
-      for (const register of CommonPlugins.pushCallbackRegistrations) register();
+      // once per process, though init may run again
+      if (!CommonPlugins.pushCallbackRegistered) {
+        CommonPlugins.pushCallbackRegistered = true;
+        UmengAnalyticsPush.addPushMessageCallback(onPushMessage);
+      }
     }
     // 4. the preference store
     CommonPlugins.prefs ??= await platform.openPreferences();

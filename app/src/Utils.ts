@@ -1,7 +1,12 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { AlarmService } from './native/AlarmService';
+import { NotificationWidgetManager, WidgetManager } from './native/NativePlugin';
+import { UmengAnalyticsPush } from './native/UmengAnalyticsPush';
+import { Platform } from './platform/Platform';
 import { Pr } from './Pr';
 import { AppConfig, TemperatureUnit, WindSpeedUnit } from './ui/content/AppConfig';
+import { PushConfig } from './ui/content/PushConfig';
 
 /** Rounds halves away from zero, as the display texts want (2.5 → 3, -2.5 → -3). */
 function roundHalfAwayFromZero(value: number, decimals: number): number {
@@ -38,11 +43,15 @@ export const HexColor = {
   },
 };
 
-/** Filled by the widget bridges; until they are installed nothing is asked of the host. */
-export const widgetHooks: { refresh(): Promise<void>; schedule(): Promise<void> } = {
-  refresh: async () => {},
-  schedule: async () => {},
-};
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The id of the one background alarm. */
+export const BACKGROUND_ALARM_ID = 10086;
+/** The alarm's period while a home-screen widget exists, and while only the notification-bar widget is on. */
+export const WIDGET_PERIOD_MS = 60_000;
+export const NOTIFICATION_ONLY_PERIOD_MS = 300_000;
 
 export class Utils {
   static readonly HexColor = HexColor;
@@ -87,14 +96,59 @@ export class Utils {
     }
   }
 
-  /** Asks the host to redraw every widget that exists. The widget host bridges complete this. */
+  /**
+   * Asks the host to redraw every widget that exists; both requests go out together. Most callers
+   * start it without waiting, so a failure (of the host's answer) is logged here and not passed on.
+   */
   static async refreshWidgets(): Promise<void> {
-    await widgetHooks.refresh();
+    try {
+      const pending: Promise<void>[] = [];
+      const configs = await WidgetManager.getConfigs();
+      if (configs.size > 0) pending.push(WidgetManager.refresh());
+      if (PushConfig.instance.showNotificationWidget) pending.push(NotificationWidgetManager.refresh());
+      await Promise.all(pending);
+    } catch (e) {
+      Pr.t(`refreshWidgets: ${errorText(e)}`);
+    }
   }
 
-  /** Sets, replaces or cancels the background alarm to match the widgets that exist. */
+  /**
+   * Sets, replaces or cancels the background alarm to match the widgets that exist. Completes once
+   * the alarm call is issued; its answer is not waited for. When the host cannot list the widgets,
+   * the alarm stays as it was; like every failure here, that is logged, not passed on.
+   */
   static async scheduleBackgroundTask(): Promise<void> {
-    await widgetHooks.schedule();
+    const { targetPlatform, clock } = Platform.get();
+    if (targetPlatform !== 'android' && targetPlatform !== 'ios') return;
+    const logFailure = (e: unknown) => Pr.t(`scheduleBackgroundTask: ${errorText(e)}`);
+    let configs: Map<number, unknown>;
+    try {
+      configs = await WidgetManager.getConfigs();
+    } catch (e) {
+      logFailure(e);
+      return;
+    }
+    if (!PushConfig.instance.showNotificationWidget && configs.size === 0) {
+      AlarmService.cancel(BACKGROUND_ALARM_ID).catch(logFailure);
+      return;
+    }
+    const periodMs = configs.size > 0 ? WIDGET_PERIOD_MS : NOTIFICATION_ONLY_PERIOD_MS;
+    AlarmService.periodic({
+      id: BACKGROUND_ALARM_ID,
+      periodMs,
+      startAt: clock.now() + periodMs,
+      entryPoint: 'backgroundTaskMain',
+      exact: false,
+      wakeup: false,
+      rescheduleOnReboot: true,
+    }).catch(logFailure);
+  }
+
+  /** Sends one analytics event, on Android and iOS only; nothing waits for it. */
+  static report(eventId: string, label?: string | null): void {
+    const { targetPlatform } = Platform.get();
+    if (targetPlatform !== 'android' && targetPlatform !== 'ios') return;
+    UmengAnalyticsPush.event(eventId, label).catch((e: unknown) => Pr.t(`event ${eventId}: ${errorText(e)}`));
   }
 
   /** The element whose text form ("Type.value") equals `text`, or null. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../CommonPlugins';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
 import { nextTurn, setUpPlatform } from '../../test/platformSetup';
-import { widgetHooks } from '../../Utils';
+import { Utils } from '../../Utils';
 import { AppConfig, TemperatureUnit, WindSpeedUnit } from './AppConfig';
 
 let platform: TestPlatform;
@@ -60,7 +60,7 @@ describe('AppConfig', () => {
     config().setLocateCityCode('101230101');
     await nextTurn();
     events.length = 0;
-    const refresh = vi.spyOn(widgetHooks, 'refresh');
+    const refresh = vi.spyOn(Utils, 'refreshWidgets').mockResolvedValue();
     const before = [...platform.backing.entries];
     act();
     await nextTurn();
@@ -96,7 +96,7 @@ describe('AppConfig', () => {
   ])('style %i is named %s', (index, name) => expect(AppConfig.themeName(index)).toBe(name));
 
   it('asks the widgets to redraw for the settings they show', () => {
-    const refresh = vi.spyOn(widgetHooks, 'refresh');
+    const refresh = vi.spyOn(Utils, 'refreshWidgets').mockResolvedValue();
     config().tempUnit = TemperatureUnit.fahrenheit;
     config().is24Hours = true;
     config().locateCityCode = '101020100';
