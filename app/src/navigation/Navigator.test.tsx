@@ -370,6 +370,20 @@ describe('transitions', () => {
       expect(screen.queryByText('search bar')).toBeNull();
     });
 
+    it('keeps a shared element without a partner under the pages, and only while it runs', async () => {
+      const navigator = new Navigator({ initialRoute: 'add', routes: { add: () => box('add box') } });
+      render(<NavigatorRoot navigator={navigator} browserBack={false} />);
+      const loneStyle = () => [...document.head.querySelectorAll('style')].map((s) => s.textContent).join('');
+      let during = '';
+      await act(async () => {
+        void navigator.push(FadeRouter(<p>plain</p>));
+        await Promise.resolve();
+        during = loneStyle();
+      });
+      expect(during).toContain('::view-transition-group(shared-search) { z-index: -1; }');
+      expect(loneStyle()).toBe('');
+    });
+
     it('shows the new stack only inside the transition, and the latest one when navigations pile up', async () => {
       const navigator = new Navigator({ initialRoute: 'counter', routes });
       render(<NavigatorRoot navigator={navigator} browserBack={false} />);

@@ -83,6 +83,7 @@ export class Navigator implements NavigatorApi {
   private updatePending = false;
   private transitionToken = 0;
   private readonly doc: Document | null;
+  private loneStyle: HTMLStyleElement | null = null;
 
   constructor(private readonly options: NavigatorOptions = {}) {
     this.doc = options.document !== undefined ? options.document : (globalThis.document ?? null);
@@ -202,6 +203,8 @@ export class Navigator implements NavigatorApi {
   /** Registers an element that flies to its namesake on the next page during a navigation. */
   addSharedElement(routeId: number, tag: string, element: HTMLElement): () => void {
     const entry = this.entries.find((e) => e.id === routeId);
+    if (entry && [...entry.shared.values()].includes(tag))
+      Pr.t(`Shared element tag used twice on a route: ${tag}`);
     entry?.shared.set(element, tag);
     return () => {
       entry?.shared.delete(element);
@@ -279,6 +282,7 @@ export class Navigator implements NavigatorApi {
     const root = this.doc.documentElement;
     const token = ++this.transitionToken;
     const leaving = this.renderedTop();
+    const leavingTags = new Set(leaving?.shared.values()); // read now: a popped page unregisters as it goes
     this.clearSharedNames();
     this.nameShared(leaving);
     root.setAttribute(transitionAttribute, transition === 'none' ? 'none' : `${transition}-${direction}`);
@@ -286,6 +290,7 @@ export class Navigator implements NavigatorApi {
     const done = (): void => {
       if (token !== this.transitionToken) return;
       this.clearSharedNames();
+      this.setLoneStyle('');
       root.removeAttribute(transitionAttribute);
     };
     try {
@@ -293,7 +298,9 @@ export class Navigator implements NavigatorApi {
         this.updatePending = false;
         this.clearSharedNames();
         flushSync(() => this.publish());
-        this.nameShared(this.renderedTop());
+        const coming = this.renderedTop();
+        this.nameShared(coming);
+        this.setLoneStyle(loneSharedCss(leavingTags, new Set(coming?.shared.values())));
       }).finished.then(done, done);
     } catch (error) {
       Pr.t(`View transition failed: ${String(error)}`);
@@ -301,6 +308,17 @@ export class Navigator implements NavigatorApi {
       done();
       this.publish();
     }
+  }
+
+  /** Styles shared elements that have no partner on the other page, so they stay with their page. */
+  private setLoneStyle(css: string): void {
+    if (!this.doc) return;
+    let style = this.loneStyle;
+    if (!style && css) {
+      style = this.loneStyle = this.doc.createElement('style');
+      this.doc.head.append(style);
+    }
+    if (style) style.textContent = css;
   }
 
   private renderedTop(): Entry | undefined {
@@ -318,6 +336,21 @@ export class Navigator implements NavigatorApi {
       entry.shared.forEach((_tag, element) => element.style.removeProperty('view-transition-name'));
     }
   }
+}
+
+/**
+ * A shared element on one side only would paint over the other page; it is put under the page
+ * snapshots and kept still instead.
+ */
+function loneSharedCss(before: ReadonlySet<string>, after: ReadonlySet<string>): string {
+  const lone = [...before, ...after].filter((tag) => !(before.has(tag) && after.has(tag)));
+  return lone
+    .map((tag) => {
+      const name = sharedElementName(tag);
+      return `::view-transition-group(${name}) { z-index: -1; }
+::view-transition-old(${name}), ::view-transition-new(${name}) { animation: none; }`;
+    })
+    .join('\n');
 }
 
 function settle<T, R>(value: T | Promise<T>, then: (value: T) => R): R | Promise<R> {
