@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backgroundTaskMain, scheduleBackgroundTask } from './backgroundMain';
+import { FakeHost, settle } from './native/testing/FakeHost';
+import type { TestPlatform } from './platform/memory/testPlatform';
+import type { TargetPlatform } from './platform/TargetPlatform';
+import { installDataPlatform } from './test/fixtures/dataPlatform';
+import { AppConfig } from './ui/content/AppConfig';
+import { PushConfig } from './ui/content/PushConfig';
+import { Utils } from './Utils';
+
+let platform: TestPlatform;
+let host: FakeHost;
+
+async function setUp(targetPlatform: TargetPlatform = 'android'): Promise<void> {
+  platform = await installDataPlatform({ targetPlatform });
+  host = new FakeHost(platform);
+  await AppConfig.reload();
+  await PushConfig.reload();
+}
+
+const A_WIDGET = { '5': { id: 5, type: '0', cities: ['101010100'], color: '0', opacity: '0.8' } };
+
+async function withNotificationWidget(on: boolean): Promise<void> {
+  await platform.openPreferences().then((p) => p.setBool('push_notify_widget', on));
+  await PushConfig.reload();
+}
+
+const redraws = () =>
+  host
+    .callsOf('NativePlugin')
+    .map((c) => c.method)
+    .filter((m) => m.endsWith('/refresh'));
+
+beforeEach(async () => {
+  await setUp();
+});
+
+describe('Utils.scheduleBackgroundTask', () => {
+  it.each<[string, boolean, boolean, number | null]>([
+    ['no widget at all cancels the alarm', false, false, null],
+    ['only the notification-bar widget: every 5 minutes', true, false, 300_000],
+    ['a home-screen widget: every minute', false, true, 60_000],
+    ['a home-screen widget and the notification bar: every minute', true, true, 60_000],
+  ])('%s', async (_name, notification, homeWidget, period) => {
+    await withNotificationWidget(notification);
+    if (homeWidget) host.widgetConfigs = A_WIDGET;
+    const now = platform.clock.now();
+    await Utils.scheduleBackgroundTask();
+    await settle();
+    const alarms = host.callsOf('alarm_service').filter((c) => c.method !== 'initialize');
+    expect(alarms).toHaveLength(1);
+    if (period === null) {
+      expect(alarms[0]).toMatchObject({ method: 'cancel', args: { id: 10086 } });
+    } else {
+      expect(alarms[0]).toMatchObject({
+        method: 'periodic',
+        args: {
+          id: 10086,
+          periodMs: period,
+          startAt: now + period,
+          entryPoint: 'backgroundTaskMain',
+          exact: false,
+          wakeup: false,
+          rescheduleOnReboot: true,
+        },
+      });
+    }
+  });
+
+  it('leaves the alarm alone when the host cannot list the widgets', async () => {
+    host.failing.add('Widget/getConfigs');
+    await expect(Utils.scheduleBackgroundTask()).resolves.toBeUndefined();
+    await settle();
+    expect(host.callsOf('alarm_service')).toHaveLength(0);
+  });
+
+  it('does nothing on a platform without the alarm service', async () => {
+    await setUp('other');
+    await Utils.scheduleBackgroundTask();
+    expect(host.calls).toEqual([]);
+  });
+
+  it('is re-planned at once when the notification-bar widget is switched', async () => {
+    PushConfig.instance.showNotificationWidget = false;
+    await settle();
+    PushConfig.instance.showNotificationWidget = true;
+    await settle();
+    expect(host.callsOf('alarm_service').map((c) => c.method)).toEqual(['cancel', 'periodic']);
+  });
+});
+
+describe('Utils.refreshWidgets', () => {
+  it.each<[string, boolean, boolean, string[]]>([
+    ['no widget sends nothing', false, false, []],
+    ['the notification bar alone', true, false, ['NotificationWidget/refresh']],
+    ['home-screen widgets alone', false, true, ['Widget/refresh']],
+    ['both', true, true, ['Widget/refresh', 'NotificationWidget/refresh']],
+  ])('%s', async (_name, notification, homeWidget, expected) => {
+    await withNotificationWidget(notification);
+    if (homeWidget) host.widgetConfigs = A_WIDGET;
+    await Utils.refreshWidgets();
+    expect(redraws()).toEqual(expected);
+  });
+
+  it('sends no redraw when the widgets cannot be listed, and fails nobody', async () => {
+    host.failing.add('Widget/getConfigs');
+    await expect(Utils.refreshWidgets()).resolves.toBeUndefined();
+    expect(redraws()).toEqual([]);
+  });
+
+  it('still sends the other request when one redraw fails', async () => {
+    host.widgetConfigs = A_WIDGET;
+    host.failing.add('Widget/refresh');
+    await Utils.refreshWidgets();
+    expect(redraws()).toEqual(['Widget/refresh', 'NotificationWidget/refresh']);
+  });
+});
+
+describe('Utils.report', () => {
+  it.each<[string, string | null, Record<string, string>]>([
+    ['with a label', '今日页展示', { eventId: 'show_today_page', label: '今日页展示' }],
+    ['with an empty label', '', { eventId: 'show_today_page' }],
+    ['without a label', null, { eventId: 'show_today_page' }],
+  ])('sends an event %s', async (_name, label, args) => {
+    Utils.report('show_today_page', label);
+    await settle();
+    expect(host.callsOf('umeng_analytics_push', 'event').map((c) => c.args)).toEqual([args]);
+  });
+
+  it('sends nothing on a desktop platform', async () => {
+    await setUp('other');
+    Utils.report('show_today_page', '今日页展示');
+    await settle();
+    expect(host.calls).toEqual([]);
+  });
+});
+
+describe('background entry points', () => {
+  it('backgroundTaskMain starts headless and asks for every redraw', async () => {
+    host.widgetConfigs = A_WIDGET;
+    await backgroundTaskMain();
+    expect(host.calls[0]).toMatchObject({ channel: 'alarm_service', method: 'initialize' });
+    expect(redraws()).toEqual(['Widget/refresh', 'NotificationWidget/refresh']);
+    expect(host.pushListeners).toBe(0);
+  });
+
+  it('scheduleBackgroundTask re-arms the alarm', async () => {
+    await scheduleBackgroundTask();
+    await settle();
+    expect(host.callsOf('alarm_service').map((c) => c.method)).toEqual(['initialize', 'periodic']);
+    expect(host.pushListeners).toBe(0);
+  });
+});

@@ -1,0 +1,121 @@
+import type { ChannelValue } from '../../platform/channels/codec';
+import { ChannelError } from '../../platform/channels/codec';
+import { HttpError, type DownloadResult, type HttpClient } from '../../platform/HttpClient';
+import type { TestPlatform } from '../../platform/memory/testPlatform';
+
+type ChannelMap = { [key: string]: ChannelValue };
+
+export interface HostCall {
+  channel: string;
+  method: string;
+  args: ChannelValue;
+}
+
+/** A gateway double: records each request and answers by path; a path without answer is a 404. */
+export class FakeGateway implements HttpClient {
+  readonly requests: { path: string; body: Record<string, unknown> }[] = [];
+  readonly answers = new Map<string, (body: Record<string, unknown>) => unknown>();
+
+  async postJson(path: string, body: unknown): Promise<unknown> {
+    this.requests.push({ path, body: structuredClone(body) as Record<string, unknown> });
+    const answer = this.answers.get(path);
+    if (!answer) throw new HttpError(`HTTP 404 from ${path}`, 404);
+    return answer(body as Record<string, unknown>);
+  }
+
+  async download(): Promise<DownloadResult> {
+    throw new HttpError('no downloads here', 0);
+  }
+
+  bodies(path: string): Record<string, unknown>[] {
+    return this.requests.filter((r) => r.path === path).map((r) => r.body);
+  }
+}
+
+/**
+ * The native side as the app's tests see it: permission, location, analytics, widget, alarm and
+ * package channels on the test platform's host endpoint, each call recorded.
+ */
+export class FakeHost {
+  readonly calls: HostCall[] = [];
+  permissions: Record<string, 'granted' | 'denied'> = { location: 'denied', notification: 'denied' };
+  /** What the user answers when the system dialog asks. */
+  requestAnswer: 'granted' | 'denied' = 'denied';
+  /** The result maps the location SDK delivers after a start, one per start. */
+  readonly fixes: ChannelValue[] = [];
+  widgetConfigs: ChannelMap = {};
+  /** Makes every call of these methods fail. */
+  readonly failing = new Set<string>();
+  deviceToken = 'TokenOfThisDevice0123456789';
+  private locationSink: ((data: ChannelValue) => void) | null = null;
+  private pushSinks = new Set<(data: ChannelValue) => void>();
+
+  constructor(platform: TestPlatform) {
+    const host = platform.host;
+    const serve = (channel: string, answer: (method: string, args: ChannelValue) => ChannelValue) =>
+      host.setMethodCallHandler(channel, (method, args) => {
+        this.calls.push({ channel, method, args });
+        if (this.failing.has(method)) throw new ChannelError('ERROR', `${method} failed`);
+        return answer(method, args);
+      });
+    serve('permission_service', (method, args) => {
+      const name = String((args as ChannelMap).permission);
+      if (method === 'request') {
+        if (this.permissions[name] !== 'granted') this.permissions[name] = this.requestAnswer;
+        return this.permissions[name];
+      }
+      return this.permissions[name] ?? 'denied';
+    });
+    serve('location_sdk', (method) => {
+      if (method === 'startLocation') {
+        const fix = this.fixes.shift();
+        if (fix !== undefined) queueMicrotask(() => this.locationSink?.(fix));
+      }
+      return true;
+    });
+    host.setStreamHandler('location_sdk/stream', (_args, sink) => {
+      this.locationSink = (d) => sink.success(d);
+      return () => {
+        this.calls.push({ channel: 'location_sdk/stream', method: 'cancel', args: null });
+        this.locationSink = null;
+      };
+    });
+    serve('umeng_analytics_push', (method) => (method === 'deviceToken' ? this.deviceToken : null));
+    host.setStreamHandler('umeng_analytics_push/stream', (_args, sink) => {
+      const deliver = (d: ChannelValue) => sink.success(d);
+      this.pushSinks.add(deliver);
+      return () => this.pushSinks.delete(deliver);
+    });
+    serve('NativePlugin', (method) =>
+      method === 'Widget/getConfigs' ? this.widgetConfigs : method === 'getFlavor' ? 'device' : null,
+    );
+    serve('alarm_service', () => true);
+    serve('package_info', () => ({ packageName: 'com.example.weather.host', versionName: '2.0.0' }));
+  }
+
+  /** The calls of one channel (and method), in order. */
+  callsOf(channel: string, method?: string): HostCall[] {
+    return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+  }
+
+  /** The analytics events sent, as [eventId, label]. */
+  events(): [string, string | null][] {
+    return this.callsOf('umeng_analytics_push', 'event').map((c) => {
+      const m = c.args as ChannelMap;
+      return [String(m.eventId), typeof m.label === 'string' ? m.label : null];
+    });
+  }
+
+  get pushListeners(): number {
+    return this.pushSinks.size;
+  }
+
+  push(data: ChannelValue): void {
+    for (const sink of this.pushSinks) sink(data);
+  }
+}
+
+/** Lets channel messages, their answers and the work they start run. */
+export async function settle(turns = 5): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 0));
+}
