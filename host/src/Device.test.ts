@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLinkedEndpoints, type ChannelEndpoint } from '../../app/src/platform/channels/ChannelEndpoint';
+import { FakeClock } from '../../app/src/platform/memory/FakeClock';
+import { Device } from './Device';
+import { CityTable } from './location/CityTable';
+import type { BackgroundEntry, RunOutcome } from './services/AlarmService';
+import { MemoryStorage } from './test/memoryStorage';
+
+let device: Device;
+let app: ChannelEndpoint;
+let detach: () => void;
+let runs: BackgroundEntry[];
+let clock: FakeClock;
+
+beforeEach(() => {
+  runs = [];
+  clock = new FakeClock();
+  device = new Device({
+    storage: new MemoryStorage(),
+    clock,
+    config: {
+      APP_PACKAGE_NAME: 'com.example.weather',
+      APP_VERSION_NAME: '1.0.0',
+      LOCATION_ACCESS_KEY: 'k'.repeat(32),
+    },
+    table: CityTable.parse('101010100|北京|北京|北京|39.9050|116.4053'),
+    geolocator: { current: () => Promise.reject(new Error('none')) },
+    runner: async (entry): Promise<RunOutcome> => {
+      runs.push(entry);
+      return { ok: true };
+    },
+  });
+  const linked = createLinkedEndpoints();
+  app = linked.app;
+  detach = device.attach('app', linked.host);
+});
+
+afterEach(() => detach());
+
+describe('Device', () => {
+  it('answers every service of the app over its channels', async () => {
+    expect(await app.invoke('alarm_service', 'initialize', null)).toBe(true);
+    expect(await app.invoke('package_info', 'getAll', null)).toEqual({
+      appName: '晴屿',
+      packageName: 'com.example.weather',
+      versionName: '1.0.0',
+      buildNumber: '1',
+    });
+    expect(await app.invoke('NativePlugin', 'getFlavor', null)).toBe('device');
+    expect(typeof (await app.invoke('umeng_analytics_push', 'deviceToken', {}))).toBe('string');
+    expect(await app.invoke('permission_service', 'checkStatus', { permission: 'location' })).toBe('denied');
+    await expect(app.invoke('NativePlugin', 'Widget/saveConfig', 'x')).rejects.toMatchObject({
+      code: 'INVALID_ARGUMENT',
+    });
+  });
+
+  it('locates over the SDK channel and its stream', async () => {
+    device.permissions.set('location', 'granted');
+    const fix = new Promise((resolve) => app.listen('location_sdk/stream', null, resolve, () => {}));
+    await app.invoke('location_sdk', 'startLocation', null);
+    await clock.advance(300);
+    expect(await fix).toMatchObject({ errorCode: 61, city: '北京' });
+  });
+
+  it('closes the app when it asks to, and shows it again on request', async () => {
+    await app.invoke('SystemNavigator', 'pop', null);
+    expect(device.app.getState().open).toBe(false);
+    device.app.open();
+    expect(device.app.getState()).toMatchObject({ open: true, route: null });
+  });
+
+  it.each<[string, (m: string) => unknown, boolean]>([
+    ['stays open when the app handles the back action', () => true, true],
+    ['closes the app when it does not', () => false, false],
+    [
+      'closes the app when it fails to answer',
+      () => {
+        throw new Error('no');
+      },
+      false,
+    ],
+  ])('%s', async (_name, answer, open) => {
+    app.setMethodCallHandler('system', (method) => answer(method) as boolean);
+    await device.back();
+    expect(device.app.getState().open).toBe(open);
+  });
+
+  it('opens the widget configuration in the app and re-plans the alarm when widgets change', async () => {
+    const { id } = device.widgets.addWidget(2);
+    expect(device.app.getState().route).toBe(`WidgetConfigPage?2?${id}`);
+    await app.invoke('NativePlugin', 'Widget/saveConfig', { id, type: '2', cities: ['101010100'] });
+    device.widgets.removeWidget(id);
+    expect(runs).toEqual(['scheduleBackgroundTask', 'scheduleBackgroundTask']);
+  });
+});
