@@ -12,6 +12,7 @@ export default tseslint.config(
       '.data/**',
       'e2e/.artifacts/**',
       'bench/.out/**',
+      'tools/images/out/**',
     ],
   },
   js.configs.recommended,
