@@ -1,0 +1,178 @@
+import { CLIMATE_STATIONS, type ClimateStationRow } from './climateStations';
+
+/** The long-term climate of one place, interpolated from the reference places. */
+export interface PlaceClimate {
+  lat: number;
+  lon: number;
+  elevation: number;
+  /** mean temperature in Jan, Apr, Jul, Oct */
+  seasonalTemp: [number, number, number, number];
+  dtrJan: number;
+  dtrJul: number;
+  rhJan: number;
+  rhJul: number;
+  wind: number;
+  haze: number;
+  dust: number;
+  fog: number;
+  seaFog: number;
+  conv: number;
+  nightRain: number;
+  rainDays: number[];
+}
+
+/** The climate of one place on one day of the year. */
+export interface DayClimate {
+  /** daily mean temperature °C */
+  tMean: number;
+  /** mean daily temperature range °C */
+  dtr: number;
+  rh: number;
+  /** chance that a day has precipitation */
+  pWetDay: number;
+  wind: number;
+  /** 1 in mid-January, 0 in mid-July */
+  winter: number;
+  /** 1 in mid-April, falling off over about a month either side */
+  spring: number;
+}
+
+interface Station {
+  lat: number;
+  lon: number;
+  climate: Omit<PlaceClimate, 'lat' | 'lon'>;
+}
+
+function toStation(row: ClimateStationRow): Station {
+  const [
+    ,
+    lat,
+    lon,
+    elevation,
+    tJan,
+    tApr,
+    tJul,
+    tOct,
+    dtrJan,
+    dtrJul,
+    rhJan,
+    rhJul,
+    wind,
+    haze,
+    dust,
+    fog,
+    seaFog,
+    conv,
+    nightRain,
+    rainDays,
+  ] = row;
+  if (rainDays.length !== 12) throw new Error(`Climate row ${row[0]} needs 12 months`);
+  return {
+    lat,
+    lon,
+    climate: {
+      elevation,
+      seasonalTemp: [tJan, tApr, tJul, tOct],
+      dtrJan,
+      dtrJul,
+      rhJan,
+      rhJul,
+      wind,
+      haze,
+      dust,
+      fog,
+      seaFog,
+      conv,
+      nightRain,
+      rainDays,
+    },
+  };
+}
+
+const STATIONS: Station[] = CLIMATE_STATIONS.map(toStation);
+
+const RAD = Math.PI / 180;
+
+/** Great-circle distance in km. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const dLat = (lat2 - lat1) * RAD;
+  const dLon = (lon2 - lon1) * RAD;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLon / 2) ** 2;
+  return 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+const NEAREST = 4;
+
+/** Inverse-distance weighting over the nearest reference places. */
+export function placeClimate(lat: number, lon: number): PlaceClimate {
+  const ranked = STATIONS.map((s) => ({ s, d: distanceKm(lat, lon, s.lat, s.lon) }))
+    .sort((a, b) => a.d - b.d)
+    .slice(0, NEAREST);
+  const weights = ranked.map(({ d }) => 1 / Math.max(8, d) ** 2);
+  const total = weights.reduce((a, b) => a + b, 0);
+  const mix = (pick: (c: Station['climate']) => number): number =>
+    ranked.reduce((sum, { s }, i) => sum + pick(s.climate) * weights[i], 0) / total;
+  return {
+    lat,
+    lon,
+    elevation: mix((c) => c.elevation),
+    seasonalTemp: [0, 1, 2, 3].map((k) => mix((c) => c.seasonalTemp[k])) as PlaceClimate['seasonalTemp'],
+    dtrJan: mix((c) => c.dtrJan),
+    dtrJul: mix((c) => c.dtrJul),
+    rhJan: mix((c) => c.rhJan),
+    rhJul: mix((c) => c.rhJul),
+    wind: mix((c) => c.wind),
+    haze: mix((c) => c.haze),
+    dust: mix((c) => c.dust),
+    fog: mix((c) => c.fog),
+    seaFog: mix((c) => c.seaFog),
+    conv: mix((c) => c.conv),
+    nightRain: mix((c) => c.nightRain),
+    rainDays: Array.from({ length: 12 }, (_, m) => mix((c) => c.rainDays[m])),
+  };
+}
+
+const YEAR_DAYS = 365.25;
+const MONTH_DAYS = YEAR_DAYS / 12;
+
+/** Phase of the year: 0 in mid-January. */
+export function seasonAngle(doy: number): number {
+  return (2 * Math.PI * (doy - 15)) / YEAR_DAYS;
+}
+
+/** Mean temperature through the year: the two-harmonic curve through the four seasonal means. */
+export function meanTemperature(seasonal: PlaceClimate['seasonalTemp'], doy: number): number {
+  const [jan, apr, jul, oct] = seasonal;
+  const th = seasonAngle(doy);
+  const a0 = (jan + apr + jul + oct) / 4;
+  const a1 = (jan - jul) / 2;
+  const b1 = (apr - oct) / 2;
+  const a2 = (jan - apr + jul - oct) / 4;
+  return a0 + a1 * Math.cos(th) + b1 * Math.sin(th) + a2 * Math.cos(2 * th);
+}
+
+function rainDaysOn(rainDays: number[], doy: number): number {
+  // Month m is centred on day 15.2 + m * 30.44; interpolate between neighbouring centres.
+  const pos = (doy - 15.2) / MONTH_DAYS;
+  const m0 = Math.floor(pos);
+  const f = pos - m0;
+  const a = rainDays[((m0 % 12) + 12) % 12];
+  const b = rainDays[(((m0 + 1) % 12) + 12) % 12];
+  return a + (b - a) * f;
+}
+
+export function dayClimate(c: PlaceClimate, doy: number): DayClimate {
+  const th = seasonAngle(doy);
+  const winter = (1 + Math.cos(th)) / 2;
+  const spring = Math.exp(-(((doy - 105) / 38) ** 2));
+  const north = Math.min(1, Math.max(0, (c.lat - 30) / 10));
+  return {
+    tMean: meanTemperature(c.seasonalTemp, doy),
+    dtr: c.dtrJul + (c.dtrJan - c.dtrJul) * winter,
+    rh: c.rhJul + (c.rhJan - c.rhJul) * winter,
+    pWetDay: Math.min(0.95, rainDaysOn(c.rainDays, doy) / MONTH_DAYS),
+    wind: c.wind * (1 + 0.3 * spring * north + 0.08 * winter - 0.1 * (1 - winter)),
+    winter,
+    spring,
+  };
+}

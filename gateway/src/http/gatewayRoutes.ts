@@ -1,0 +1,133 @@
+import type { Context, Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { BuildConfig } from '../../../config/src/loadConfig';
+import { lookupAreacode, type IpTable } from '../ip/ipTable';
+import type { PushStore } from '../push/pushStore';
+import type { StyleLibrary } from '../stylePackages/styleLibrary';
+import type { GatewayClock } from '../time/gatewayClock';
+import type { WeatherService } from '../weather/weatherService';
+import { ErrorStatus, GatewayError } from './gatewayError';
+import { intParam, readSignedParams, textParam, type Params } from './readSignedParams';
+
+export interface GatewayRouteDeps {
+  config: BuildConfig;
+  weather: WeatherService;
+  styles: StyleLibrary;
+  ipTable: IpTable;
+  pushStore: PushStore;
+  clock: GatewayClock;
+  /** honour X-Forwarded-For for the IP lookup */
+  trustProxy: boolean;
+  /** the test controls' failure switch, when test controls are on */
+  isFailing: () => boolean;
+  /** the server's own address, for style links when the Host header is unusable */
+  ownHost: () => string;
+}
+
+const json = (text: string): Response =>
+  new Response(text, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+const ok = (body: object): Response => json(JSON.stringify({ status: 0, msg: 'success', ...body }));
+
+const AREACODE = /^\d{9}$/;
+const CLOCK_OR_EMPTY = /^(|([01]\d|2[0-3]):[0-5]\d)$/;
+const DEVICE_TOKEN = /^[\x21-\x7e]{1,256}$/;
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+type Handler = (params: Params, c: Context) => Response;
+
+export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
+  const { config, weather, styles, ipTable, pushStore, clock } = deps;
+
+  const knownCity = (params: Params, key: string) => {
+    const code = textParam(params, key, AREACODE, 'a nine-digit area code');
+    const city = weather.city(code);
+    if (!city) throw GatewayError.notFound(`unknown area code ${code}`);
+    return city;
+  };
+  const checkToken = (params: Params): void => {
+    if (textParam(params, 'token') !== config.GATEWAY_TOKEN) throw GatewayError.forbidden('unknown token');
+  };
+
+  const handlers: Record<string, Handler> = {
+    'agg-weather2': (params) => {
+      const city = knownCity(params, 'areacode');
+      checkToken(params);
+      return json(weather.weatherJson(city, clock.now()));
+    },
+    'agg-alarm': (params) => {
+      const city = knownCity(params, 'areacode');
+      const lonlat = textParam(
+        params,
+        'lonlat',
+        /^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/,
+        'longitude,latitude in decimal degrees',
+      );
+      const [lon, lat] = lonlat.split(',').map(Number);
+      if (Math.abs(lon) > 180 || Math.abs(lat) > 90)
+        throw GatewayError.badRequest('parameter "lonlat" is out of range');
+      checkToken(params);
+      if (textParam(params, 'tag') !== config.GATEWAY_TAG) throw GatewayError.forbidden('unknown tag');
+      return json(weather.alarmJson(city, clock.now()));
+    },
+    'get-areacode-by-ip': (_params, c) => {
+      const forwarded = deps.trustProxy ? c.req.header('x-forwarded-for')?.split(',')[0]?.trim() : undefined;
+      const address = forwarded || getConnInfo(c).remote.address;
+      return ok({ result: { areacode: lookupAreacode(ipTable, address) } });
+    },
+    'push-time-setting': (params) => {
+      const pkg = textParam(params, 'pkg', /^[\x21-\x7e]{1,200}$/, 'a package name');
+      const city = knownCity(params, 'area_code');
+      const aqiButton = intParam(params, 'aqi_button', 1, 2);
+      const androidId = textParam(
+        params,
+        'android_id',
+        DEVICE_TOKEN,
+        'a device token of 1 to 256 visible ASCII characters',
+      );
+      const today = textParam(params, 'today_push_time', CLOCK_OR_EMPTY, '"HH:mm" or empty');
+      const tomorrow = textParam(params, 'tomorrow_push_time', CLOCK_OR_EMPTY, '"HH:mm" or empty');
+      pushStore.save(
+        {
+          android_id: androidId,
+          pkg,
+          area_code: city.areacode,
+          aqi_button: aqiButton,
+          today_push_time: today,
+          tomorrow_push_time: tomorrow,
+        },
+        params.t as number,
+      );
+      return ok({});
+    },
+    'skylet-app-theme': (params, c) => {
+      const page = intParam(params, 'page', 1, 1000);
+      const count = intParam(params, 'count', 1, 100);
+      const hostHeader = c.req.header('host');
+      const base = `http://${hostHeader && HOST_HEADER.test(hostHeader) ? hostHeader : deps.ownHost()}`;
+      const data = styles
+        .current()
+        .packages.slice((page - 1) * count, page * count)
+        .map((p) => ({
+          id: p.id,
+          icon: `${base}/styles/${p.id}/icon.webp`,
+          title: `${base}/styles/${p.id}/title.webp`,
+          description: p.description,
+          theme_uri: `${base}/styles/packages/${p.id}.zip`,
+          md5: p.md5,
+        }));
+      return ok({ data });
+    },
+  };
+
+  app.post('/weather-gateway/:name', async (c) => {
+    const handler = Object.hasOwn(handlers, c.req.param('name')) ? handlers[c.req.param('name')] : undefined;
+    if (deps.isFailing())
+      throw new GatewayError(500, ErrorStatus.serverError, 'forced failure (test controls)');
+    if (!handler) throw GatewayError.notFound(`unknown endpoint ${c.req.path}`);
+    const params = await readSignedParams(c.req.raw, config.GATEWAY_SIGN_SECRET, clock.now());
+    return handler(params, c);
+  });
+  app.all('/weather-gateway/*', () => {
+    throw new GatewayError(405, ErrorStatus.methodNotAllowed, 'use POST with a JSON body');
+  });
+}

@@ -1,0 +1,134 @@
+import type { Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import type { PushHub } from '../push/pushHub';
+import type { PushService } from '../push/pushService';
+import type { StyleLibrary } from '../stylePackages/styleLibrary';
+import type { GatewayClock } from '../time/gatewayClock';
+import { GatewayError } from './gatewayError';
+import { readBodyBytes } from './readSignedParams';
+import { serveBuiltFile } from './staticFiles';
+
+const binary = (bytes: Uint8Array, type: string): Response =>
+  new Response(bytes, {
+    status: 200,
+    headers: {
+      'content-type': type,
+      'content-length': String(bytes.byteLength),
+      'cache-control': 'no-cache',
+    },
+  });
+
+export function registerStyleRoutes(app: Hono, styles: StyleLibrary): void {
+  app.get('/styles/packages/:file', (c) => {
+    const m = /^(\d{1,6})\.zip$/.exec(c.req.param('file'));
+    const pkg = m ? styles.find(Number(m[1])) : undefined;
+    if (!pkg) return c.text('not found', 404);
+    return binary(pkg.zip, 'application/zip');
+  });
+  app.get('/styles/:id/:image', (c) => {
+    const image = c.req.param('image');
+    const id = c.req.param('id');
+    const pkg = /^\d{1,6}$/.test(id) ? styles.find(Number(id)) : undefined;
+    if (!pkg || (image !== 'icon.webp' && image !== 'title.webp')) return c.text('not found', 404);
+    return binary(image === 'icon.webp' ? pkg.icon : pkg.title, 'image/webp');
+  });
+}
+
+const KEEP_ALIVE_MS = 15_000;
+const DEVICE_TOKEN = /^[\x21-\x7e]{1,256}$/;
+
+/** The push stream: server-sent events whose data are the JSON texts of push messages. */
+export function registerPushStream(app: Hono, hub: PushHub): void {
+  app.get('/push/stream', (c) => {
+    const token = c.req.query('token') ?? '';
+    if (!DEVICE_TOKEN.test(token))
+      throw GatewayError.badRequest('query parameter "token" must be a device token');
+    return streamSSE(c, async (stream) => {
+      let finish: () => void = () => undefined;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      stream.onAbort(() => finish());
+      const forgetCloser = hub.onClose(() => finish());
+      await stream.write(': connected\n\n');
+      const unsubscribe = hub.subscribe(token, (data) => {
+        void stream.writeSSE({ data }).catch(() => finish());
+      });
+      const ping = setInterval(() => void stream.write(': ping\n\n').catch(() => finish()), KEEP_ALIVE_MS);
+      await finished;
+      clearInterval(ping);
+      unsubscribe();
+      forgetCloser();
+    });
+  });
+}
+
+export interface TestControls {
+  failing: boolean;
+}
+
+async function readDevBody(request: Request): Promise<Record<string, unknown>> {
+  const bytes = await readBodyBytes(request);
+  if (bytes.byteLength === 0) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder().decode(bytes));
+  } catch {
+    throw GatewayError.badRequest('request body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw GatewayError.badRequest('request body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+/** Test controls: registered only when the server is started with them. */
+export function registerDevRoutes(
+  app: Hono,
+  controls: TestControls,
+  clock: GatewayClock,
+  push: PushService,
+  hub: PushHub,
+): void {
+  const state = () => ({ status: 0, failing: controls.failing, clock: clock.fixed });
+  app.post('/dev/push/trigger', async (c) => {
+    const body = await readDevBody(c.req.raw);
+    const id = body.android_id;
+    const kind = body.kind;
+    if (typeof id !== 'string' || id === '') throw GatewayError.badRequest('"android_id" must be a text');
+    if (kind !== 'today' && kind !== 'tomorrow' && kind !== 'air')
+      throw GatewayError.badRequest('"kind" must be "today", "tomorrow" or "air"');
+    const sent = push.trigger(id, kind);
+    if (!sent) throw GatewayError.notFound('no push settings for this device');
+    return c.json({ status: 0, delivered: sent.delivered, message: sent.message });
+  });
+  app.post('/dev/fail', async (c) => {
+    const on = (await readDevBody(c.req.raw)).on;
+    if (typeof on !== 'boolean') throw GatewayError.badRequest('"on" must be true or false');
+    controls.failing = on;
+    return c.json(state());
+  });
+  app.post('/dev/clock', async (c) => {
+    const now = (await readDevBody(c.req.raw)).now;
+    if (now !== null && (typeof now !== 'number' || !Number.isSafeInteger(now) || now < 0))
+      throw GatewayError.badRequest('"now" must be a time in milliseconds or null');
+    clock.fix(now);
+    // A moved clock may make pushes due: look at once rather than at the next round.
+    push.tick();
+    return c.json(state());
+  });
+  app.post('/dev/reset', (c) => {
+    controls.failing = false;
+    clock.fix(null);
+    hub.clearQueues();
+    return c.json(state());
+  });
+}
+
+/** The built app under /app/ and the host page at /. */
+export function registerBuiltFiles(app: Hono, appDist: string, hostDist: string): void {
+  app.get('/app', (c) => c.redirect('/app/', 301));
+  // The raw (still percent-encoded) path: the file server decodes it once itself.
+  const rawPath = (url: string): string => new URL(url).pathname;
+  app.on(['GET', 'HEAD'], '/app/*', (c) =>
+    serveBuiltFile(appDist, rawPath(c.req.url).slice('/app/'.length), c.req.raw),
+  );
+  app.on(['GET', 'HEAD'], '*', (c) => serveBuiltFile(hostDist, rawPath(c.req.url).slice(1), c.req.raw));
+}

@@ -1,0 +1,110 @@
+import { hashText } from '../random/noise';
+import { formatDate, parseClock, toShanghai } from '../time/shanghaiTime';
+import { aqiBand } from '../weather/airQuality';
+import type { WeatherService } from '../weather/weatherService';
+import { notification, type MessageModel, type PushKind } from './messageModel';
+import type { PushHub } from './pushHub';
+import type { PushStore, StoredDevice } from './pushStore';
+import { airPush, todayPush, tomorrowPush } from './pushTexts';
+
+/** A push time counts as due for this long after it, so a late tick still sends it once. */
+const DUE_WINDOW_MINUTES = 30;
+
+/** Sends each device its daily notifications and air-quality notices at the right times. */
+export class PushService {
+  private timer: NodeJS.Timeout | null = null;
+  private sequence = 0;
+
+  constructor(
+    private readonly store: PushStore,
+    private readonly hub: PushHub,
+    private readonly weather: WeatherService,
+    private readonly now: () => number,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  start(intervalMs = 15_000): void {
+    if (this.timer) return;
+    this.timer = setInterval(() => this.tick(), intervalMs);
+    this.timer.unref();
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** One round over every device. */
+  tick(nowMs: number = this.now()): void {
+    for (const device of this.store.all()) {
+      try {
+        this.checkDevice(device, nowMs);
+      } catch (e) {
+        this.log(`push: device check failed: ${(e as Error).message}`);
+      }
+    }
+  }
+
+  private checkDevice(device: StoredDevice, nowMs: number): void {
+    const city = this.weather.city(device.area_code);
+    if (!city) return;
+    const local = toShanghai(nowMs);
+    const minutes = local.hour * 60 + local.minute;
+    const date = formatDate(nowMs);
+    const due = (time: string, sentOn: string | null): boolean => {
+      const at = parseClock(time);
+      return at !== null && minutes >= at && minutes < at + DUE_WINDOW_MINUTES && sentOn !== date;
+    };
+    if (due(device.today_push_time, device.today_sent_on)) {
+      this.store.markSent(device.android_id, 'today', date);
+      this.send(device, 'today', nowMs);
+    }
+    if (due(device.tomorrow_push_time, device.tomorrow_sent_on)) {
+      this.store.markSent(device.android_id, 'tomorrow', date);
+      this.send(device, 'tomorrow', nowMs);
+    }
+    if (device.aqi_button === 1) {
+      const band = aqiBand(this.weather.forecast(city, nowMs).now.aqi);
+      if (device.aqi_band !== null && band > device.aqi_band)
+        this.send(device, 'air', nowMs, device.aqi_band);
+      if (band !== device.aqi_band) this.store.setAqiBand(device.android_id, band);
+    } else if (device.aqi_band !== null) {
+      this.store.setAqiBand(device.android_id, null);
+    }
+  }
+
+  /** Builds and sends one push; returns the message and how many open streams got it. */
+  send(
+    device: StoredDevice,
+    kind: PushKind,
+    nowMs: number,
+    previousBand: number | null = null,
+  ): { message: MessageModel; delivered: number } {
+    const city = this.weather.city(device.area_code);
+    if (!city) throw new Error(`unknown area code ${device.area_code}`);
+    const forecast = this.weather.forecast(city, nowMs);
+    const text =
+      kind === 'today'
+        ? todayPush(forecast)
+        : kind === 'tomorrow'
+          ? tomorrowPush(forecast)
+          : airPush(forecast, previousBand);
+    this.sequence += 1;
+    const msgId = `u${(hashText(device.android_id) % 46656).toString(36).padStart(3, '0')}${nowMs.toString(36)}${this.sequence.toString(36)}`;
+    const message = notification(kind, city.areacode, text.title, text.text, msgId);
+    const delivered = this.hub.publish(device.android_id, message);
+    this.log(`push: ${kind} for ${city.areacode} (${delivered > 0 ? 'delivered' : 'queued'})`);
+    return { message, delivered };
+  }
+
+  /** Sends a device's push of a kind at once (test controls). */
+  trigger(
+    androidId: string,
+    kind: PushKind,
+    nowMs: number = this.now(),
+  ): { message: MessageModel; delivered: number } | null {
+    const device = this.store.get(androidId);
+    if (!device) return null;
+    return this.send(device, kind, nowMs, device.aqi_band);
+  }
+}

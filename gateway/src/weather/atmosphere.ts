@@ -1,0 +1,588 @@
+import {
+  dayClimate,
+  placeClimate,
+  seasonAngle,
+  type DayClimate,
+  type PlaceClimate,
+} from '../climate/climate';
+import { hashInts, hashText, hashUnit, inverseNormal, uniformNoise } from '../random/noise';
+import { dayOfYearOfDayNumber } from '../time/shanghaiTime';
+import { airQualityIndex } from './airQuality';
+import type { WeatherCode } from './weatherCodes';
+
+export type PrecipKind = 'none' | 'rain' | 'snow' | 'sleet' | 'freezing';
+
+/** The generated weather of one place in one hour. */
+export interface HourState {
+  /** whole hours since the epoch */
+  hour: number;
+  temp: number;
+  rh: number;
+  windSpeed: number;
+  /** direction the wind blows from, degrees clockwise from north */
+  windDeg: number;
+  /** cloud cover 0..1 */
+  cloud: number;
+  /** precipitation in the hour, mm of water */
+  precip: number;
+  precipKind: PrecipKind;
+  thunder: boolean;
+  /** minute of the hour at which precipitation begins; 0 when it goes on from the hour before */
+  startMinute: number;
+  code: WeatherCode;
+  /** the code the hour would have without its precipitation */
+  dryCode: WeatherCode;
+  /** metres */
+  vis: number;
+  /** visibility without the precipitation, metres */
+  dryVis: number;
+  pm25: number;
+  pm10: number;
+  o3: number;
+  no2: number;
+  so2: number;
+  /** mg/m³ */
+  co: number;
+  aqi: number;
+  uv: number;
+}
+
+const SEED = 0x5eed2026;
+const KM_PER_DEG_LAT = 110.57;
+const KM_PER_DEG_LON = 111.32 * Math.cos((34 * Math.PI) / 180);
+/** eastward drift of weather systems, km/h */
+const DRIFT = 28;
+
+interface Field {
+  seed: number;
+  /** length scale, km */
+  scale: number;
+  /** time scale, hours */
+  period: number;
+  drift: number;
+}
+
+const field = (n: number, scale: number, period: number, drift = 0): Field => ({
+  seed: SEED + n * 0x9e37,
+  scale,
+  period,
+  drift,
+});
+
+const WET = field(1, 650, 34, DRIFT);
+const CELLS = field(2, 120, 4.5, DRIFT);
+const KIND = field(3, 400, 20, DRIFT);
+const ANOMALY = field(4, 1100, 90, 20);
+const GUST = field(5, 500, 14, DRIFT);
+const VEER = field(6, 800, 30, DRIFT);
+const STAGNATION = field(7, 700, 60, 15);
+const FOG = field(8, 180, 16);
+const DUST = field(9, 450, 14, 30);
+const CLOUD = field(10, 200, 5, DRIFT);
+const PHASE = field(11, 300, 24, DRIFT);
+
+const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
+const smoothstep = (a: number, b: number, v: number): number => {
+  const t = clamp((v - a) / (b - a), 0, 1);
+  return t * t * (3 - 2 * t);
+};
+/** distance between two clock hours on the 24-hour circle */
+const circular = (a: number, b: number): number => {
+  const d = Math.abs(a - b) % 24;
+  return d > 12 ? 24 - d : d;
+};
+const RAD = Math.PI / 180;
+
+/** Solar declination, radians. */
+function declination(doy: number): number {
+  return 23.44 * RAD * Math.sin((2 * Math.PI * (284 + doy)) / 365);
+}
+
+/** Local solar time of sunrise, hours. */
+function sunriseSolarHour(latRad: number, decl: number): number {
+  const c = clamp(-Math.tan(latRad) * Math.tan(decl), -1, 1);
+  return 12 - Math.acos(c) / RAD / 15;
+}
+
+const PEAK_HOUR = 14.5;
+
+/** Shape of the daily temperature cycle, -0.5 at sunrise, +0.5 at the afternoon peak. */
+function diurnalShape(solarHour: number, sunrise: number): number {
+  let s = solarHour;
+  if (s < sunrise) s += 24;
+  if (s <= PEAK_HOUR) return -0.5 + (1 - Math.cos((Math.PI * (s - sunrise)) / (PEAK_HOUR - sunrise))) / 2;
+  const f = (s - PEAK_HOUR) / (sunrise + 24 - PEAK_HOUR);
+  return 0.5 - f ** 0.7;
+}
+
+/** Mean of the daily shape for a sunrise hour, so that the cycle keeps the daily mean. */
+const shapeMeans: Float64Array = (() => {
+  const out = new Float64Array(121);
+  for (let i = 0; i <= 120; i++) {
+    const sr = 3 + i * 0.05;
+    let sum = 0;
+    for (let k = 0; k < 96; k++) sum += diurnalShape(k / 4, sr);
+    out[i] = sum / 96;
+  }
+  return out;
+})();
+const shapeMean = (sunrise: number): number => shapeMeans[clamp(Math.round((sunrise - 3) / 0.05), 0, 120)];
+
+interface PrecipCore {
+  wet: boolean;
+  /** depth of the wet spell 0..1 */
+  wetDepth: number;
+  /** wetness field value after the cold-front adjustments */
+  wetness: number;
+  threshold: number;
+  convective: boolean;
+  occurs: boolean;
+  /** strength of the hour's cell 0..1 */
+  strength: number;
+}
+
+interface HourContext {
+  hour: number;
+  doy: number;
+  solarHour: number;
+  sunrise: number;
+  clim: DayClimate;
+  surge: SurgeEffect;
+}
+
+interface SurgeEffect {
+  /** temperature change, °C (negative) */
+  temp: number;
+  /** wind added, m/s */
+  wind: number;
+  /** 0..1 weight of the northerly behind the front */
+  northerly: number;
+  /** wetness added ahead of the front, removed behind it */
+  wetness: number;
+  /** 0..1: clean, dry air behind the front */
+  behind: number;
+}
+
+const SURGE_WINDOW = 120;
+const SURGE_ORIGIN = { lat: 48, lon: 88 };
+const SURGE_SPEED = 45;
+const SURGE_MEAN_AMPLITUDE = 11.5;
+/** Mean cooling of one front over a window, as a share of its amplitude. */
+const SURGE_MEAN_SHARE = (() => {
+  let sum = 0;
+  for (let dt = -10; dt <= 240; dt += 0.25)
+    sum += 0.25 * smoothstep(-6, 18, dt) * Math.exp(-Math.max(0, dt - 18) / 70);
+  return sum / SURGE_WINDOW;
+})();
+const winterOf = (doy: number): number => (1 + Math.cos(seasonAngle(doy))) / 2;
+const surgeChance = (winter: number): number => 0.5 * clamp((winter - 0.3) / 0.7, 0, 1);
+
+/**
+ * Generates the weather of one place hour by hour. Every value is a pure function of the place
+ * (latitude, longitude, area code) and the hour, so answers repeat exactly and neighbouring
+ * places share their weather systems.
+ */
+export class PlaceWeatherModel {
+  readonly climate: PlaceClimate;
+  private readonly x: number;
+  private readonly y: number;
+  private readonly latRad: number;
+  private readonly placeSeed: number;
+  private readonly freezingRainRegion: number;
+  private readonly hours = new Map<number, HourState>();
+  private readonly cores = new Map<number, PrecipCore>();
+
+  constructor(
+    readonly areacode: string,
+    readonly lat: number,
+    readonly lon: number,
+  ) {
+    this.climate = placeClimate(lat, lon);
+    this.x = lon * KM_PER_DEG_LON;
+    this.y = lat * KM_PER_DEG_LAT;
+    this.latRad = lat * RAD;
+    this.placeSeed = hashText(areacode);
+    // Freezing rain belongs to the humid hills south of the Yangtze.
+    this.freezingRainRegion = lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 ? 1 : 0;
+  }
+
+  private noise(f: Field, hour: number): number {
+    return uniformNoise(f.seed, (this.x - f.drift * hour) / f.scale, this.y / f.scale, hour / f.period);
+  }
+
+  private context(hour: number): HourContext {
+    const localHours = hour + 8;
+    const dayNumber = Math.floor(localHours / 24);
+    const clock = localHours - dayNumber * 24;
+    const doy = dayOfYearOfDayNumber(dayNumber) + clock / 24;
+    const solarHour = (((clock + 0.5 - (120 - this.lon) / 15) % 24) + 24) % 24;
+    const sunrise = sunriseSolarHour(this.latRad, declination(doy));
+    return {
+      hour,
+      doy,
+      solarHour,
+      sunrise,
+      clim: dayClimate(this.climate, doy),
+      surge: this.surge(hour, doy),
+    };
+  }
+
+  /** Cold waves: fronts that start in the north-west in the cold half of the year and sweep south-east. */
+  private surge(hour: number, doy: number): SurgeEffect {
+    const out: SurgeEffect = { temp: 0, wind: 0, northerly: 0, wetness: 0, behind: 0 };
+    const k0 = Math.floor(hour / SURGE_WINDOW);
+    const east = (this.lon - SURGE_ORIGIN.lon) * KM_PER_DEG_LON;
+    const south = (SURGE_ORIGIN.lat - this.lat) * KM_PER_DEG_LAT;
+    const travel = Math.max(0, (east + south) / Math.SQRT2);
+    const southFactor =
+      clamp(0.3 + (0.7 * (this.lat - 20)) / 25, 0.3, 1) * (this.climate.elevation > 2500 ? 0.5 : 1);
+    // The fronts' mean cooling is already in the climate: add it back so that the mean stays.
+    out.temp += surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE;
+    for (let k = k0 - 3; k <= k0; k++) {
+      const centreDay = Math.floor(((k + 0.5) * SURGE_WINDOW + 8) / 24);
+      const chance = surgeChance(winterOf(dayOfYearOfDayNumber(centreDay)));
+      if (hashUnit(SEED + 77, k) >= chance) continue;
+      const start = k * SURGE_WINDOW + hashUnit(SEED + 78, k) * 60;
+      const dt = hour - (start + travel / SURGE_SPEED);
+      if (dt < -10 || dt > 240) continue;
+      const amplitude = (SURGE_MEAN_AMPLITUDE - 4.5 + 9 * hashUnit(SEED + 79, k)) * southFactor;
+      const drop = smoothstep(-6, 18, dt) * Math.exp(-Math.max(0, dt - 18) / 70);
+      out.temp -= amplitude * drop;
+      const gust = Math.exp(-(((dt - 6) / 9) ** 2));
+      out.wind += amplitude * 0.75 * gust;
+      out.northerly = Math.max(out.northerly, gust);
+      out.wetness +=
+        0.25 * Math.exp(-(((dt + 2) / 5) ** 2)) -
+        0.45 * smoothstep(2, 8, dt) * Math.exp(-Math.max(0, dt - 8) / 40);
+      out.behind = Math.max(out.behind, smoothstep(2, 8, dt) * Math.exp(-Math.max(0, dt - 8) / 36));
+    }
+    return out;
+  }
+
+  private precipCore(hour: number, ctx: HourContext): PrecipCore {
+    let core = this.cores.get(hour);
+    if (!core) {
+      if (this.cores.size > 1200) this.cores.clear();
+      core = this.computePrecipCore(hour, ctx);
+      this.cores.set(hour, core);
+    }
+    return core;
+  }
+
+  private computePrecipCore(hour: number, ctx: HourContext): PrecipCore {
+    const { clim, solarHour } = ctx;
+    const c = this.climate;
+    const threshold = 1 - clamp(0.45 * clim.pWetDay + 0.25 * clim.pWetDay ** 2, 0.004, 0.8);
+    const wetness = this.noise(WET, hour) + ctx.surge.wetness;
+    const wet = wetness > threshold;
+    const wetDepth = wet ? clamp((wetness - threshold) / (1 - threshold), 0, 1) : 0;
+    const convSeason = clamp((clim.tMean - 13) / 9, 0, 1);
+    const convective = this.noise(KIND, hour) < c.conv * convSeason;
+    const dayMod = 0.35 + 1.9 * Math.exp(-((circular(solarHour, 16) / 3.2) ** 2));
+    const nightMod = 0.45 + 1.6 * Math.exp(-((circular(solarHour, 2) / 4) ** 2));
+    const nr = c.nightRain;
+    const mod = (1 - nr) * (convective ? dayMod : 1) + nr * nightMod;
+    const q = clamp((convective ? 0.34 : 0.6) * mod * (0.7 + 0.6 * wetDepth), 0.02, 0.95);
+    const cell = this.noise(CELLS, hour);
+    const occurs = wet && cell > 1 - q;
+    const strength = occurs ? clamp((cell - (1 - q)) / q, 0, 1) : 0;
+    return { wet, wetDepth, wetness, threshold, convective, occurs, strength };
+  }
+
+  /** Whether precipitation falls in an hour (cheaper than the whole state). */
+  precipitates(hour: number): boolean {
+    const core = this.cores.get(hour);
+    return (core ?? this.precipCore(hour, this.context(hour))).occurs;
+  }
+
+  hourState(hour: number): HourState {
+    let state = this.hours.get(hour);
+    if (!state) {
+      if (this.hours.size > 1200) this.hours.clear();
+      state = this.compute(hour);
+      this.hours.set(hour, state);
+    }
+    return state;
+  }
+
+  private compute(hour: number): HourState {
+    const ctx = this.context(hour);
+    const { clim, surge, solarHour, sunrise } = ctx;
+    const c = this.climate;
+    const p = this.precipCore(hour, ctx);
+
+    // Cloud cover.
+    const dryness = p.wet ? 0 : (p.threshold - p.wetness) / p.threshold;
+    const dayMod = Math.exp(-((circular(solarHour, 15) / 3.5) ** 2));
+    const convSeason = clamp((clim.tMean - 13) / 9, 0, 1);
+    let cloud = p.wet
+      ? p.convective
+        ? 0.62 + 0.35 * p.wetDepth
+        : 0.8 + 0.2 * p.wetDepth
+      : Math.max(0, 1 - 1.45 * clamp(dryness, 0, 1)) ** 0.9;
+    // Humid, rainy climates (the Sichuan basin, Guizhou) keep grey skies between their rains.
+    cloud +=
+      0.45 * clamp((clim.rh - 65) / 25, 0, 1) + 0.3 * clim.pWetDay - 0.22 * clamp((45 - clim.rh) / 25, 0, 1);
+    cloud += (this.noise(CLOUD, hour) - 0.5) * 0.35 + 0.3 * c.conv * convSeason * dayMod;
+    cloud -= 0.35 * surge.behind;
+    if (p.occurs) cloud = Math.max(cloud, 0.85);
+    cloud = clamp(cloud, 0, 1);
+
+    // Precipitation amount.
+    const moisture = Math.exp(0.068 * (clim.tMean - 15)) * (0.6 + 0.8 * clamp(clim.rh / 100, 0, 1));
+    let precip = 0;
+    if (p.occurs) {
+      precip = 2 * moisture * (p.convective ? 1.4 : 1) * p.strength ** 1.4 * (0.35 + 0.9 * p.wetDepth);
+      precip = Math.max(0.1, Math.round(precip * 10) / 10);
+    }
+
+    // Temperature.
+    const north = clamp((c.lat - 22) / 22, 0, 1);
+    const sigma = 1.3 + 3.3 * clim.winter * north + 0.5 * (1 - clim.winter);
+    const anomaly = inverseNormal(this.noise(ANOMALY, hour)) * sigma * 0.9 + surge.temp;
+    const cloudRange = 1.1 - 0.6 * smoothstep(p.threshold - 0.3, p.threshold + 0.08, p.wetness);
+    const shape = diurnalShape(solarHour, sunrise) - shapeMean(sunrise);
+    const wetCooling = -1.5 * p.wetDepth * (1 - clim.winter);
+    const rainCooling = p.occurs ? -Math.min(3, 0.6 + precip * 0.4) * (1 - 0.6 * clim.winter) : 0;
+    const temp = clim.tMean + anomaly + clim.dtr * cloudRange * shape + wetCooling + rainCooling;
+
+    // Precipitation kind.
+    let precipKind: PrecipKind = 'none';
+    if (p.occurs) {
+      if (temp <= 0.5) {
+        const freezing =
+          this.freezingRainRegion && temp > -4 && !p.convective && this.noise(PHASE, hour) < 0.3;
+        precipKind = freezing ? 'freezing' : 'snow';
+      } else if (temp <= 2.2) precipKind = 'sleet';
+      else precipKind = 'rain';
+    }
+    const thunder = p.occurs && p.convective && precipKind === 'rain' && p.strength > 0.4;
+    const hail = thunder && p.strength > 0.96 && (c.elevation > 1000 || c.lat > 35) && temp > 8;
+
+    // Wind.
+    const rangeShare = clim.dtr / 10;
+    let windSpeed =
+      clim.wind *
+        (0.5 + 1.0 * this.noise(GUST, hour) ** 1.2) *
+        (1 + 0.45 * shape * clamp(rangeShare, 0.4, 1.4)) +
+      surge.wind +
+      (thunder ? 3 + 4 * p.strength : 0) +
+      (p.occurs && !p.convective ? 0.8 : 0);
+
+    // Dust: dry, windy spells in the arid north-west, mostly in spring.
+    const dustChance =
+      0.9 *
+      c.dust ** 2 *
+      (0.25 + 0.75 * clim.spring) *
+      (p.occurs ? 0 : 1) *
+      (1 - clamp(p.wetDepth * 2, 0, 1));
+    const dustField = this.noise(DUST, hour);
+    const dustThreshold = 1 - 0.55 * dustChance;
+    const dust =
+      dustChance > 0.02 && dustField > dustThreshold ? (dustField - dustThreshold) / (1 - dustThreshold) : 0;
+    if (dust > 0) windSpeed = Math.max(windSpeed, 3 + 13 * dust ** 2.5 * c.dust);
+    windSpeed = Math.round(clamp(windSpeed, 0, 40) * 10) / 10;
+
+    const windDeg = this.windDirection(clim.winter, this.noise(VEER, hour), surge.northerly);
+
+    // Humidity.
+    let rh = clim.rh - clamp(clim.dtr * 1.6, 8, 25) * shape * cloudRange;
+    rh += 12 * smoothstep(p.threshold - 0.1, p.threshold + 0.1, p.wetness);
+    rh -= 18 * surge.behind;
+    if (dust > 0) rh -= 10;
+    rh = p.occurs ? Math.max(rh, 86 + 12 * Math.min(1, precip / 4)) : Math.min(rh, 97);
+    rh = clamp(rh, 6, 100);
+
+    // Fog and mist: calm, humid nights and mornings.
+    const fogSeason = c.fog * (0.1 + 0.9 * clim.winter) + c.seaFog * clim.spring;
+    const nearSunrise = Math.exp(-((circular(solarHour, sunrise + 1) / 4.5) ** 2));
+    const calm = clamp((3.5 - windSpeed) / 2.5, 0, 1);
+    const fogChance =
+      fogSeason *
+      Math.max(nearSunrise * calm, c.seaFog * 0.3) *
+      (rh >= 80 ? 1 : 0) *
+      (p.occurs || dust > 0 ? 0 : 1);
+    const fogField = this.noise(FOG, hour);
+    const fogThreshold = 1 - 0.65 * fogChance;
+    const fog =
+      fogChance > 0.01 && fogField > fogThreshold ? (fogField - fogThreshold) / (1 - fogThreshold) : 0;
+    const fogVis = fog > 0 ? 40 + 1800 * (1 - fog) ** 1.2 : Infinity;
+    if (fogVis < 1000) rh = Math.max(rh, 96);
+    else if (fog > 0) rh = Math.max(rh, 90);
+    rh = Math.round(rh);
+
+    // Air quality.
+    const heating = clim.winter ** 1.3 * (0.5 + 0.5 * clamp((c.lat - 26) / 10, 0, 1));
+    const base25 = 8 + 10 * c.haze + (4 + 28 * c.haze) * heating;
+    const z =
+      inverseNormal(this.noise(STAGNATION, hour)) -
+      0.25 * (windSpeed - clim.wind) -
+      2.2 * surge.behind -
+      (p.wet ? 0.6 : 0) -
+      (p.occurs ? 0.5 : 0) -
+      0.5 * shape;
+    const pm25 = Math.round(clamp(base25 * Math.exp(0.7 * z - 0.15), 3, 600));
+    const dustPm10 = dust > 0 ? dustLoad(windSpeed, dust) : 0;
+    const pm10 = Math.round(pm25 * (1.35 + 0.5 * (1 - rh / 100) + 0.6 * c.dust) + dustPm10);
+    const lagged = this.sunAltitude(ctx.doy, solarHour - 2.5);
+    const sunlight = Math.max(0, Math.sin(lagged * RAD)) * (1 - 0.7 * cloud);
+    const o3 = Math.round(
+      clamp(
+        22 +
+          150 * (1 - clim.winter) ** 1.2 * sunlight * (0.5 + 0.7 * c.haze) -
+          (p.occurs ? 12 : 0) +
+          10 * shape,
+        5,
+        400,
+      ),
+    );
+    const no2 = Math.round(8 + 0.35 * pm25 * (0.6 + 0.4 * c.haze));
+    const so2 = Math.round(3 + 0.07 * pm25 + 6 * heating * c.haze);
+    const co = Math.round((0.25 + 0.011 * pm25) * 10) / 10;
+    const aqi = airQualityIndex({ pm25, pm10, o3, no2, so2, co }).aqi;
+
+    // Visibility.
+    const humid = Math.min(rh, 96) / 100;
+    const hazeVis = 480_000 / (pm25 * (1 - humid) ** -0.3);
+    const cleanVis = 35_000 * (1 - 0.7 * humid ** 3);
+    let precipVis = Infinity;
+    if (precipKind === 'rain' || precipKind === 'freezing') precipVis = 15_000 / (1 + precip / 1.5);
+    else if (precipKind === 'snow') precipVis = 5_000 / (1 + precip / 0.25);
+    else if (precipKind === 'sleet') precipVis = 8_000 / (1 + precip / 0.8);
+    const dustVis = dust > 0 ? dustVisibility(windSpeed, dust) : Infinity;
+    const dryVis = roundVisibility(Math.min(cleanVis, hazeVis, fogVis, dustVis));
+    const vis = roundVisibility(Math.min(cleanVis, hazeVis, precipVis, fogVis, dustVis));
+
+    // Codes.
+    let dryCode: WeatherCode;
+    if (dust > 0) dryCode = dustCode(windSpeed, dust);
+    else if (fogVis < 1000) dryCode = fogVis < 50 ? '49' : fogVis < 200 ? '32' : fogVis < 500 ? '57' : '18';
+    else if (pm25 >= 75 && rh < 90 && hazeVis < 5000)
+      dryCode = hazeVis < 1000 ? '56' : hazeVis < 2000 ? '55' : hazeVis < 3000 ? '54' : '53';
+    else if (dryVis < 8000 && rh >= 93) dryCode = '35';
+    else dryCode = cloud < 0.32 ? '00' : cloud < 0.72 ? '01' : '02';
+    const code = p.occurs ? precipCode(precipKind, precip, p.convective, thunder, hail) : dryCode;
+
+    // Ultraviolet.
+    const altitude = this.sunAltitude(ctx.doy, solarHour);
+    const mu = Math.max(0, Math.sin(altitude * RAD));
+    let uvFactor = cloud < 0.32 ? 1 : cloud < 0.72 ? 0.8 : 0.4;
+    if (p.occurs) uvFactor = 0.25;
+    else if (fogVis < 1000) uvFactor = 0.35;
+    else if (dust > 0) uvFactor *= 0.5;
+    else if (hazeVis < 5000) uvFactor *= 0.7;
+    const uv = Math.round(12.5 * mu ** 2.42 * (1 + 0.08 * (c.elevation / 1000)) * uvFactor);
+
+    const prevOccurs = p.occurs ? this.precipitates(hour - 1) : true;
+    const startMinute = p.occurs && !prevOccurs ? 5 + (hashInts(this.placeSeed, hour) % 46) : 0;
+
+    return {
+      hour,
+      temp: Math.round(temp * 10) / 10,
+      rh,
+      windSpeed,
+      windDeg,
+      cloud,
+      precip,
+      precipKind,
+      thunder,
+      startMinute,
+      code,
+      dryCode,
+      vis,
+      dryVis,
+      pm25,
+      pm10,
+      o3,
+      no2,
+      so2,
+      co,
+      aqi,
+      uv,
+    };
+  }
+
+  /** Sun altitude in degrees at a local solar hour. */
+  private sunAltitude(doy: number, solarHour: number): number {
+    const decl = declination(doy);
+    const ha = 15 * (solarHour - 12) * RAD;
+    const s = Math.sin(this.latRad) * Math.sin(decl) + Math.cos(this.latRad) * Math.cos(decl) * Math.cos(ha);
+    return Math.asin(clamp(s, -1, 1)) / RAD;
+  }
+
+  /** Prevailing winds: the winter monsoon from the north, the summer monsoon from the south. */
+  private windDirection(winter: number, veer: number, northerly: number): number {
+    const { lat, lon } = this;
+    const plateau = this.climate.elevation > 2500;
+    let winterDeg: number;
+    let summerDeg: number;
+    if (plateau) {
+      winterDeg = 260;
+      summerDeg = 200;
+    } else if (lon < 100 && lat > 35) {
+      winterDeg = 290;
+      summerDeg = 300;
+    } else if (lon < 105) {
+      winterDeg = lat < 27 ? 250 : 20;
+      summerDeg = 210;
+    } else {
+      winterDeg = lat < 27 ? 20 : 320;
+      summerDeg = lat < 26 ? 190 : 150;
+    }
+    const blend = (a: number, b: number, w: number): number => {
+      const x = Math.cos(a * RAD) * (1 - w) + Math.cos(b * RAD) * w;
+      const y = Math.sin(a * RAD) * (1 - w) + Math.sin(b * RAD) * w;
+      return (Math.atan2(y, x) / RAD + 360) % 360;
+    };
+    const prevailing = blend(summerDeg, winterDeg, winter);
+    const veered = (prevailing + (veer - 0.5) * 150 + 360) % 360;
+    return Math.round(blend(veered, 335, clamp(northerly, 0, 0.9)));
+  }
+}
+
+function roundVisibility(metres: number): number {
+  return metres < 1000 ? Math.max(10, Math.round(metres / 10) * 10) : Math.round(metres / 100) * 100;
+}
+
+function dustLoad(windSpeed: number, dust: number): number {
+  const code = dustCode(windSpeed, dust);
+  if (code === '31') return 1800 + 1500 * dust;
+  if (code === '20') return 900 + 1000 * dust;
+  if (code === '30') return 400 + 500 * dust;
+  return 250 + 300 * dust;
+}
+
+function dustVisibility(windSpeed: number, dust: number): number {
+  const code = dustCode(windSpeed, dust);
+  if (code === '31') return 480 - 350 * dust;
+  if (code === '20') return 980 - 450 * dust;
+  if (code === '30') return clamp(9000 - 900 * (windSpeed - 5.5), 1100, 9500);
+  return 9500 - 5500 * dust;
+}
+
+function dustCode(windSpeed: number, dust: number): WeatherCode {
+  if (windSpeed >= 15.5 && dust > 0.9) return '31';
+  if (windSpeed >= 12) return '20';
+  if (windSpeed >= 5.5) return '30';
+  return '29';
+}
+
+/** Hourly precipitation categories (mm in one hour). */
+function precipCode(
+  kind: PrecipKind,
+  mm: number,
+  convective: boolean,
+  thunder: boolean,
+  hail: boolean,
+): WeatherCode {
+  if (kind === 'freezing') return '19';
+  if (kind === 'sleet') return '06';
+  if (kind === 'snow') {
+    if (convective) return '13';
+    return mm < 0.5 ? '14' : mm < 1 ? '15' : mm < 2 ? '16' : '17';
+  }
+  if (hail) return '05';
+  if (thunder) return '04';
+  if (convective && mm < 2.5) return '03';
+  return mm < 2.5 ? '07' : mm < 8 ? '08' : mm < 16 ? '09' : mm < 30 ? '10' : mm < 50 ? '11' : '12';
+}
