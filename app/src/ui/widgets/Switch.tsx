@@ -1,0 +1,68 @@
+import { ThemeStyle } from '../../ThemeStyle';
+
+export interface SwitchProps {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: string;
+}
+
+/** An on/off switch over a native checkbox. */
+export function Switch({ checked, onChange, label }: SwitchProps) {
+  const on = ThemeStyle.notifySettingToOpen.css;
+  return (
+    <label
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        width: 48,
+        height: 28,
+        flex: 'none',
+        cursor: 'pointer',
+      }}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          margin: 0,
+          opacity: 0,
+          cursor: 'pointer',
+        }}
+      />
+      <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 14,
+          background: checked ? on : '#e0e0e0',
+          transition: 'background 150ms',
+          pointerEvents: 'none',
+        }}
+      />
+      <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          top: 2,
+          left: checked ? 22 : 2,
+          width: 24,
+          height: 24,
+          borderRadius: '50%',
+          background: '#fff',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+          transition: 'left 150ms',
+          pointerEvents: 'none',
+        }}
+      />
+    </label>
+  );
+}
