@@ -1,0 +1,66 @@
+import { Platform } from '../../../platform/Platform';
+import { TemperatureUnit, type AppConfig } from '../../content/AppConfig';
+import type { CityWeather, Weather } from '../../content/WeatherCenter';
+
+const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The current time of the app's clock. */
+export function clockNow(): Date {
+  return new Date(Platform.get().clock.now());
+}
+
+/** The part of the day an hour (0–23) falls in. */
+export function partOfDay(hour: number): string {
+  if (hour <= 4) return '凌晨';
+  if (hour <= 11) return '上午';
+  if (hour <= 18) return '下午';
+  return '晚上';
+}
+
+/** "HH:mm" in 24-hour mode, else the part-of-day word before "hh:mm". */
+export function clockText(time: Date, is24Hours: boolean): string {
+  const hour = time.getHours();
+  const minute = pad2(time.getMinutes());
+  if (is24Hours) return `${pad2(hour)}:${minute}`;
+  return `${partOfDay(hour)}${pad2(hour % 12 === 0 ? 12 : hour % 12)}:${minute}`;
+}
+
+/** "周一" … "周日" for a date. */
+export function weekdayName(time: Date): string {
+  return WEEKDAYS[(time.getDay() + 6) % 7];
+}
+
+/** "MM.dd". */
+export function monthDay(time: Date): string {
+  return `${pad2(time.getMonth() + 1)}.${pad2(time.getDate())}`;
+}
+
+export function unitLetter(config: AppConfig): string {
+  return config.tempUnit === TemperatureUnit.celsius ? 'C' : 'F';
+}
+
+/** low "～" high "°" unit letter; empty when the day is missing. */
+export function rangeText(day: Weather | null, config: AppConfig): string {
+  if (day === null) return '';
+  return `${day.lowTemp ?? 'null'}～${day.highTemp ?? 'null'}°${unitLetter(config)}`;
+}
+
+/** The current temperature with "°" and the unit letter. */
+export function nowTempText(record: CityWeather, config: AppConfig): string {
+  return `${record.nowTemp ?? 'null'}°${unitLetter(config)}`;
+}
+
+/** The change hint ("约3小时后转小雨"), or the air index when the weather holds. */
+export function changeHint(record: CityWeather): string | null {
+  const warning = record.weatherWarning;
+  return warning ? `${warning.title}${warning.content}` : record.ariIndex;
+}
+
+/** The same time of day, `days` calendar days later. */
+export function addDays(time: Date, days: number): Date {
+  const next = new Date(time);
+  next.setDate(next.getDate() + days);
+  return next;
+}
