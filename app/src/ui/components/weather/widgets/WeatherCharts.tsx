@@ -1,0 +1,49 @@
+import { memo, useMemo } from 'react';
+import { ThemeStyle } from '../../../../ThemeStyle';
+import type { CityWeather } from '../../../content/WeatherCenter';
+import { h } from '../../../units';
+import type { WeatherContentState } from '../state';
+import { ColumnWeather } from './ColumnWeather';
+import { SingleLineChartWidget } from './SingleLineChart';
+import { buildChartCurves, buildColumnWeatherBeans } from './weatherChartsData';
+
+const ChartsStrip = memo(function ChartsStrip({ weather }: { weather: CityWeather }) {
+  const beans = useMemo(() => buildColumnWeatherBeans(weather), [weather]);
+  const curves = useMemo(() => buildChartCurves(beans), [beans]);
+  return (
+    <div
+      data-weather-charts
+      style={{
+        background: ThemeStyle.primaryBackgroundColor.css,
+        boxShadow: `0 0 0.5px ${ThemeStyle.primaryShadowColor.css}`,
+      }}
+    >
+      <div
+        style={{
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          touchAction: 'pan-x pan-y',
+        }}
+      >
+        <div style={{ display: 'inline-flex', flexDirection: 'column', verticalAlign: 'top' }}>
+          <div style={{ display: 'flex' }}>
+            {beans.map((bean, i) => (
+              <ColumnWeather key={i} bean={bean} />
+            ))}
+          </div>
+          <div style={{ height: h(157) }}>
+            <SingleLineChartWidget curves={curves} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The sideways strip of day columns over the high and low curves. */
+export function WeatherCharts({ state }: { state: WeatherContentState }) {
+  if (!state.cityWeather) return null;
+  return <ChartsStrip weather={state.cityWeather} />;
+}
