@@ -70,8 +70,8 @@ describe('Device', () => {
   });
 
   it.each<[string, (m: string) => unknown, boolean]>([
-    ['stays open when the app handles the back action', () => true, true],
-    ['closes the app when it does not', () => false, false],
+    ['stays open when the app takes the back action', () => null, true],
+    ['closes the app when it answers that it did not', () => false, false],
     [
       'closes the app when it fails to answer',
       () => {
@@ -80,7 +80,7 @@ describe('Device', () => {
       false,
     ],
   ])('%s', async (_name, answer, open) => {
-    app.setMethodCallHandler('system', (method) => answer(method) as boolean);
+    app.setMethodCallHandler('system', (method) => answer(method) as boolean | null);
     await device.back();
     expect(device.app.getState().open).toBe(open);
   });

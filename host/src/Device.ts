@@ -112,16 +112,14 @@ export class Device {
   };
 
   /**
-   * The system back button: the app answers "system"/"back" with true when it handled the action.
-   * An app that does not handle it (false, an error, or no answer in time) is closed, as the system would.
+   * The system back button: "system"/"back" to the app, which pops its top page or closes itself
+   * (SystemNavigator/pop). An app that cannot take it (no handler, an error, or the answer false)
+   * is closed, as the system closes an activity that does not handle back.
    */
-  async back(timeoutMs = 2000): Promise<void> {
+  async back(): Promise<void> {
     const endpoint = this.appEndpoint;
     if (!this.app.getState().open || !endpoint) return;
-    const answer = await Promise.race([
-      endpoint.invoke(SYSTEM_CHANNEL, 'back', null).catch(() => false as ChannelValue),
-      new Promise<ChannelValue>((resolve) => setTimeout(() => resolve(false), timeoutMs)),
-    ]);
-    if (answer !== true && this.appEndpoint === endpoint) this.app.close();
+    const answer = await endpoint.invoke(SYSTEM_CHANNEL, 'back', null).catch(() => false as ChannelValue);
+    if (answer === false && this.appEndpoint === endpoint) this.app.close();
   }
 }

@@ -35,6 +35,8 @@ export interface AnalyticsPushState {
   /** Newest first. */
   pushes: PushRecord[];
   connection: PushConnection;
+  /** App instances listening to the push stream now. */
+  listeners: number;
 }
 
 /** Where push messages come from: the gateway's push stream for this device token. */
@@ -110,6 +112,7 @@ export class AnalyticsPushClient extends Store<AnalyticsPushState> {
       events: storage.read('analytics.events', (v) => parseList(v, parseEvent), []),
       pushes: storage.read('push.messages', (v) => parseList(v, parsePush), []),
       connection: 'closed',
+      listeners: 0,
     });
   }
 
@@ -179,7 +182,11 @@ export class AnalyticsPushClient extends Store<AnalyticsPushState> {
   readonly handleStream: StreamHandler = (_args, sink) => {
     const deliver = (data: ChannelValue) => sink.success(data);
     this.sinks.add(deliver);
-    return () => this.sinks.delete(deliver);
+    this.update({ listeners: this.sinks.size });
+    return () => {
+      this.sinks.delete(deliver);
+      this.update({ listeners: this.sinks.size });
+    };
   };
 }
 

@@ -8,11 +8,14 @@ const CONNECTION: Record<string, string> = { open: '已连接', connecting: '连
 /** The push client: this device's token, the messages received, and the notifications shown. */
 export function PushPanel() {
   const { analytics, notifications, permissions } = useDevice();
-  const { deviceToken, pushes, connection } = useStore(analytics);
+  const { deviceToken, pushes, connection, listeners } = useStore(analytics);
   const { items } = useStore(notifications);
   const allowed = useStore(permissions).notification === 'granted';
   return (
-    <Panel title="推送消息" note={CONNECTION[connection]}>
+    <Panel
+      title="推送消息"
+      note={`${CONNECTION[connection]} · ${listeners > 0 ? `应用已订阅（${listeners}）` : '应用未订阅'}`}
+    >
       <p className="token">
         设备令牌{' '}
         <span className="mono" title={deviceToken}>

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { buildAppHooks, Device, serveAppHooks, triggerPush } from './host-device';
+
+// The app reports its push settings with the host's device token (here from the test-only stand-in,
+// since no screen of the app sets a push city yet); the gateway's push then travels its real way:
+// gateway stream → host push client → the app's "umeng_analytics_push/stream" → the app's callback.
+test.describe.configure({ mode: 'serial' });
+
+let hooks: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  hooks = await buildAppHooks();
+});
+
+test('a push triggered through the gateway reaches the app’s callback and the phone’s notifications', async ({
+  page,
+}) => {
+  const device = new Device(page);
+  const stopHooks = await serveAppHooks(page, hooks);
+  await device.open();
+  await expect(device.app.locator('html')).toHaveAttribute('data-hooks', 'ready', { timeout: 30_000 });
+  await device.setPermission('通知', '允许');
+  const token = await device.deviceToken();
+  await expect(device.panel('推送消息')).toContainText('已连接');
+
+  // choosing a push city sends the whole push configuration, the token included
+  await device.app.getByRole('button', { name: '推送城市设为杭州' }).click();
+  await expect
+    .poll(async () => (await triggerPush(page, token, 'tomorrow')) !== null, { timeout: 15_000 })
+    .toBe(true);
+
+  // now the real app
+  await stopHooks();
+  await device.restartApp();
+  await device.appStarted();
+  await expect(device.panel('推送消息')).toContainText('应用已订阅（1）');
+
+  const push = await triggerPush(page, token, 'today');
+  expect(push).not.toBeNull();
+  expect(push!.title).toContain('杭州');
+  await expect(device.app.getByText(push!.title)).toBeVisible();
+  const received = device
+    .panel('推送消息')
+    .getByRole('list', { name: '推送列表' })
+    .getByRole('listitem')
+    .first();
+  await expect(received).toContainText(push!.title);
+  await expect(received).toContainText('已交给应用（1）');
+  await expect(device.panel('推送消息').getByRole('list', { name: '通知' })).toContainText(push!.title);
+});
