@@ -17,8 +17,9 @@ const dbFile = join(repo, 'app/public/res/dbs/cities.db');
 const outDir = join(here, '.out/browser');
 const KEYS = ['杭', '州', '北京', '雄安', "'", '南'];
 const RUNS = 60;
-const SQL =
+const SQL_ROWS =
   "SELECT * FROM citys WHERE province LIKE ? ESCAPE '\\' OR city LIKE ? ESCAPE '\\' OR district LIKE ? ESCAPE '\\'";
+const SQL_IDS = SQL_ROWS.replace('SELECT *', 'SELECT rowid');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -44,9 +45,9 @@ function serve(): Promise<{ url: string; close(): void }> {
   );
 }
 
-function nativeTimes(key: string): number[] {
+function nativeTimes(key: string, sql: string): number[] {
   const db = new Database(dbFile, { readonly: true });
-  const stmt = db.prepare(SQL);
+  const stmt = db.prepare(sql);
   const p = `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   for (let i = 0; i < 5; i++) stmt.all(p, p, p);
   const times: number[] = [];
@@ -77,13 +78,16 @@ export async function run(log: (line: string) => void): Promise<void> {
       KEYS,
       RUNS,
     ] as const);
-    log(row('queryCityByKey per keystroke (median)', 'Chromium', 'native'));
+    log('queryCityByKey per keystroke, median; native = better-sqlite3 running the same SQL (row ids),');
+    log('and in brackets the full-row SELECT * with row objects');
+    log(row('', 'Chromium', 'native'));
     const ratios: number[] = [];
     for (const key of KEYS) {
       const b = median(inBrowser[key]);
-      const n = median(nativeTimes(key));
+      const n = median(nativeTimes(key, SQL_IDS));
+      const full = median(nativeTimes(key, SQL_ROWS));
       ratios.push(b / n);
-      log(row(`  key ${JSON.stringify(key)}`, fmtMs(b), fmtMs(n), b / n));
+      log(`${row(`  key ${JSON.stringify(key)}`, fmtMs(b), fmtMs(n), b / n)}   (SELECT * ${fmtMs(full)})`);
     }
     log(
       `  median ratio over keys ×${median(ratios).toFixed(2)} (aim: under 2 ms per query, within 3× native)`,

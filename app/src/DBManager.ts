@@ -9,6 +9,26 @@ const DB_ASSET = 'res/dbs/cities.db';
 export const CITY_BY_KEY_SQL =
   "SELECT * FROM citys WHERE province LIKE ? ESCAPE '\\' OR city LIKE ? ESCAPE '\\' OR district LIKE ? ESCAPE '\\'";
 
+/** The same search, giving only each row's id; the rows themselves come from `citiesByRowid`. */
+export const CITY_ROWIDS_BY_KEY_SQL = CITY_BY_KEY_SQL.replace('SELECT *', 'SELECT rowid');
+
+/** The whole table as records by row id, read once per connection: the database is never written. */
+const citiesByRowid = new WeakMap<SqliteDatabase, Promise<Map<number, City>>>();
+
+function allCities(db: SqliteDatabase): Promise<Map<number, City>> {
+  let cities = citiesByRowid.get(db);
+  if (!cities) {
+    cities = db.select('SELECT rowid AS _rowid, * FROM citys').then((rows) => {
+      const out = new Map<number, City>();
+      for (const row of rows) out.set(Number(row._rowid), City.fromMap(row));
+      return out;
+    });
+    cities.catch(() => citiesByRowid.delete(db));
+    citiesByRowid.set(db, cities);
+  }
+  return cities;
+}
+
 /** The LIKE pattern of "contains key"; "%" and "_" in the key stand for themselves. */
 export function containsPattern(key: string): string {
   return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -98,8 +118,12 @@ export class DBManager {
     if (key === null || key === '') return [];
     const pattern = containsPattern(key);
     const db = await DBManager.init();
-    const rows = await db.select(CITY_BY_KEY_SQL, [pattern, pattern, pattern]);
-    return rows.map(City.fromMap);
+    // the query runs in SQLite as ever; only the building of records is shared between keystrokes
+    const [rows, cities] = await Promise.all([
+      db.select(CITY_ROWIDS_BY_KEY_SQL, [pattern, pattern, pattern]),
+      allCities(db),
+    ]);
+    return rows.map((row) => cities.get(Number(row.rowid))!);
   }
 
   static async queryHotCities(): Promise<HotCity[]> {
