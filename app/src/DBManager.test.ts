@@ -1,6 +1,6 @@
 import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBManager } from './DBManager';
+import { CITY_BY_KEY_SQL, containsPattern, DBManager } from './DBManager';
 import { MemoryFileSystem } from './platform/memory/MemoryFileSystem';
 import type { TestPlatform } from './platform/memory/testPlatform';
 import { installDataPlatform, readPublicAsset } from './test/fixtures/dataPlatform';
@@ -117,4 +117,16 @@ describe('DBManager queries', () => {
     ]);
     expect(hot.length).toBeGreaterThanOrEqual(12);
   });
+});
+
+describe('DBManager.queryCityByKey', () => {
+  it.each(['杭', '州', '北京', "'", '新区'])(
+    'gives exactly the rows of the full-row query for %j, in its order',
+    async (key) => {
+      const db = await DBManager.init();
+      const p = containsPattern(key);
+      const expected = (await db.select(CITY_BY_KEY_SQL, [p, p, p])).map((row) => City.fromMap(row));
+      expect(await DBManager.queryCityByKey(key)).toEqual(expected);
+    },
+  );
 });
