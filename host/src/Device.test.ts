@@ -85,6 +85,14 @@ describe('Device', () => {
     expect(device.app.getState().open).toBe(open);
   });
 
+  it('lets the back key dismiss a permission dialog first', async () => {
+    const asked = app.invoke('permission_service', 'request', { permission: 'location' });
+    await expect.poll(() => device.permissions.getState().prompt).toBe('location');
+    await device.back();
+    expect(await asked).toBe('denied');
+    expect(device.app.getState().open).toBe(true);
+  });
+
   it('opens the widget configuration in the app and re-plans the alarm when widgets change', async () => {
     const { id } = device.widgets.addWidget(2);
     expect(device.app.getState().route).toBe(`WidgetConfigPage?2?${id}`);

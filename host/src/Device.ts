@@ -117,6 +117,11 @@ export class Device {
    * is closed, as the system closes an activity that does not handle back.
    */
   async back(): Promise<void> {
+    // a system dialog on screen takes the back key itself
+    if (this.permissions.getState().prompt !== null) {
+      this.permissions.dismissPrompt();
+      return;
+    }
     const endpoint = this.appEndpoint;
     if (!this.app.getState().open || !endpoint) return;
     const answer = await endpoint.invoke(SYSTEM_CHANNEL, 'back', null).catch(() => false as ChannelValue);

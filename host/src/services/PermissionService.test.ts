@@ -32,6 +32,15 @@ describe('PermissionService', () => {
     expect(service.getState().prompt).toBeNull();
   });
 
+  it('leaves the permission undecided when the dialog is dismissed', async () => {
+    const first = service.request('location');
+    service.dismissPrompt();
+    expect(await first).toBe('denied');
+    expect(service.setting('location')).toBe('ask');
+    void service.request('location');
+    expect(service.getState().prompt).toBe('location');
+  });
+
   it('asks for a second permission after the first is answered', async () => {
     const location = service.request('location');
     const notification = service.request('notification');

@@ -89,8 +89,18 @@ export class PermissionService extends Store<PermissionState> {
   answerPrompt(grant: boolean): void {
     const name = this.getState().prompt;
     if (name === null) return;
-    this.queue.shift();
     this.set(name, grant ? 'granted' : 'refused');
+    this.closePrompt(name, grant);
+  }
+
+  /** The dialog dismissed (back key): not granted this time, still undecided. */
+  dismissPrompt(): void {
+    const name = this.getState().prompt;
+    if (name !== null) this.closePrompt(name, false);
+  }
+
+  private closePrompt(name: PermissionName, grant: boolean): void {
+    this.queue.shift();
     const entry = this.waiting.get(name);
     this.waiting.delete(name);
     this.update({ prompt: this.queue[0] ?? null });
