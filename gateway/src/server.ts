@@ -180,9 +180,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         pushService.stop();
         hub.closeAll();
         await new Promise<void>((resolve) => {
-          const force = setTimeout(() => server.closeAllConnections(), 2000);
-          force.unref();
+          // Streams end a moment after they are told to; sweep idle connections until they have.
+          const sweep = setInterval(() => server.closeIdleConnections(), 50);
+          const force = setTimeout(() => server.closeAllConnections(), 1000);
           server.close(() => {
+            clearInterval(sweep);
             clearTimeout(force);
             resolve();
           });

@@ -69,7 +69,7 @@ const field = (n: number, scale: number, period: number, drift = 0): Field => ({
   drift,
 });
 
-const WET = field(1, 650, 34, DRIFT);
+const WET = field(1, 900, 50, 18);
 const CELLS = field(2, 120, 4.5, DRIFT);
 const KIND = field(3, 400, 20, DRIFT);
 const ANOMALY = field(4, 1100, 90, 20);
@@ -272,7 +272,7 @@ export class PlaceWeatherModel {
   private computePrecipCore(hour: number, ctx: HourContext): PrecipCore {
     const { clim, solarHour } = ctx;
     const c = this.climate;
-    const threshold = 1 - clamp(0.45 * clim.pWetDay + 0.25 * clim.pWetDay ** 2, 0.004, 0.8);
+    const threshold = 1 - clamp(0.47 * clim.pWetDay + 0.4 * clim.pWetDay ** 2, 0.004, 0.8);
     const wetness = this.noise(WET, hour) + ctx.surge.wetness;
     const wet = wetness > threshold;
     const wetDepth = wet ? clamp((wetness - threshold) / (1 - threshold), 0, 1) : 0;
@@ -317,13 +317,16 @@ export class PlaceWeatherModel {
     const convSeason = clamp((clim.tMean - 13) / 9, 0, 1);
     let cloud = p.wet
       ? p.convective
-        ? 0.62 + 0.35 * p.wetDepth
+        ? 0.45 + 0.3 * p.wetDepth
         : 0.8 + 0.2 * p.wetDepth
       : Math.max(0, 1 - 1.45 * clamp(dryness, 0, 1)) ** 0.9;
-    // Humid, rainy climates (the Sichuan basin, Guizhou) keep grey skies between their rains.
+    // Humid climates keep more cloud, and humid winters (the Sichuan basin, Guizhou) a lid of stratus.
     cloud +=
-      0.45 * clamp((clim.rh - 65) / 25, 0, 1) + 0.3 * clim.pWetDay - 0.22 * clamp((45 - clim.rh) / 25, 0, 1);
-    cloud += (this.noise(CLOUD, hour) - 0.5) * 0.35 + 0.3 * c.conv * convSeason * dayMod;
+      0.2 * clamp((clim.rh - 72) / 18, 0, 1) +
+      0.15 * clim.pWetDay +
+      0.35 * clim.winter * clamp((clim.rh - 75) / 10, 0, 1) -
+      0.22 * clamp((45 - clim.rh) / 25, 0, 1);
+    cloud += (this.noise(CLOUD, hour) - 0.5) * 0.35 + 0.2 * c.conv * convSeason * dayMod;
     cloud -= 0.35 * surge.behind;
     if (p.occurs) cloud = Math.max(cloud, 0.85);
     cloud = clamp(cloud, 0, 1);
@@ -332,7 +335,14 @@ export class PlaceWeatherModel {
     const moisture = Math.exp(0.068 * (clim.tMean - 15)) * (0.6 + 0.8 * clamp(clim.rh / 100, 0, 1));
     let precip = 0;
     if (p.occurs) {
-      precip = 2 * moisture * (p.convective ? 1.4 : 1) * p.strength ** 1.4 * (0.35 + 0.9 * p.wetDepth);
+      // Deep wet spells bring the rare downpours that make rainstorm days.
+      precip =
+        1.3 *
+        moisture *
+        (p.convective ? 1.4 : 1) *
+        p.strength ** 1.4 *
+        (0.35 + 0.9 * p.wetDepth) *
+        (1 + 3 * p.wetDepth ** 4);
       precip = Math.max(0.1, Math.round(precip * 10) / 10);
     }
 
@@ -357,7 +367,7 @@ export class PlaceWeatherModel {
       else precipKind = 'rain';
     }
     const thunder = p.occurs && p.convective && precipKind === 'rain' && p.strength > 0.4;
-    const hail = thunder && p.strength > 0.96 && (c.elevation > 1000 || c.lat > 35) && temp > 8;
+    const hail = thunder && p.strength > 0.985 && (c.elevation > 1000 || c.lat > 35) && temp > 8;
 
     // Wind.
     const rangeShare = clim.dtr / 10;
@@ -406,7 +416,7 @@ export class PlaceWeatherModel {
     const fogThreshold = 1 - 0.65 * fogChance;
     const fog =
       fogChance > 0.01 && fogField > fogThreshold ? (fogField - fogThreshold) / (1 - fogThreshold) : 0;
-    const fogVis = fog > 0 ? 40 + 1800 * (1 - fog) ** 1.2 : Infinity;
+    const fogVis = fog > 0 ? roundVisibility(40 + 1800 * (1 - fog) ** 1.2) : Infinity;
     if (fogVis < 1000) rh = Math.max(rh, 96);
     else if (fog > 0) rh = Math.max(rh, 90);
     rh = Math.round(rh);
@@ -443,7 +453,7 @@ export class PlaceWeatherModel {
 
     // Visibility.
     const humid = Math.min(rh, 96) / 100;
-    const hazeVis = 480_000 / (pm25 * (1 - humid) ** -0.3);
+    const hazeVis = roundVisibility(480_000 / (pm25 * (1 - humid) ** -0.3));
     const cleanVis = 35_000 * (1 - 0.7 * humid ** 3);
     let precipVis = Infinity;
     if (precipKind === 'rain' || precipKind === 'freezing') precipVis = 15_000 / (1 + precip / 1.5);
