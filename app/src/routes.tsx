@@ -1,0 +1,22 @@
+import type { RouteTable } from './navigation';
+import { AddCityPage } from './ui/pages/addCity/page';
+import { AgreementPage } from './ui/pages/agreement/page';
+import { DocumentPage } from './ui/pages/document/page';
+import { FeedBackPage } from './ui/pages/feedback/page';
+import { GuidePage } from './ui/pages/guide/page';
+import { SearchPage } from './ui/pages/search/page';
+import { SplashPage } from './ui/pages/splash/page';
+
+/**
+ * Route names to pages. Each screen is added here as it is built; a name outside the table
+ * produces no page.
+ */
+export const routes: RouteTable = {
+  addCity: () => AddCityPage.buildPage(),
+  SearchPage: () => SearchPage.buildPage(),
+  agreement: (args) => AgreementPage.buildPage(args),
+  splash: (args) => SplashPage.buildPage(args),
+  guide: (args) => GuidePage.buildPage(args),
+  document: (args) => DocumentPage.buildPage(args),
+  feedback: (args) => FeedBackPage.buildPage(args),
+};

@@ -1,0 +1,13 @@
+import { definePage } from '../../../store';
+import { effect } from './effect';
+import { reducer } from './reducer';
+import { initState } from './state';
+import { AddCityPageView } from './view';
+
+/** Route "addCity": choose one city by search, by positioning or from the hot cities; its result is the area code. */
+export const AddCityPage = definePage({
+  initState,
+  reducer,
+  effect,
+  view: AddCityPageView,
+});
