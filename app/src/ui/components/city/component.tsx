@@ -1,7 +1,13 @@
 import { defineComponent } from '../../../store';
+import { effect } from './effect';
 import type { CityState } from './state';
+import { CityView } from './view';
 
-/** The cities overview: a table of every kept city over fifteen days. */
+/**
+ * The cities overview, page 0 of the home page. It has no reducer of its own: the home page's
+ * reducers set its records, its buttons and its measured height.
+ */
 export const CityComponent = defineComponent<CityState>({
-  view: () => <div className="city-overview" />,
+  effect,
+  view: CityView,
 });
