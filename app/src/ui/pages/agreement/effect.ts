@@ -1,0 +1,23 @@
+import { CommonPlugins } from '../../../CommonPlugins';
+import { Platform } from '../../../platform/Platform';
+import { Lifecycle, type Effects } from '../../../store';
+import { Utils } from '../../../Utils';
+import { handOver } from '../splash/handOver';
+import { AgreementPageAction, type AgreementPagePayloads } from './action';
+import type { AgreementPageState } from './state';
+
+export const USER_AGREEMENT = { title: '用户使用协议', url: 'res/html/UserAgreement.html' } as const;
+export const PRIVACY_POLICY = { title: '隐私政策', url: 'res/html/PrivacyPolicy.html' } as const;
+
+export const effect: Effects<AgreementPageState, AgreementPagePayloads> = {
+  [Lifecycle.initState]: () => Utils.report('show_user_terms', '用户条款页'),
+  [AgreementPageAction.agree]: (_, ctx) => {
+    void CommonPlugins.prefs?.setBool('agreement', true);
+    Utils.report('click_agree_continue', '点击-同意并继续');
+    handOver(ctx.navigator, 'splash');
+  },
+  // nothing is stored, so the next start asks again
+  [AgreementPageAction.refuse]: () => Platform.get().closeApp(),
+  [AgreementPageAction.pactClick]: (_, ctx) => void ctx.navigator.push('document', { ...USER_AGREEMENT }),
+  [AgreementPageAction.privacyClick]: (_, ctx) => void ctx.navigator.push('document', { ...PRIVACY_POLICY }),
+};

@@ -1,0 +1,6 @@
+/** The agreement page keeps no state. */
+export class AgreementPageState {
+  clone(): AgreementPageState {
+    return new AgreementPageState();
+  }
+}

@@ -1,0 +1,6 @@
+/** The feedback page keeps no state. */
+export class FeedBackPageState {
+  clone(): FeedBackPageState {
+    return new FeedBackPageState();
+  }
+}

@@ -1,0 +1,9 @@
+import { AppConfig } from '../../content/AppConfig';
+
+export class SplashPageState {
+  appConfig: AppConfig = AppConfig.instance;
+
+  clone(): SplashPageState {
+    return Object.assign(new SplashPageState(), this);
+  }
+}
