@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { rm } from 'node:fs/promises';
 import { buildAppHooks, Device, serveAppHooks } from './host-device';
 
 // Positioning runs in the app's own code (LocationHelper, the city database, the signed gateway
@@ -11,6 +12,10 @@ let hooks: string;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   hooks = await buildAppHooks();
+});
+
+test.afterAll(async () => {
+  await rm(hooks, { recursive: true, force: true });
 });
 
 async function openWithHooks(device: Device): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { rm } from 'node:fs/promises';
 import { buildAppHooks, Device, serveAppHooks, triggerPush } from './host-device';
 
 // The app reports its push settings with the host's device token (here from the test-only stand-in,
@@ -11,6 +12,10 @@ let hooks: string;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   hooks = await buildAppHooks();
+});
+
+test.afterAll(async () => {
+  await rm(hooks, { recursive: true, force: true });
 });
 
 test('a push triggered through the gateway reaches the app’s callback and the phone’s notifications', async ({
