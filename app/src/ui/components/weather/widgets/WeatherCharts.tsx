@@ -1,15 +1,17 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { ThemeStyle } from '../../../../ThemeStyle';
 import type { CityWeather } from '../../../content/WeatherCenter';
 import { h } from '../../../units';
 import type { WeatherContentState } from '../state';
 import { ColumnWeather } from './ColumnWeather';
+import { displayVersion } from './displayVersion';
 import { SingleLineChartWidget } from './SingleLineChart';
 import { buildChartCurves, buildColumnWeatherBeans } from './weatherChartsData';
 
-const ChartsStrip = memo(function ChartsStrip({ weather }: { weather: CityWeather }) {
-  const beans = useMemo(() => buildColumnWeatherBeans(weather), [weather]);
-  const curves = useMemo(() => buildChartCurves(beans), [beans]);
+const ChartsStrip = memo(function ChartsStrip({ weather }: { weather: CityWeather; version: string }) {
+  // renders only when the record or the version (units, style) changes
+  const beans = buildColumnWeatherBeans(weather);
+  const curves = buildChartCurves(beans);
   return (
     <div
       data-weather-charts
@@ -45,5 +47,5 @@ const ChartsStrip = memo(function ChartsStrip({ weather }: { weather: CityWeathe
 /** The sideways strip of day columns over the high and low curves. */
 export function WeatherCharts({ state }: { state: WeatherContentState }) {
   if (!state.cityWeather) return null;
-  return <ChartsStrip weather={state.cityWeather} />;
+  return <ChartsStrip weather={state.cityWeather} version={displayVersion(state.appConfig)} />;
 }
