@@ -1,64 +1,51 @@
 import { expect, test } from '@playwright/test';
-import { rm } from 'node:fs/promises';
-import { buildAppHooks, Device, serveAppHooks } from './host-device';
+import { Device } from './host-device';
 
-// Positioning runs in the app's own code (LocationHelper, the city database, the signed gateway
-// client) inside the real host, against the real gateway. No screen of the app starts it yet, so
-// a test-only stand-in of the app window offers the button (e2e/fixtures/appHooks).
-test.describe.configure({ mode: 'serial' });
+// Positioning as a person meets it: the first start's agreement, then the splash screen locates
+// the phone through the host's permission service and location SDK, with the gateway's IP lookup
+// as the fallback.
+async function agreeAndStart(device: Device): Promise<void> {
+  await device.app.getByText('同意并继续').click();
+}
 
-let hooks: string;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  hooks = await buildAppHooks();
-});
-
-test.afterAll(async () => {
-  await rm(hooks, { recursive: true, force: true });
-});
-
-async function openWithHooks(device: Device): Promise<void> {
-  await serveAppHooks(device.page, hooks);
-  await device.open();
-  await expect(device.app.locator('html')).toHaveAttribute('data-hooks', 'ready', { timeout: 30_000 });
+function eventList(device: Device) {
+  return device.panel('分析事件').getByRole('list', { name: '事件列表' });
 }
 
 test.describe('positioning through the host', () => {
-  test('with the permission granted and a position in Hangzhou, stores Hangzhou and reports nothing', async ({
+  test('with the permission granted and a position in Hangzhou, stores Hangzhou and reports no consent event', async ({
     page,
   }) => {
     const device = new Device(page);
-    await openWithHooks(device);
+    await device.open();
     await device.setPermission('位置信息', '允许');
     await device.pickCity('杭州');
+    await device.appStarted();
 
-    await device.app.getByRole('button', { name: '定位' }).click();
-    await expect(device.app.locator('#located')).toHaveText('101210101');
+    await agreeAndStart(device);
     await expect.poll(() => device.appPreference('_locateCityCode')).toBe('101210101');
     await expect(device.panel('位置').getByLabel('最近一次定位结果')).toContainText('61 浙江 杭州 杭州');
     await expect(device.systemDialog).toHaveCount(0);
-    await expect(device.panel('分析事件')).toContainText('尚未收到事件');
-    expect(await device.hostValue('analytics.events')).toBeNull();
+    await expect(eventList(device)).toContainText('click_agree_continue');
+    await expect(eventList(device)).not.toContainText('_position');
   });
 
   test('refusing the permission reports "click_unagree_position" and stores the IP lookup’s code', async ({
     page,
   }) => {
     const device = new Device(page);
-    await openWithHooks(device);
+    await device.open();
     await device.pickCity('杭州');
+    await device.appStarted();
 
-    await device.app.getByRole('button', { name: '定位' }).click();
+    await agreeAndStart(device);
     await expect(device.systemDialog).toContainText('获取此设备的位置信息');
     await device.systemDialog.getByRole('button', { name: '不允许' }).click();
 
-    const events = device.panel('分析事件').getByRole('list', { name: '事件列表' }).getByRole('listitem');
-    await expect(events).toHaveCount(1);
-    await expect(events.first()).toContainText('click_unagree_position');
-    await expect(events.first()).toContainText('不同意定位信息获取');
+    const refusal = eventList(device).getByRole('listitem').filter({ hasText: 'click_unagree_position' });
+    await expect(refusal).toHaveCount(1);
+    await expect(refusal).toContainText('不同意定位信息获取');
     // the gateway places a loopback address in Beijing
-    await expect(device.app.locator('#located')).toHaveText('101010100');
     await expect.poll(() => device.appPreference('_locateCityCode')).toBe('101010100');
     await expect(device.panel('位置').getByLabel('最近一次定位结果')).toHaveCount(0);
     await expect(
@@ -66,21 +53,17 @@ test.describe('positioning through the host', () => {
     ).toBeChecked();
   });
 
-  test('granting it when asked reports "click_agree_position" and locates; no fix falls back to the IP lookup', async ({
+  test('granting it when asked reports "click_agree_position"; without a fix the IP lookup answers', async ({
     page,
   }) => {
     const device = new Device(page);
-    await openWithHooks(device);
-    await device.pickCity('上海');
-
-    await device.app.getByRole('button', { name: '定位' }).click();
-    await device.systemDialog.getByRole('button', { name: '使用应用时允许' }).click();
-    await expect(device.app.locator('#located')).toHaveText('101020100');
-    await expect(device.panel('分析事件')).toContainText('click_agree_position');
-
+    await device.open();
     await device.panel('位置').getByRole('radiogroup', { name: '位置来源' }).getByText('无法定位').click();
-    await device.app.getByRole('button', { name: '定位' }).click();
-    await expect(device.app.locator('#located')).toHaveText('101010100');
+    await device.appStarted();
+
+    await agreeAndStart(device);
+    await device.systemDialog.getByRole('button', { name: '使用应用时允许' }).click();
+    await expect(eventList(device)).toContainText('click_agree_position');
     await expect(device.panel('位置').getByLabel('最近一次定位结果')).toContainText('62');
     await expect.poll(() => device.appPreference('_locateCityCode')).toBe('101010100');
   });

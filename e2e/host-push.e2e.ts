@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { rm } from 'node:fs/promises';
 import { buildAppHooks, Device, serveAppHooks, triggerPush } from './host-device';
 
-// The app reports its push settings with the host's device token (here from the test-only stand-in,
+// The app reports its push settings with the host’s device token (here from the test-only stand-in,
 // since no screen of the app sets a push city yet); the gateway's push then travels its real way:
 // gateway stream → host push client → the app's "umeng_analytics_push/stream" → the app's callback.
 test.describe.configure({ mode: 'serial' });
