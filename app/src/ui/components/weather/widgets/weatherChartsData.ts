@@ -25,7 +25,8 @@ export interface ColumnWeatherBean {
 export function temperatureInt(text: string | null): number | null {
   if (text === null) return null;
   const shown = Utils.checkToFahrenheit(text);
-  return /^-?\d+$/.test(shown) ? Number(shown) : null;
+  // integers have no negative zero: "-0" reads as 0
+  return /^-?\d+$/.test(shown) ? Number(shown) + 0 : null;
 }
 
 /** Later days by their weekday text, today "今天", earlier days "昨天". */
