@@ -61,3 +61,21 @@ export function StatusIcons() {
     </svg>
   );
 }
+
+export function LocationPinIcon() {
+  return (
+    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z" fill="currentColor" />
+      <circle cx="12" cy="9" r="2.6" fill="#f3f5f9" />
+    </svg>
+  );
+}
+
+export function BellIcon() {
+  return (
+    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 3a6 6 0 0 0-6 6v4l-2 3h16l-2-3V9a6 6 0 0 0-6-6z" fill="currentColor" />
+      <path d="M9.5 18a2.5 2.5 0 0 0 5 0z" fill="currentColor" />
+    </svg>
+  );
+}

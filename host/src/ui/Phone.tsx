@@ -4,7 +4,7 @@ import { AppFrame } from './AppFrame';
 import { useDevice } from './DeviceContext';
 import { clockText } from './format';
 import { HomeScreen } from './HomeScreen';
-import { BackIcon, HomeIcon, RestartIcon, StatusIcons } from './Icons';
+import { BackIcon, BellIcon, HomeIcon, LocationPinIcon, RestartIcon, StatusIcons } from './Icons';
 import { useNow, useStore } from './useStore';
 
 const PROMPTS: Record<PermissionName, { question: string; allow: string; deny: string }> = {
@@ -23,7 +23,7 @@ function PermissionDialog({ name }: { name: PermissionName }) {
     <div className="scrim">
       <div className="system-dialog" role="dialog" aria-modal="true" aria-label="权限请求">
         <div className="system-dialog__icon" aria-hidden="true">
-          {name === 'location' ? '⌖' : '🔔'}
+          {name === 'location' ? <LocationPinIcon /> : <BellIcon />}
         </div>
         <p className="system-dialog__question">{p.question}</p>
         <button type="button" onClick={() => permissions.answerPrompt(true)}>
