@@ -1,0 +1,22 @@
+import type { Action, Reducers } from '../../../store';
+import { BottomBarAction, type BottomBarPayloads } from './action';
+import type { BottomBarState, BottomBarStyle } from './state';
+
+export const reducer: Reducers<BottomBarState, BottomBarPayloads> = {
+  [BottomBarAction.bottomBarStyleChanged]: _onBottomBarStyleChanged,
+  [BottomBarAction.tempChanged]: _onTempChanged,
+};
+
+function _onBottomBarStyleChanged(
+  state: BottomBarState,
+  action: Action<BottomBarAction.bottomBarStyleChanged, BottomBarStyle>,
+): BottomBarState {
+  return Object.assign(state.clone(), { selectStyle: action.payload });
+}
+
+function _onTempChanged(
+  state: BottomBarState,
+  action: Action<BottomBarAction.tempChanged, string>,
+): BottomBarState {
+  return Object.assign(state.clone(), { tempText: action.payload });
+}

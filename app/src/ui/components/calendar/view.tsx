@@ -1,0 +1,7 @@
+import type { ViewProps } from '../../../store';
+import type { CalendarState } from './state';
+
+/** A placeholder; no screen shows the calendar. */
+export function CalendarView(_: ViewProps<CalendarState>) {
+  return <div className="calendar-page">CALENDAR</div>;
+}

@@ -1,0 +1,34 @@
+import { Lifecycle, type Context, type Effects } from '../../../store';
+import { Utils } from '../../../Utils';
+import { AppConfig } from '../../content/AppConfig';
+import { HomeActionCreator } from '../../pages/home/action';
+import { WeatherContentAction, WeatherContentActionCreator, type WeatherContentPayloads } from './action';
+import { WeatherContentState } from './state';
+
+type WeatherContext = Context<WeatherContentState>;
+
+export const effect: Effects<WeatherContentState, WeatherContentPayloads> = {
+  [Lifecycle.initState]: (_, ctx) => _initState(ctx),
+  [WeatherContentAction.addClick]: (_, ctx) => _onAddClick(ctx),
+};
+
+function _initState(ctx: WeatherContext): void {
+  const unsubscribe = AppConfig.configChanged.on((config) => {
+    if (ctx.state.appConfig.dataChanged(config))
+      ctx.dispatch(WeatherContentActionCreator.onAppConfigChanged(config));
+  });
+  ctx.onDispose(unsubscribe);
+}
+
+async function _onAddClick(ctx: WeatherContext): Promise<void> {
+  Utils.report('click_add_adcity', '今日天气页面');
+  const code = await ctx.navigator.push<string>('addCity');
+  if (ctx.isDisposed || typeof code !== 'string' || code === '') return;
+  const config = ctx.state.appConfig;
+  if (!config.allLocalCityIds.includes(code)) {
+    config.addLocalId(code);
+    ctx.dispatch(HomeActionCreator.onUpdateCityWeatherState(new WeatherContentState({ cityCode: code })));
+  }
+  const i = config.allLocalCityIds.indexOf(code);
+  if (i >= 0) ctx.dispatch(HomeActionCreator.onPageChanged(-(i + 1)));
+}

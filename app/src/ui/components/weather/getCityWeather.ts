@@ -1,0 +1,30 @@
+import { Net } from '../../../Net';
+import { delay } from '../../../platform/Clock';
+import { Platform } from '../../../platform/Platform';
+import type { Dispatch } from '../../../store';
+import type { CityWeather } from '../../content/WeatherCenter';
+import { HomeActionCreator } from '../../pages/home/action';
+import { WeatherContentState } from './state';
+
+/** A pull-to-refresh spins at least this long after the data arrived. */
+export const REFRESH_TAIL_MS = 500;
+
+/**
+ * Loads a page's record and hands it to the home page, which replaces the page's state; resolves
+ * with the record 500 ms later, or with nothing when none came back.
+ */
+export async function getCityWeather(
+  state: WeatherContentState,
+  dispatch: Dispatch,
+): Promise<CityWeather | null> {
+  const record = await Net.instance.getCityWeatherByCode(state.cityCode, { userCache: false });
+  if (!record) return null;
+  dispatch(
+    HomeActionCreator.onUpdateCityWeatherState(
+      new WeatherContentState({ cityCode: state.cityCode, cityWeather: record }),
+    ),
+  );
+  dispatch(HomeActionCreator.onUpdateCity(record));
+  await delay(Platform.get().clock, REFRESH_TAIL_MS);
+  return record;
+}

@@ -1,0 +1,16 @@
+import type { Action, Reducers } from '../../../store';
+import type { AppConfig } from '../../content/AppConfig';
+import { WeatherContentAction, type WeatherContentPayloads } from './action';
+import type { WeatherContentState } from './state';
+
+export const reducer: Reducers<WeatherContentState, WeatherContentPayloads> = {
+  [WeatherContentAction.appConfigChanged]: _onAppConfigChanged,
+};
+
+/** A new object even for the same settings object, so the page renders with the new settings. */
+function _onAppConfigChanged(
+  state: WeatherContentState,
+  action: Action<WeatherContentAction.appConfigChanged, AppConfig>,
+): WeatherContentState {
+  return Object.assign(state.clone(), { appConfig: action.payload });
+}

@@ -1,0 +1,225 @@
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { Pr } from '../../../Pr';
+import type { Dispatch, ViewProps } from '../../../store';
+import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
+import { buildAdapter } from '../../adapters/weather/adapter';
+import { h, w } from '../../units';
+import { AppBackground } from '../../widgets/AppBackground';
+import { ImageSwitch } from '../../widgets/ImageSwitch';
+import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { WeatherContentActionCreator } from './action';
+import { getCityWeather } from './getCityWeather';
+import { PullToRefresh } from './PullToRefresh';
+import type { WeatherContentState } from './state';
+
+/** The app bar height in logical pixels. */
+export const WEATHER_APP_BAR_HEIGHT = 56;
+
+/** Whether the page is the located city's, while positioning is on. */
+export function isLocatedCity(state: WeatherContentState): boolean {
+  const id = state.cityWeather?.city?.id;
+  return id !== undefined && state.appConfig.isLocalLocation && id === state.appConfig.locateCityCode;
+}
+
+function WeatherAppBar({ state, dispatch }: { state: WeatherContentState; dispatch: Dispatch }) {
+  const city = state.cityWeather?.city;
+  return (
+    <header
+      className="weather-app-bar"
+      style={{
+        height: WEATHER_APP_BAR_HEIGHT,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 4px 0 16px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+          {isLocatedCity(state) && (
+            <ImageSwitch
+              className="located-city-icon"
+              source="res/images/common/home_location.webp"
+              width={w(30)}
+              height={h(38)}
+              style={{ flex: 'none', marginRight: w(10), marginBottom: '0.18em' }}
+            />
+          )}
+          <h1
+            className="weather-city-name"
+            style={{
+              ...ThemeTextStyle.bodyText1(52, 500),
+              margin: 0,
+              lineHeight: 1.25,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {city?.city ?? ''}
+          </h1>
+        </div>
+        <div
+          className="weather-district"
+          style={{ ...ThemeTextStyle.primaryHeadline2(), lineHeight: 1.25, whiteSpace: 'nowrap' }}
+        >
+          {city?.district ?? ''}
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label="添加城市"
+        onClick={() => dispatch(WeatherContentActionCreator.onAddClick())}
+        style={{
+          width: 48,
+          height: 48,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+          border: 'none',
+          borderRadius: '50%',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        <ImageSwitch source="res/images/common/home_more.webp" width={w(72)} height={w(72)} />
+      </button>
+    </header>
+  );
+}
+
+function WeatherBody({ state, dispatch }: { state: WeatherContentState; dispatch: Dispatch }) {
+  const adapter = buildAdapter(state);
+  const rows = [];
+  for (let i = 0; i < adapter.itemCount; i++)
+    rows.push(<Fragment key={i}>{adapter.itemBuilder(i)}</Fragment>);
+  return (
+    <>
+      <PullToRefresh
+        className="weather-list"
+        listRef={state.scrollController.attach}
+        onRefresh={() =>
+          getCityWeather(state, dispatch).catch((e: unknown) =>
+            Pr.t(`refresh ${state.cityCode}: ${String(e)}`),
+          )
+        }
+        style={{ position: 'absolute', inset: 0, ...OverScrollBehavior }}
+      >
+        {rows}
+      </PullToRefresh>
+      <ImageSwitch
+        source="res/images/common/common_app_bar_bg.webp"
+        fit="fill"
+        width="100%"
+        height={h(40)}
+        style={{ position: 'absolute', top: 0, left: 0, zIndex: 1, pointerEvents: 'none' }}
+      />
+    </>
+  );
+}
+
+/** Loads the record of a page without one: the loading picture, then the error view with a reload. */
+function WeatherLoader({ state, dispatch }: { state: WeatherContentState; dispatch: Dispatch }) {
+  const [failed, setFailed] = useState(false);
+  const latest = useRef(state);
+  latest.current = state;
+
+  const load = (): void => {
+    setFailed(false);
+    getCityWeather(latest.current, dispatch).then(
+      (record) => {
+        if (!record) setFailed(true);
+      },
+      (e: unknown) => {
+        Pr.t(`load ${latest.current.cityCode}: ${e instanceof Error ? e.message : String(e)}`);
+        setFailed(true);
+      },
+    );
+  };
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  useEffect(() => loadRef.current(), []);
+
+  if (!failed) {
+    return (
+      <div
+        className="weather-loading"
+        style={{
+          height: '100cqh',
+          background: '#ffffff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ImageSwitch source="res/images/common/tips_loading.webp" width="100cqw" fit="fitWidth" />
+      </div>
+    );
+  }
+  return (
+    <div
+      className="weather-error"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: ThemeStyle.primaryBackgroundColor.css,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ImageSwitch source="res/images/common/tips_error.webp" width="100cqw" fit="fitWidth" />
+      <button
+        type="button"
+        className="reload-button"
+        onClick={load}
+        style={{
+          ...ThemeTextStyle.primaryHeadline3(),
+          height: h(78),
+          borderRadius: h(39),
+          padding: `0 ${w(72)}`,
+          border: 'none',
+          background: ThemeStyle.reloadButtonColor.css,
+          cursor: 'pointer',
+          fontFamily: 'inherit',
+        }}
+      >
+        重新加载
+      </button>
+    </div>
+  );
+}
+
+/** One city page: app bar, then the timeline list of the record, or the loading and error views. */
+export function WeatherContentView({ state, dispatch }: ViewProps<WeatherContentState>) {
+  return (
+    <AppBackground>
+      <div
+        className="weather-page"
+        data-city-code={state.cityCode}
+        style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+      >
+        <WeatherAppBar state={state} dispatch={dispatch} />
+        <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
+          {state.cityWeather ? (
+            <WeatherBody state={state} dispatch={dispatch} />
+          ) : (
+            <WeatherLoader state={state} dispatch={dispatch} />
+          )}
+        </div>
+      </div>
+    </AppBackground>
+  );
+}

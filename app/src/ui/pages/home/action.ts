@@ -1,0 +1,54 @@
+import { createAction, type PayloadMap } from '../../../store';
+import type { BottomBarStyle } from '../../components/bottombar/state';
+import type { WeatherContentState } from '../../components/weather/state';
+import type { CityWeather } from '../../content/WeatherCenter';
+
+export enum HomeAction {
+  willPop = 'HomeAction.willPop',
+  pageChanged = 'HomeAction.pageChanged',
+  bottomBarClick = 'HomeAction.bottomBarClick',
+  pageIndexChanged = 'HomeAction.pageIndexChanged',
+  routePageChanged = 'HomeAction.routePageChanged',
+  requestCityWeatherData = 'HomeAction.requestCityWeatherData',
+  initCities = 'HomeAction.initCities',
+  updateCity = 'HomeAction.updateCity',
+  updateCityWeatherState = 'HomeAction.updateCityWeatherState',
+  showButtons = 'HomeAction.showButtons',
+  measureCitiesViewHeight = 'HomeAction.measureCitiesViewHeight',
+  initFlavor = 'HomeAction.initFlavor',
+}
+
+export type HomePayloads = PayloadMap<
+  HomeAction,
+  {
+    [HomeAction.willPop]: undefined;
+    /** A page index; −k asks for a jump to page k. */
+    [HomeAction.pageChanged]: number;
+    [HomeAction.bottomBarClick]: BottomBarStyle;
+    [HomeAction.pageIndexChanged]: number;
+    [HomeAction.routePageChanged]: number;
+    [HomeAction.requestCityWeatherData]: WeatherContentState[];
+    [HomeAction.initCities]: CityWeather[];
+    [HomeAction.updateCity]: CityWeather;
+    [HomeAction.updateCityWeatherState]: WeatherContentState;
+    [HomeAction.showButtons]: boolean;
+    [HomeAction.measureCitiesViewHeight]: number;
+    [HomeAction.initFlavor]: string;
+  }
+>;
+
+export const HomeActionCreator = {
+  onPageChanged: (index: number) => createAction(HomeAction.pageChanged, index),
+  onBottomBarClick: (style: BottomBarStyle) => createAction(HomeAction.bottomBarClick, style),
+  onPageIndexChanged: (index: number) => createAction(HomeAction.pageIndexChanged, index),
+  onRoutePageChanged: (index: number) => createAction(HomeAction.routePageChanged, index),
+  onRequestCityWeatherData: (states: WeatherContentState[]) =>
+    createAction(HomeAction.requestCityWeatherData, states),
+  onInitCities: (records: CityWeather[]) => createAction(HomeAction.initCities, records),
+  onUpdateCity: (record: CityWeather) => createAction(HomeAction.updateCity, record),
+  onUpdateCityWeatherState: (state: WeatherContentState) =>
+    createAction(HomeAction.updateCityWeatherState, state),
+  showButtons: (show: boolean) => createAction(HomeAction.showButtons, show),
+  onMeasureCitiesViewHeight: (height: number) => createAction(HomeAction.measureCitiesViewHeight, height),
+  initFlavor: (flavor: string) => createAction(HomeAction.initFlavor, flavor),
+};

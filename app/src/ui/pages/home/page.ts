@@ -1,0 +1,40 @@
+import { fieldConnector, slot, definePage } from '../../../store';
+import { HomePageAdapter } from '../../adapters/home/adapter';
+import { BottomBarComponent } from '../../components/bottombar/component';
+import { CalendarComponent } from '../../components/calendar/component';
+import { MoreComponent } from '../../components/more/component';
+import { WeatherContentState } from '../../components/weather/state';
+import { AppConfig } from '../../content/AppConfig';
+import { effect } from './effect';
+import { reducer } from './reducer';
+import { HomeState } from './state';
+import { HomeView, type HomeSlots } from './view';
+
+export const BottomBarComponentConnector = fieldConnector<HomeState, 'bottomBarState'>(
+  'bottomBarState',
+  (s) => s.clone(),
+);
+export const MoreComponentConnector = fieldConnector<HomeState, 'moreState'>('moreState', (s) => s.clone());
+export const CalendarComponentConnector = fieldConnector<HomeState, 'calendarState'>('calendarState', (s) =>
+  s.clone(),
+);
+
+/** A home state with one city page per kept city, none with a record yet. */
+export function initState(): HomeState {
+  const state = new HomeState();
+  state.states = AppConfig.instance.allLocalCityIds.map((cityCode) => new WeatherContentState({ cityCode }));
+  return state;
+}
+
+export const HomePage = definePage<HomeState, HomeSlots>({
+  initState,
+  reducer,
+  effect,
+  view: HomeView,
+  slots: {
+    bottomBar: slot(BottomBarComponent, BottomBarComponentConnector),
+    morePage: slot(MoreComponent, MoreComponentConnector),
+    calendarPage: slot(CalendarComponent, CalendarComponentConnector),
+  },
+  adapter: HomePageAdapter,
+});

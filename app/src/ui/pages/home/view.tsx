@@ -1,0 +1,53 @@
+import { useBackGuard } from '../../../navigation';
+import { createAction, type ViewProps } from '../../../store';
+import { ImageSwitch } from '../../widgets/ImageSwitch';
+import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { HomeAction, HomeActionCreator } from './action';
+import { HomePager } from './HomePager';
+import { RoutePage, type HomeState } from './state';
+
+export type HomeSlots = 'bottomBar' | 'morePage' | 'calendarPage';
+
+/** The home page: the page view of cities or the More page, above the bottom bar. */
+export function HomeView({ state, dispatch, slots, items }: ViewProps<HomeState, HomeSlots>) {
+  // the route never pops by the back button; the app leaves through the effect
+  useBackGuard(() => {
+    dispatch(createAction(HomeAction.willPop));
+    return false;
+  });
+  const stacked = (index: number) => ({
+    position: 'absolute' as const,
+    inset: 0,
+    visibility: state.routePageIndex === index ? ('visible' as const) : ('hidden' as const),
+  });
+  return (
+    <div
+      className="home-page"
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+    >
+      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+        <ImageSwitch
+          source="res/images/common/home_bg.webp"
+          fit="fill"
+          width="100%"
+          height="100%"
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <div
+          style={{ ...stacked(RoutePage.cities), ...OverScrollBehavior }}
+          inert={state.routePageIndex !== RoutePage.cities}
+        >
+          <HomePager
+            controller={state.pageController}
+            pages={items}
+            onPageChanged={(index) => dispatch(HomeActionCreator.onPageChanged(index))}
+          />
+        </div>
+        <div style={stacked(RoutePage.more)} inert={state.routePageIndex !== RoutePage.more}>
+          {slots.morePage}
+        </div>
+      </div>
+      {slots.bottomBar}
+    </div>
+  );
+}
