@@ -4,8 +4,10 @@ import { AgreementPage } from './ui/pages/agreement/page';
 import { DocumentPage } from './ui/pages/document/page';
 import { FeedBackPage } from './ui/pages/feedback/page';
 import { GuidePage } from './ui/pages/guide/page';
+import { HomePage } from './ui/pages/home/page';
 import { SearchPage } from './ui/pages/search/page';
 import { SplashPage } from './ui/pages/splash/page';
+import { DisasterWarningPage } from './ui/pages/warning/page';
 
 /**
  * Route names to pages. Each screen is added here as it is built; a name outside the table
@@ -19,4 +21,6 @@ export const routes: RouteTable = {
   guide: (args) => GuidePage.buildPage(args),
   document: (args) => DocumentPage.buildPage(args),
   feedback: (args) => FeedBackPage.buildPage(args),
+  home: (args) => HomePage.buildPage(args),
+  warning: (args) => DisasterWarningPage.buildPage(args),
 };
