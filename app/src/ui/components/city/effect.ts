@@ -1,7 +1,7 @@
 import { Lifecycle, type Effects } from '../../../store';
 import { Utils } from '../../../Utils';
 import { CityAction, type CityPayloads } from './action';
-import { HomeActionCreator } from './homeActions';
+import { HomeActionCreator } from '../../pages/home/action';
 import type { CityState } from './state';
 
 export const effect: Effects<CityState, CityPayloads> = {

@@ -14,7 +14,7 @@ import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { CityAction, CityActionCreator } from './action';
-import { HomeActionCreator } from './homeActions';
+import { HomeActionCreator } from '../../pages/home/action';
 import type { CityState } from './state';
 import { CityDateHead } from './widgets/CityDateHead';
 import { CityDateItem } from './widgets/CityDateItem';
