@@ -24,7 +24,7 @@ export interface GatewayRouteDeps {
   ownHost: () => string;
 }
 
-const json = (text: string): Response =>
+const json = (text: string | Uint8Array<ArrayBuffer>): Response =>
   new Response(text, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
 const ok = (body: object): Response => json(JSON.stringify({ status: 0, msg: 'success', ...body }));
 
@@ -52,7 +52,7 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
     'agg-weather2': (params) => {
       const city = knownCity(params, 'areacode');
       checkToken(params);
-      return json(weather.weatherJson(city, clock.now()));
+      return json(weather.weatherBytes(city, clock.now()));
     },
     'agg-alarm': (params) => {
       const city = knownCity(params, 'areacode');
@@ -67,7 +67,7 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
         throw GatewayError.badRequest('parameter "lonlat" is out of range');
       checkToken(params);
       if (textParam(params, 'tag') !== config.GATEWAY_TAG) throw GatewayError.forbidden('unknown tag');
-      return json(weather.alarmJson(city, clock.now()));
+      return json(weather.alarmBytes(city, clock.now()));
     },
     'get-areacode-by-ip': (_params, c) => {
       const forwarded = deps.trustProxy ? c.req.header('x-forwarded-for')?.split(',')[0]?.trim() : undefined;

@@ -9,8 +9,11 @@ export type Params = Readonly<Record<string, SignedValue>>;
 /** Reads at most `limit` bytes of a body; refuses longer ones without reading them all. */
 export async function readBodyBytes(request: Request, limit = MAX_BODY_BYTES): Promise<Uint8Array> {
   const declared = request.headers.get('content-length');
-  if (declared !== null && Number(declared) > limit)
-    throw GatewayError.tooLarge(`request body over ${limit} bytes`);
+  if (declared !== null) {
+    if (Number(declared) > limit) throw GatewayError.tooLarge(`request body over ${limit} bytes`);
+    // The HTTP parser holds the body to its declared length, so it can be read whole.
+    return new Uint8Array(await request.arrayBuffer());
+  }
   if (!request.body) return new Uint8Array(0);
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];

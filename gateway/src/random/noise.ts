@@ -148,3 +148,65 @@ export function inverseNormal(p: number): number {
     (((((b[0] * r + b[1]) * r + b[2]) * r + b[3]) * r + b[4]) * r + 1)
   );
 }
+
+/** Value noise that remembers the corners of the last lattice cell it sampled. */
+class CellCachedNoise {
+  private kx = Number.NaN;
+  private ky = Number.NaN;
+  private kz = Number.NaN;
+  private readonly c = new Float64Array(8);
+
+  constructor(private readonly seed: number) {}
+
+  sample(x: number, y: number, z: number): number {
+    const ix = Math.floor(x);
+    const iy = Math.floor(y);
+    const iz = Math.floor(z);
+    const c = this.c;
+    if (ix !== this.kx || iy !== this.ky || iz !== this.kz) {
+      const s = this.seed;
+      c[0] = hashUnit(s, ix, iy, iz);
+      c[1] = hashUnit(s, ix + 1, iy, iz);
+      c[2] = hashUnit(s, ix, iy + 1, iz);
+      c[3] = hashUnit(s, ix + 1, iy + 1, iz);
+      c[4] = hashUnit(s, ix, iy, iz + 1);
+      c[5] = hashUnit(s, ix + 1, iy, iz + 1);
+      c[6] = hashUnit(s, ix, iy + 1, iz + 1);
+      c[7] = hashUnit(s, ix + 1, iy + 1, iz + 1);
+      this.kx = ix;
+      this.ky = iy;
+      this.kz = iz;
+    }
+    const fx = fade(x - ix);
+    const fy = fade(y - iy);
+    const fz = fade(z - iz);
+    const x00 = c[0] + (c[1] - c[0]) * fx;
+    const x10 = c[2] + (c[3] - c[2]) * fx;
+    const x01 = c[4] + (c[5] - c[4]) * fx;
+    const x11 = c[6] + (c[7] - c[6]) * fx;
+    const y0 = x00 + (x10 - x00) * fy;
+    const y1 = x01 + (x11 - x01) * fy;
+    return y0 + (y1 - y0) * fz;
+  }
+}
+
+/**
+ * The same values as `uniformNoise` for one seed, faster when samples follow each other
+ * closely (as the hours of one place do).
+ */
+export class UniformField {
+  private readonly low: CellCachedNoise;
+  private readonly high: CellCachedNoise;
+
+  constructor(seed: number) {
+    this.low = new CellCachedNoise(seed);
+    this.high = new CellCachedNoise(seed ^ 0x5bd1e995);
+  }
+
+  sample(x: number, y: number, z: number): number {
+    return equalise(
+      0.68 * this.low.sample(x, y, z) +
+        0.32 * this.high.sample(x * 2.13 + 7.1, y * 2.13 + 3.7, z * 2.07 + 5.3),
+    );
+  }
+}

@@ -5,7 +5,7 @@ import {
   type DayClimate,
   type PlaceClimate,
 } from '../climate/climate';
-import { hashInts, hashText, hashUnit, inverseNormal, uniformNoise } from '../random/noise';
+import { hashInts, hashText, hashUnit, inverseNormal, UniformField } from '../random/noise';
 import { dayOfYearOfDayNumber } from '../time/shanghaiTime';
 import { airQualityIndex } from './airQuality';
 import type { WeatherCode } from './weatherCodes';
@@ -206,8 +206,15 @@ export class PlaceWeatherModel {
     this.freezingRainRegion = lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 ? 1 : 0;
   }
 
+  private readonly samplers = new Map<Field, UniformField>();
+
   private noise(f: Field, hour: number): number {
-    return uniformNoise(f.seed, (this.x - f.drift * hour) / f.scale, this.y / f.scale, hour / f.period);
+    let sampler = this.samplers.get(f);
+    if (!sampler) {
+      sampler = new UniformField(f.seed);
+      this.samplers.set(f, sampler);
+    }
+    return sampler.sample((this.x - f.drift * hour) / f.scale, this.y / f.scale, hour / f.period);
   }
 
   private context(hour: number): HourContext {
@@ -277,7 +284,8 @@ export class PlaceWeatherModel {
     const wet = wetness > threshold;
     const wetDepth = wet ? clamp((wetness - threshold) / (1 - threshold), 0, 1) : 0;
     const convSeason = clamp((clim.tMean - 13) / 9, 0, 1);
-    const convective = this.noise(KIND, hour) < c.conv * convSeason;
+    const convChance = c.conv * convSeason;
+    const convective = convChance > 0 && this.noise(KIND, hour) < convChance;
     const dayMod = 0.35 + 1.9 * Math.exp(-((circular(solarHour, 16) / 3.2) ** 2));
     const nightMod = 0.45 + 1.6 * Math.exp(-((circular(solarHour, 2) / 4) ** 2));
     const nr = c.nightRain;
@@ -386,7 +394,7 @@ export class PlaceWeatherModel {
       (0.25 + 0.75 * clim.spring) *
       (p.occurs ? 0 : 1) *
       (1 - clamp(p.wetDepth * 2, 0, 1));
-    const dustField = this.noise(DUST, hour);
+    const dustField = dustChance > 0.02 ? this.noise(DUST, hour) : 0;
     const dustThreshold = 1 - 0.55 * dustChance;
     const dust =
       dustChance > 0.02 && dustField > dustThreshold ? (dustField - dustThreshold) / (1 - dustThreshold) : 0;
@@ -412,7 +420,7 @@ export class PlaceWeatherModel {
       Math.max(nearSunrise * calm, c.seaFog * 0.3) *
       (rh >= 80 ? 1 : 0) *
       (p.occurs || dust > 0 ? 0 : 1);
-    const fogField = this.noise(FOG, hour);
+    const fogField = fogChance > 0.01 ? this.noise(FOG, hour) : 0;
     const fogThreshold = 1 - 0.65 * fogChance;
     const fog =
       fogChance > 0.01 && fogField > fogThreshold ? (fogField - fogThreshold) / (1 - fogThreshold) : 0;

@@ -34,7 +34,7 @@ export class LruCache<K, V> {
 export class WeatherService {
   private readonly models = new LruCache<string, PlaceWeatherModel>(400);
   private readonly forecasts = new LruCache<string, CityForecast>(800);
-  private readonly texts = new LruCache<string, string>(2000);
+  private readonly texts = new LruCache<string, Uint8Array>(2000);
 
   constructor(readonly cities: CityList) {}
 
@@ -62,26 +62,34 @@ export class WeatherService {
     return f;
   }
 
-  /** The JSON text of the agg-weather2 answer. */
+  /** The JSON of the agg-weather2 answer, as UTF-8 bytes. */
+  weatherBytes(city: CityRecord, nowMs: number): Uint8Array {
+    return this.cached(`w:${city.areacode}:${tenMinuteMark(nowMs)}`, () =>
+      buildAggWeatherResponse(this.forecast(city, nowMs)),
+    );
+  }
+
+  /** The JSON of the agg-alarm answer, as UTF-8 bytes. */
+  alarmBytes(city: CityRecord, nowMs: number): Uint8Array {
+    return this.cached(`a:${city.areacode}:${tenMinuteMark(nowMs)}`, () =>
+      buildAlarmResponse(this.forecast(city, nowMs)),
+    );
+  }
+
   weatherJson(city: CityRecord, nowMs: number): string {
-    return this.cachedText(`w:${city.areacode}:${tenMinuteMark(nowMs)}`, () =>
-      JSON.stringify(buildAggWeatherResponse(this.forecast(city, nowMs))),
-    );
+    return Buffer.from(this.weatherBytes(city, nowMs)).toString('utf8');
   }
 
-  /** The JSON text of the agg-alarm answer. */
   alarmJson(city: CityRecord, nowMs: number): string {
-    return this.cachedText(`a:${city.areacode}:${tenMinuteMark(nowMs)}`, () =>
-      JSON.stringify(buildAlarmResponse(this.forecast(city, nowMs))),
-    );
+    return Buffer.from(this.alarmBytes(city, nowMs)).toString('utf8');
   }
 
-  private cachedText(key: string, make: () => string): string {
-    let t = this.texts.get(key);
-    if (t === undefined) {
-      t = make();
-      this.texts.set(key, t);
+  private cached(key: string, make: () => object): Uint8Array {
+    let bytes = this.texts.get(key);
+    if (bytes === undefined) {
+      bytes = Buffer.from(JSON.stringify(make()), 'utf8');
+      this.texts.set(key, bytes);
     }
-    return t;
+    return bytes;
   }
 }

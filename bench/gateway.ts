@@ -1,0 +1,191 @@
+/**
+ * Gateway latency: agg-weather2 under 100 concurrent signed requests on loopback, beside the
+ * health check as the floor of the HTTP stack. The load comes from worker threads so that the
+ * client does not share the server's event loop. Every phase has a bounded request count and a
+ * time limit, and the run stops by itself.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { loadConfig } from '../config/src/loadConfig';
+import { loadCityList } from '../gateway/src/cities/cityList';
+import { startServer } from '../gateway/src/server';
+import { computeSign, type SignedValue } from '../gateway/src/signing/signature';
+import { WeatherService } from '../gateway/src/weather/weatherService';
+
+const CONCURRENCY = 100;
+const WORKERS = 4;
+const REQUESTS = 20_000;
+const PHASE_LIMIT_MS = 60_000;
+
+interface LoadResult {
+  latencies: number[];
+  errors: number;
+  unexpected: number;
+  elapsedMs: number;
+}
+
+// Plain JavaScript run by each worker: a closed loop of keep-alive requests.
+const WORKER_CODE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { host, port, method, path, bodies, concurrency, count, limitMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+const lat = [];
+let next = 0, done = 0, errors = 0, unexpected = 0, over = false;
+const started = Date.now();
+const finish = () => {
+  if (over) return;
+  over = true;
+  agent.destroy();
+  parentPort.postMessage({ lat, errors, unexpected, elapsedMs: Date.now() - started });
+};
+const timer = setTimeout(finish, limitMs);
+function one(i) {
+  const body = bodies.length ? bodies[i % bodies.length] : null;
+  const headers = body === null ? {} : { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) };
+  const t0 = process.hrtime.bigint();
+  const req = http.request({ host, port, method, path, agent, headers }, (res) => {
+    res.resume();
+    res.on('end', () => {
+      lat.push(Number(process.hrtime.bigint() - t0) / 1e6);
+      if (res.statusCode !== 200) unexpected++;
+      settle();
+    });
+  });
+  req.on('error', () => { errors++; settle(); });
+  req.end(body === null ? undefined : body);
+}
+function settle() {
+  done++;
+  if (over) return;
+  if (next < count) one(next++);
+  else if (done === count) { clearTimeout(timer); finish(); }
+}
+for (let k = 0; k < concurrency && next < count; k++) one(next++);
+`;
+
+async function load(
+  url: string,
+  method: 'GET' | 'POST',
+  path: string,
+  bodies: string[],
+  count: number,
+): Promise<LoadResult> {
+  const { hostname, port } = new URL(url);
+  const share = (total: number, i: number): number =>
+    Math.floor(total / WORKERS) + (i < total % WORKERS ? 1 : 0);
+  const runs = Array.from({ length: WORKERS }, (_, i) => {
+    // Each worker takes its own slice of the bodies, so distinct bodies stay distinct.
+    const mine = bodies.filter((_, k) => k % WORKERS === i);
+    return new Promise<{ lat: number[]; errors: number; unexpected: number; elapsedMs: number }>(
+      (resolve, reject) => {
+        const w = new Worker(WORKER_CODE, {
+          eval: true,
+          workerData: {
+            host: hostname,
+            port: Number(port),
+            method,
+            path,
+            bodies: mine,
+            concurrency: share(CONCURRENCY, i),
+            count: share(count, i),
+            limitMs: PHASE_LIMIT_MS,
+          },
+        });
+        w.once('message', (m) => {
+          resolve(m);
+          void w.terminate();
+        });
+        w.once('error', reject);
+      },
+    );
+  });
+  const results = await Promise.all(runs);
+  return {
+    latencies: results.flatMap((r) => r.lat),
+    errors: results.reduce((a, r) => a + r.errors, 0),
+    unexpected: results.reduce((a, r) => a + r.unexpected, 0),
+    elapsedMs: Math.max(...results.map((r) => r.elapsedMs)),
+  };
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function describeRun(name: string, r: LoadResult): string {
+  const sorted = [...r.latencies].sort((a, b) => a - b);
+  const rate = (r.latencies.length / r.elapsedMs) * 1000;
+  const faults = r.errors + r.unexpected > 0 ? `, ${r.errors} errors, ${r.unexpected} not 200` : '';
+  return `${name}: p50 ${percentile(sorted, 50).toFixed(2)} ms, p99 ${percentile(sorted, 99).toFixed(2)} ms, ${sorted.length} requests, ${rate.toFixed(0)} req/s${faults}`;
+}
+
+export async function run(log: (line: string) => void): Promise<void> {
+  const config = loadConfig();
+  const cities = loadCityList();
+  const dataDir = mkdtempSync(join(tmpdir(), 'gateway-bench-'));
+  const server = await startServer({ port: 0, dataDir, log: false, testControls: false });
+  try {
+    const sign = (params: Record<string, SignedValue>): string => {
+      const body = { ...params, t: Date.now() };
+      return JSON.stringify({ ...body, sign: computeSign(body, config.GATEWAY_SIGN_SECRET) });
+    };
+    const weatherBody = (areacode: string): string => sign({ areacode, token: config.GATEWAY_TOKEN });
+    const warmCities = cities.all.filter((_, i) => i % 16 === 0).map((c) => c.areacode);
+    const coldCities = cities.all.filter((_, i) => i % 16 === 8).map((c) => c.areacode);
+
+    // The cost of generating one city from nothing, outside HTTP, for reference.
+    const service = new WeatherService(cities);
+    const t0 = performance.now();
+    const probe = cities.all.filter((_, i) => i % 64 === 1);
+    for (const c of probe) service.weatherJson(c, Date.now());
+    log(
+      `gateway generation of one city (no cache, in process): ${((performance.now() - t0) / probe.length).toFixed(2)} ms`,
+    );
+
+    // Warm up the server's caches and the JIT; this pass is not measured.
+    await load(
+      server.url,
+      'POST',
+      '/weather-gateway/agg-weather2',
+      warmCities.map(weatherBody),
+      warmCities.length * 2,
+    );
+    await load(server.url, 'GET', '/healthz', [], 2000);
+
+    const health = await load(server.url, 'GET', '/healthz', [], REQUESTS);
+    log(describeRun(`gateway GET /healthz (reference), ${CONCURRENCY} concurrent`, health));
+    const warm = await load(
+      server.url,
+      'POST',
+      '/weather-gateway/agg-weather2',
+      warmCities.map(weatherBody),
+      REQUESTS,
+    );
+    log(
+      describeRun(
+        `gateway agg-weather2, ${warmCities.length} cities cached, ${CONCURRENCY} concurrent`,
+        warm,
+      ),
+    );
+    const cold = await load(
+      server.url,
+      'POST',
+      '/weather-gateway/agg-weather2',
+      coldCities.map(weatherBody),
+      coldCities.length,
+    );
+    log(
+      describeRun(
+        `gateway agg-weather2, ${coldCities.length} cities each asked once (generated), ${CONCURRENCY} concurrent`,
+        cold,
+      ),
+    );
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
