@@ -21,6 +21,11 @@ const SQL_ROWS =
   "SELECT * FROM citys WHERE province LIKE ? ESCAPE '\\' OR city LIKE ? ESCAPE '\\' OR district LIKE ? ESCAPE '\\'";
 const SQL_IDS = SQL_ROWS.replace('SELECT *', 'SELECT rowid');
 
+/** What the bench page offers (see browser/main.ts). */
+interface BenchPage {
+  benchCitySearch(keys: readonly string[], runs: number): Promise<Record<string, number[]>>;
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -73,11 +78,13 @@ export async function run(log: (line: string) => void): Promise<void> {
   try {
     const page = await browser.newPage();
     await page.goto(server.url);
-    await page.waitForFunction(() => typeof window.benchCitySearch === 'function');
-    const inBrowser = await page.evaluate(([keys, runs]) => window.benchCitySearch(keys, runs), [
-      KEYS,
-      RUNS,
-    ] as const);
+    await page.waitForFunction(
+      () => typeof (globalThis as unknown as BenchPage).benchCitySearch === 'function',
+    );
+    const inBrowser = await page.evaluate(
+      ([keys, runs]) => (globalThis as unknown as BenchPage).benchCitySearch(keys, runs),
+      [KEYS, RUNS] as const,
+    );
     log('queryCityByKey per keystroke, median; native = better-sqlite3 running the same SQL (row ids),');
     log('and in brackets the full-row SELECT * with row objects');
     log(row('', 'Chromium', 'native'));

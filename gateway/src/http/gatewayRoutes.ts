@@ -24,7 +24,7 @@ export interface GatewayRouteDeps {
   ownHost: () => string;
 }
 
-const json = (text: string | Uint8Array<ArrayBuffer>): Response =>
+const json = (text: string | Uint8Array): Response =>
   new Response(text, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
 const ok = (body: object): Response => json(JSON.stringify({ status: 0, msg: 'success', ...body }));
 

@@ -8,7 +8,7 @@ import { GatewayError } from './gatewayError';
 import { readBodyBytes } from './readSignedParams';
 import { serveBuiltFile } from './staticFiles';
 
-const binary = (bytes: Uint8Array<ArrayBuffer>, type: string): Response =>
+const binary = (bytes: Uint8Array, type: string): Response =>
   new Response(bytes, {
     status: 200,
     headers: {
