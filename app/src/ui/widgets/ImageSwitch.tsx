@@ -60,7 +60,16 @@ function useFileUrl(source: string, kind: ImageSourceKind): string | null {
 }
 
 /** An image from an asset, a web address or a file; the previous picture stays until the next is ready. */
-export function ImageSwitch({ source, width, height, fit = 'contain', filterQuality, alt = '', style, className }: ImageSwitchProps) {
+export function ImageSwitch({
+  source,
+  width,
+  height,
+  fit = 'contain',
+  filterQuality,
+  alt = '',
+  style,
+  className,
+}: ImageSwitchProps) {
   const kind = imageSourceKind(source);
   const fileUrl = useFileUrl(source, kind);
   const wanted = kind === 'asset' ? Platform.get().files.assetUrl(source) : kind === 'web' ? source : fileUrl;
@@ -79,7 +88,8 @@ export function ImageSwitch({ source, width, height, fit = 'contain', filterQual
     };
   }, [wanted, shown]);
 
-  if (!shown) return <span className={className} style={{ display: 'inline-block', width, height, ...style }} />;
+  if (!shown)
+    return <span className={className} style={{ display: 'inline-block', width, height, ...style }} />;
   return (
     <img
       className={className}

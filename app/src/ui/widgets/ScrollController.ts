@@ -94,7 +94,8 @@ export class ScrollController {
         const t = durationMs <= 0 ? 1 : Math.min(1, (clock.now() - start) / durationMs);
         element.scrollTop = from + (offset - from) * curve(t);
         if (t >= 1) return finish();
-        timer = clock.setTimeout(frame, FRAME_MS);
+        // the last frame lands on the end time exactly
+        timer = clock.setTimeout(frame, Math.min(FRAME_MS, start + durationMs - clock.now()));
       };
       frame();
     });

@@ -13,7 +13,7 @@ export interface WebViewProps {
 }
 
 /**
- * An embedded web view. It starts on "about:blank" and runs scripts, but as an opaque origin: what it
+ * An embedded web view. It starts on "about:blank" (an iframe without an address) and runs scripts, but as an opaque origin: what it
  * loads can reach neither the app's storage nor its window. Media plays only after a user gesture.
  */
 export function WebView({ onWebViewCreated, title, style }: WebViewProps) {
@@ -33,7 +33,6 @@ export function WebView({ onWebViewCreated, title, style }: WebViewProps) {
   return (
     <iframe
       ref={frame}
-      src="about:blank"
       title={title}
       sandbox="allow-scripts"
       allow="autoplay 'none'"

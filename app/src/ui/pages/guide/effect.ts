@@ -18,6 +18,8 @@ export async function _startAnimator(ctx: Context<GuidePageState>, { index = 0 }
   if (!controller.hasClients) return;
   const target = index % 2 === 1 ? controller.minScrollExtent : controller.maxScrollExtent;
   await controller.animateTo(target, SCROLL_MOVE_MS, Curves.easeInOut);
+  // a move cut short by the page going ends the animation
+  if (ctx.isDisposed || !controller.hasClients) return;
   await delay(Platform.get().clock, SCROLL_PAUSE_MS);
   await _startAnimator(ctx, { index: index + 1 });
 }
