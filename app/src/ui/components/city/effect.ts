@@ -1,14 +1,24 @@
 import { Lifecycle, type Effects } from '../../../store';
 import { Utils } from '../../../Utils';
-import { CityAction, type CityPayloads } from './action';
 import { HomeActionCreator } from '../../pages/home/action';
+import { CityAction, type CityPayloads } from './action';
 import type { CityState } from './state';
+
+/**
+ * The page of the city in row i. Rows list only the cities whose weather loaded, so the page is
+ * found by the city's code among the pages' codes; row i is page i + 1 only when every city loaded.
+ */
+export function pageOfRow(state: CityState, row: number): number {
+  const code = state.cityWeathers[row]?.areacode;
+  const index = code ? state.appConfig.allLocalCityIds.indexOf(code) : -1;
+  return (index >= 0 ? index : row) + 1;
+}
 
 export const effect: Effects<CityState, CityPayloads> = {
   [Lifecycle.initState]: (_, ctx) => ctx.dispatch(HomeActionCreator.showButtons(false)),
-  // row i shows city i, which is page i + 1; a negative index asks the page view to jump
+  // a negative page index asks the page view to jump
   [CityAction.itemClick]: (action, ctx) =>
-    ctx.dispatch(HomeActionCreator.onPageChanged(-(action.payload + 1))),
+    ctx.dispatch(HomeActionCreator.onPageChanged(-pageOfRow(ctx.state, action.payload))),
   [CityAction.moreClick]: async (_, ctx) => {
     Utils.report('click_add_adcity', '城市天气页面');
     const code = await ctx.navigator.push<unknown>('addCity');
