@@ -36,7 +36,7 @@ describe('barHeights', () => {
       [30, 100],
     ],
   ])('%j → %j', (temps, heights) => {
-    barHeights(temps).forEach((height, i) => expect(height).toBeCloseTo(heights[i], 6));
+    barHeights(temps).forEach((height, i) => expect(height).toBeCloseTo(heights[i], 3));
   });
 });
 

@@ -40,15 +40,15 @@ export function buildTimeLineTempBeans(hours: readonly HourWeather[]): TimeLineT
   return beans;
 }
 
-/** Heights in height units on a scale from min(0, temps) to max(0, temps); a height of 0 becomes 30. */
+/**
+ * Heights in height units on a scale from min(0, temps) to max(0, temps). No bar is lower than 30,
+ * so the coldest bar (height 0 on the scale) is never taller than one a little warmer.
+ */
 export function barHeights(temps: readonly number[]): number[] {
   const lo = Math.min(0, ...temps);
   const hi = Math.max(0, ...temps);
   if (hi === lo) return temps.map(() => MIN_BAR);
-  return temps.map((t) => {
-    const height = (FULL_BAR / (hi - lo)) * (t - lo);
-    return height === 0 ? MIN_BAR : height;
-  });
+  return temps.map((t) => Math.max(MIN_BAR, (FULL_BAR / (hi - lo)) * (t - lo)));
 }
 
 const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
