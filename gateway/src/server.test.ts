@@ -16,6 +16,7 @@ import { aggWeatherProblems, alarmProblems } from './test/weatherShape';
 import { fromShanghai, TEN_MINUTES_MS } from './time/shanghaiTime';
 import { aqiBand } from './weather/airQuality';
 import { WeatherService } from './weather/weatherService';
+import { beaufortForce } from './weather/wind';
 
 const config = loadConfig();
 const secret = config.GATEWAY_SIGN_SECRET;
@@ -353,6 +354,23 @@ describe('refusals', () => {
     expect(a.json.msg).toEqual(expect.stringMatching(/\S/));
   });
 
+  it('refuses a chunked body over 64 KiB without a declared length', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(
+        `${base}/weather-gateway/agg-weather2`,
+        { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      for (let i = 0; i < 80; i++) req.write('x'.repeat(1024));
+      req.end();
+    });
+    expect(status).toBe(413);
+  });
+
   it('survives arbitrary input and keeps answering', async () => {
     let seed = 7;
     const rand = (): number => {
@@ -435,6 +453,12 @@ describe('weather across the country', () => {
       const [w, a] = await Promise.all([weather(code), alarm(code)]);
       expect(w.status, code).toBe(200);
       expect(aggWeatherProblems(w.json, code), code).toEqual([]);
+      const { realtime, daily_fcsts: days } = w.json.result as {
+        realtime: { wind_speed: number; wind_class: string };
+        daily_fcsts: { ws_day: number; wc_day: string }[];
+      };
+      expect(realtime.wind_class).toBe(`${beaufortForce(realtime.wind_speed)}级`);
+      for (const d of days) expect(d.wc_day).toBe(`${beaufortForce(d.ws_day)}级`);
       expect(a.status, code).toBe(200);
       expect(alarmProblems(a.json), code).toEqual([]);
     }
