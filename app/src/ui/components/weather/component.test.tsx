@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CommonPlugins } from '../../../CommonPlugins';
+import { Net } from '../../../Net';
+import { Navigator, NavigatorRoot } from '../../../navigation';
+import type { AnyAction } from '../../../store';
+import { AppConfig } from '../../content/AppConfig';
+import { HomeAction } from '../../pages/home/action';
+import { BEIJING, GUANGZHOU, SHANGHAI, setUpHome, settle, type HomeKit } from '../../pages/home/homeTestKit';
+import { HomePage } from '../../pages/home/page';
+import { getCityWeather, REFRESH_TAIL_MS } from './getCityWeather';
+import { WeatherContentState } from './state';
+import { isLocatedCity } from './view';
+
+const HANGZHOU = '101210101';
+
+let kit: HomeKit;
+beforeEach(async () => {
+  kit = await setUpHome();
+});
+afterEach(cleanup);
+
+describe('getCityWeather', () => {
+  it('hands the record to the home page at once and completes 500 ms later', async () => {
+    const actions: AnyAction[] = [];
+    let done = false;
+    const loading = getCityWeather(new WeatherContentState({ cityCode: SHANGHAI }), (a) =>
+      actions.push(a),
+    ).then((r) => {
+      done = true;
+      return r;
+    });
+    await settle(10);
+    expect(actions.map((a) => a.type)).toEqual([HomeAction.updateCityWeatherState, HomeAction.updateCity]);
+    const page = actions[0].payload as WeatherContentState;
+    expect([page.cityCode, page.cityWeather?.nowTemp]).toEqual([SHANGHAI, '12']);
+    await kit.platform.clock.advance(REFRESH_TAIL_MS - 1);
+    expect(done).toBe(false);
+    await kit.platform.clock.advance(1);
+    expect((await loading)?.city?.id).toBe(SHANGHAI);
+  });
+
+  it('dispatches nothing when the request fails', async () => {
+    kit.gateway.failing.add(SHANGHAI);
+    const actions: AnyAction[] = [];
+    await expect(
+      getCityWeather(new WeatherContentState({ cityCode: SHANGHAI }), (a) => actions.push(a)),
+    ).rejects.toThrow();
+    expect(actions).toEqual([]);
+  });
+});
+
+describe('located-city icon', () => {
+  it.each([
+    ['the located city with positioning on', BEIJING, true, true],
+    ['the located city with positioning off', BEIJING, false, false],
+    ['another city', SHANGHAI, true, false],
+  ])('shows on %s: %s', async (_, code, positioning, shown) => {
+    AppConfig.instance.setLocateCityCode(BEIJING);
+    AppConfig.instance.isLocalLocation = positioning;
+    const cityWeather = await Net.instance.getCityWeatherByCode(code);
+    expect(isLocatedCity(new WeatherContentState({ cityCode: code, cityWeather }))).toBe(shown);
+  });
+});
+
+describe('home page on screen', () => {
+  async function showHome() {
+    const navigator = new Navigator({
+      routes: { home: () => HomePage.buildPage() },
+      initialRoute: 'home',
+      document: null,
+    });
+    const pushed: string[] = [];
+    navigator.push = (async (name: unknown) => {
+      pushed.push(String(name));
+      return kit.answer.value;
+    }) as Navigator['push'];
+    const view = render(<NavigatorRoot navigator={navigator} />);
+    await act(() => settle(40));
+    const current = () => view.container.querySelector<HTMLElement>('.home-pager-page[data-current]')!;
+    const tab = (name: string) => view.container.querySelector<HTMLElement>(`[data-tab="${name}"]`)!;
+    return { view, pushed, current, tab };
+  }
+
+  it('labels the tabs, with the current city temperature once loaded, and asks the flavour once', async () => {
+    kit.gateway.delays.set(BEIJING, 50);
+    const navigator = new Navigator({
+      routes: { home: () => HomePage.buildPage() },
+      initialRoute: 'home',
+      document: null,
+    });
+    const view = render(<NavigatorRoot navigator={navigator} />);
+    const label = (name: string) =>
+      view.container.querySelector(`[data-tab="${name}"] .bottom-bar-label`)?.textContent;
+    expect([label('mine'), label('today'), label('more')]).toEqual(['CITIES', '', 'MORE']);
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    await act(() => settle(40));
+    expect([label('mine'), label('today'), label('more')]).toEqual(['CITIES', '5°', 'MORE']);
+    const pressed = ['mine', 'today', 'more'].map((t) =>
+      view.container.querySelector(`[data-tab="${t}"]`)?.getAttribute('aria-pressed'),
+    );
+    expect(pressed).toEqual(['false', 'true', 'false']);
+    expect(kit.host.callsOf('NativePlugin', 'getFlavor')).toHaveLength(1);
+  });
+
+  it('opens on the first city with its name and top block', async () => {
+    const { current } = await showHome();
+    expect(current().getAttribute('data-page')).toBe('1');
+    expect(within(current()).getByRole('heading').textContent).toBe('北京');
+    expect(current().querySelector('.top-block')).not.toBeNull();
+  });
+
+  it('shows "重新加载" when the load fails, and the city once a reload succeeds', async () => {
+    kit.gateway.failing.add(BEIJING);
+    const { current } = await showHome();
+    const reload = within(current()).getByText('重新加载');
+    kit.gateway.failing.clear();
+    fireEvent.click(reload);
+    await act(() => settle(20));
+    expect(current().querySelector('.weather-error')).toBeNull();
+    expect(within(current()).getByRole('heading').textContent).toBe('北京');
+  });
+
+  it('the add button adds the chosen city as a new last page and jumps to it', async () => {
+    const { current, pushed } = await showHome();
+    kit.answer.value = HANGZHOU;
+    fireEvent.click(within(current()).getByLabelText('添加城市'));
+    await act(() => settle(40));
+    expect(pushed).toEqual(['addCity']);
+    expect(AppConfig.instance.allLocalCityIds).toEqual([BEIJING, SHANGHAI, GUANGZHOU, HANGZHOU]);
+    expect(current().getAttribute('data-page')).toBe('4');
+    expect(within(current()).getByRole('heading').textContent).toBe('杭州');
+    expect(kit.host.events()).toContainEqual(['click_add_adcity', '今日天气页面']);
+  });
+
+  it('adding a city already kept only jumps to its page', async () => {
+    const { current } = await showHome();
+    kit.answer.value = GUANGZHOU;
+    fireEvent.click(within(current()).getByLabelText('添加城市'));
+    await act(() => settle(20));
+    expect(AppConfig.instance.allLocalCityIds).toEqual([BEIJING, SHANGHAI, GUANGZHOU]);
+    expect(current().getAttribute('data-page')).toBe('3');
+  });
+
+  it('closing the add-city page without a city changes nothing', async () => {
+    const { current } = await showHome();
+    kit.answer.value = undefined;
+    fireEvent.click(within(current()).getByLabelText('添加城市'));
+    await act(() => settle(20));
+    expect(CommonPlugins.prefs!.getStringList('_localCityIds')).toEqual([BEIJING, SHANGHAI, GUANGZHOU]);
+    expect(current().getAttribute('data-page')).toBe('1');
+  });
+});

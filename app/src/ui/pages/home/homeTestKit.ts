@@ -1,0 +1,109 @@
+import { CommonPlugins } from '../../../CommonPlugins';
+import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
+import { Navigator } from '../../../navigation';
+import { HttpError } from '../../../platform/HttpClient';
+import type { TestPlatform } from '../../../platform/memory/testPlatform';
+import type { PageStore } from '../../../store';
+import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
+import {
+  beijingAlarmAnswer,
+  beijingMorning,
+  beijingWeatherAnswer,
+} from '../../../test/fixtures/weatherAnswers';
+import { AppConfig } from '../../content/AppConfig';
+import { HomeEffects } from './effect';
+import { HomePage } from './page';
+import type { HomeState } from './state';
+
+export const BEIJING = '101010100';
+export const SHANGHAI = '101020100';
+export const GUANGZHOU = '101280101';
+
+const WEATHER = '/weather-gateway/agg-weather2';
+const ALARM = '/weather-gateway/agg-alarm';
+
+/** A gateway that answers every city with the Beijing record under the city's code and its own temperature. */
+export class WeatherGateway extends FakeGateway {
+  readonly temps = new Map<string, number>([
+    [BEIJING, 5],
+    [SHANGHAI, 12],
+    [GUANGZHOU, 21],
+  ]);
+  readonly failing = new Set<string>();
+  /** Milliseconds (real time) before the answer for a code. */
+  readonly delays = new Map<string, number>();
+  /** With warnings: the fixture's nowcasting text and two official warnings. */
+  alarms = false;
+  inFlight = 0;
+  maxInFlight = 0;
+
+  constructor() {
+    super();
+    this.answers.set(WEATHER, (body) => this.weather(String(body.areacode)));
+    this.answers.set(ALARM, () => (this.alarms ? beijingAlarmAnswer() : { status: 0, nowcasting: {} }));
+  }
+
+  private async weather(code: string): Promise<unknown> {
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      await new Promise((r) => setTimeout(r, this.delays.get(code) ?? 0));
+      if (this.failing.has(code)) throw new HttpError('HTTP 500', 500);
+      const answer = beijingWeatherAnswer();
+      answer.result.location.areacode = code;
+      answer.result.realtime.temp = this.temps.get(code) ?? 0;
+      return answer;
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  /** The area codes of the weather requests, in order. */
+  weatherCodes(): string[] {
+    return this.bodies(WEATHER).map((b) => String(b.areacode));
+  }
+}
+
+export interface HomeKit {
+  platform: TestPlatform;
+  gateway: WeatherGateway;
+  host: FakeHost;
+  navigator: Navigator;
+  pushed: { name: string; args: unknown }[];
+  /** What the next push of a route resolves with. */
+  answer: { value: unknown };
+}
+
+/** The test platform with real SQLite, a weather gateway, a host double and a navigator that records pushes. */
+export async function setUpHome(cities: string[] | null = [BEIJING, SHANGHAI, GUANGZHOU]): Promise<HomeKit> {
+  const gateway = new WeatherGateway();
+  const platform = await installDataPlatform({ http: gateway });
+  platform.clock.set(beijingMorning());
+  const host = new FakeHost(platform);
+  await AppConfig.reload();
+  HomeEffects._time = 0;
+  const prefs = CommonPlugins.prefs!;
+  await prefs.setBool('isFirstUsed', false);
+  if (cities !== null) {
+    await prefs.setBool('_showLocalLocation', false);
+    await prefs.setStringList('_localCityIds', cities);
+  }
+  const navigator = new Navigator({ routes: { home: () => null }, initialRoute: 'home', document: null });
+  const pushed: HomeKit['pushed'] = [];
+  const answer = { value: undefined as unknown };
+  navigator.push = (async (target: unknown, args?: unknown) => {
+    pushed.push({ name: String(target), args });
+    return answer.value;
+  }) as Navigator['push'];
+  return { platform, gateway, host, navigator, pushed, answer };
+}
+
+/** A started home store; waits until its first full load has ended. */
+export async function startHome(kit: HomeKit): Promise<PageStore<HomeState>> {
+  const store = HomePage.createStore({}, { navigator: kit.navigator });
+  store.start();
+  await settle(30);
+  return store;
+}
+
+export { settle };
