@@ -2,8 +2,10 @@
 //   npx tsx tools/images/build.ts
 // Output: app/public/res/images/, gateway/styles/<id>/, app/public/icons/,
 // app/public/manifest.webmanifest, and a contact sheet in tools/images/out/.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { COMMON_BUILDERS } from './common/index.ts';
@@ -74,12 +76,100 @@ export async function renderStyleImage(kit: StyleKit, img: StyleImage): Promise<
   return encodeWebp(r, img.width, img.height, enc, r.width < img.width);
 }
 
-async function buildStyleFolder(folder: StyleFolder, dir: string): Promise<void> {
+type Part = { id: string; run: () => Promise<void> };
+
+function styleParts(folder: StyleFolder, dir: string): Part[] {
   const { kit } = STYLE_KITS[folder];
-  for (const img of styleImages()) write(join(dir, img.file), await renderStyleImage(kit, img));
+  const kinds = ['weather-icon', 'weather-text', 'weather-text01', 'tab-caption'] as const;
+  const chunk = 16;
+  return kinds.flatMap((kind) => {
+    const images = styleImages().filter((i) => i.kind === kind);
+    const out: Part[] = [];
+    for (let i = 0; i < images.length; i += chunk) {
+      out.push({
+        id: `${folder}:${kind}:${i}`,
+        run: async () => {
+          for (const img of images.slice(i, i + chunk))
+            write(join(dir, img.file), await renderStyleImage(kit, img));
+        },
+      });
+    }
+    return out;
+  });
+}
+
+/** The build, split into parts that run in parallel processes. */
+function parts(): Part[] {
+  const out: Part[] = [];
+  for (const style of BUILT_IN_STYLES) out.push(...styleParts(style, join(IMAGES, style)));
+  for (const s of DOWNLOADABLE_STYLES) {
+    const folder = String(s.id) as StyleFolder;
+    const dir = join(GATEWAY_STYLES, folder);
+    out.push(...styleParts(folder, join(dir, 'images')));
+    out.push({
+      id: `${folder}:package`,
+      run: async () => {
+        write(join(dir, 'images/colors.txt'), JSON.stringify(STYLE_COLORS[s.id], null, 2) + '\n');
+        const [icon, title] = DOWNLOADABLE_EXTRAS;
+        write(join(dir, icon.file), await stylePreview(folder, icon.width, icon.height));
+        write(join(dir, title.file), await styleTitle(folder, title.width, title.height));
+        write(join(dir, 'meta.json'), JSON.stringify({ description: s.description }, null, 2) + '\n');
+      },
+    });
+  }
+  const chunk = 12;
+  for (let i = 0; i < COMMON_IMAGES.length; i += chunk) {
+    out.push({
+      id: `common:${i}`,
+      run: async () => {
+        for (const entry of COMMON_IMAGES.slice(i, i + chunk)) {
+          const file = entry.path.split('/').pop() ?? '';
+          const builder = COMMON_BUILDERS[file];
+          if (!builder) throw new Error(`no builder for ${entry.path}`);
+          write(join(PUBLIC, entry.path), await builder(entry));
+        }
+      },
+    });
+  }
+  out.push({
+    id: 'app-icons',
+    run: async () => {
+      for (const icon of await appIcons()) write(join(PUBLIC, 'icons', icon.file), icon.data);
+      write(join(PUBLIC, 'manifest.webmanifest'), webManifest());
+    },
+  });
+  return out;
+}
+
+function runChild(id: string): Promise<typeof written> {
+  return new Promise((resolveRun, reject) => {
+    const child = spawn(
+      process.execPath,
+      [...process.execArgv, fileURLToPath(import.meta.url), '--part', id],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let text = '';
+    child.stdout.on('data', (d: Buffer) => (text += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`part ${id} failed with ${code}`));
+      else resolveRun(JSON.parse(text) as typeof written);
+    });
+  });
 }
 
 async function main(): Promise<void> {
+  const partArg = process.argv.indexOf('--part');
+  if (partArg > 0) {
+    const id = process.argv[partArg + 1];
+    const part = parts().find((p) => p.id === id);
+    if (!part) throw new Error(`unknown part ${id}`);
+    await part.run();
+    process.stdout.write(JSON.stringify(written));
+    return;
+  }
   const started = Date.now();
   for (const dir of [
     ...BUILT_IN_STYLES.map((s) => join(IMAGES, s)),
@@ -89,37 +179,23 @@ async function main(): Promise<void> {
   ]) {
     rmSync(dir, { recursive: true, force: true });
   }
-
-  for (const style of BUILT_IN_STYLES) await buildStyleFolder(style, join(IMAGES, style));
-
-  for (const entry of COMMON_IMAGES) {
-    const file = entry.path.split('/').pop() ?? '';
-    const builder = COMMON_BUILDERS[file];
-    if (!builder) throw new Error(`no builder for ${entry.path}`);
-    write(join(PUBLIC, entry.path), await builder(entry));
-  }
-
-  for (const s of DOWNLOADABLE_STYLES) {
-    const folder = String(s.id) as StyleFolder;
-    const dir = join(GATEWAY_STYLES, folder);
-    await buildStyleFolder(folder, join(dir, 'images'));
-    write(join(dir, 'images/colors.txt'), JSON.stringify(STYLE_COLORS[s.id], null, 2) + '\n');
-    const [icon, title] = DOWNLOADABLE_EXTRAS;
-    write(join(dir, icon.file), await stylePreview(folder, icon.width, icon.height));
-    write(join(dir, title.file), await styleTitle(folder, title.width, title.height));
-    write(join(dir, 'meta.json'), JSON.stringify({ description: s.description }, null, 2) + '\n');
-  }
-
-  for (const icon of await appIcons()) write(join(PUBLIC, 'icons', icon.file), icon.data);
-  write(join(PUBLIC, 'manifest.webmanifest'), webManifest());
+  const queue = parts().map((p) => p.id);
+  const workers = Math.max(1, Math.min(queue.length, availableParallelism() - 1));
+  const results: (typeof written)[] = [];
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      for (let id = queue.shift(); id; id = queue.shift()) results.push(await runChild(id));
+    }),
+  );
+  const all = results.flat().sort((a, b) => a.path.localeCompare(b.path));
 
   mkdirSync(OUT, { recursive: true });
   writeFileSync(join(OUT, 'contact-sheet.html'), contactSheet(ROOT));
-  writeFileSync(join(OUT, 'hashes.txt'), written.map((w) => `${w.sha}  ${w.path}`).join('\n') + '\n');
+  writeFileSync(join(OUT, 'hashes.txt'), all.map((w) => `${w.sha}  ${w.path}`).join('\n') + '\n');
 
-  const total = written.reduce((a, w) => a + w.bytes, 0);
+  const total = all.reduce((a, w) => a + w.bytes, 0);
   console.log(
-    `${written.length} files, ${(total / 1024 / 1024).toFixed(1)} MB, ${WEATHER_CODES.length} weather codes, ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `${all.length} files, ${(total / 1024 / 1024).toFixed(1)} MB, ${WEATHER_CODES.length} weather codes, ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }
 

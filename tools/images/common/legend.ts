@@ -16,16 +16,16 @@ export async function legend(e: CommonImage): Promise<Buffer> {
     const names = [...new Set(WEATHER_CODES.filter((c) => c.icon === icon).map((c) => c.name))];
     const night = icon.endsWith('n');
     const main = night ? `${names[0]}（夜）` : names[0];
-    const iconSize = cellH * 0.62;
+    const iconSize = cellH * 0.56;
     body += flatIcon(icon, x + (cellW - iconSize) / 2, y + 2, iconSize);
     let size = 22;
     while (textWidth(main, size, 'sansMedium') > cellW - 12) size -= 1;
-    body += txt(main, x + cellW / 2, y + cellH * 0.74, size, '#474747', 'sansMedium', 'middle');
+    body += txt(main, x + cellW / 2, y + cellH * 0.79, size, '#474747', 'sansMedium', 'middle');
     const rest = names.slice(1).join(' ');
     if (rest) {
       let small = 15;
       while (textWidth(rest, small, 'sansRegular') > cellW - 10) small -= 0.5;
-      body += txt(rest, x + cellW / 2, y + cellH * 0.9, small, '#9A9A9A', 'sansRegular', 'middle');
+      body += txt(rest, x + cellW / 2, y + cellH * 0.94, small, '#9A9A9A', 'sansRegular', 'middle');
     }
   });
   return svgToWebp(svgDoc(W, 1080, body), e.width, e.height, LOSSLESS);

@@ -28,7 +28,7 @@ function defs(seed: number): string {
   );
 }
 
-const layer = (body: string): string => `<g filter="url(#lift)"><g filter="url(#grain)">${body}</g></g>`;
+const layer = (body: string): string => `<g filter="url(#lift)">${body}</g>`;
 
 function element(e: Element): string {
   switch (e.t) {
@@ -158,7 +158,10 @@ function nameSvg(text: string, variant: NameVariant, w: number, h: number): stri
 export const paperStyle: StyleKit = {
   lossless: false,
   icon(scene, name, size) {
-    return rasterize(svgDoc(100, 100, scene.map(element).join(''), defs(seedOf(name))), size);
+    return rasterize(
+      svgDoc(100, 100, `<g filter="url(#grain)">${scene.map(element).join('')}</g>`, defs(seedOf(name))),
+      size,
+    );
   },
   name(text, variant, w, h) {
     return rasterize(nameSvg(text, variant, w, h), w);

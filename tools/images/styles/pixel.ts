@@ -402,6 +402,6 @@ export const pixelStyle: StyleKit = {
       : pixelText(text, w, h, { fill: '#9C9AAC' }, 5, 'center');
   },
   title(text, w, h) {
-    return pixelText(text, w, h, { fill: '#2F2A45', shadow: '#FFC23A' }, 6, 'center');
+    return pixelText(text, w, h, { fill: '#6A52D8', fill2: '#3A2C8C' }, 6, 'center');
   },
 };
