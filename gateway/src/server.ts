@@ -117,14 +117,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let ownHost = `${host}:${port}`;
 
   const app = new Hono();
-  app.use('*', async (c, next) => {
-    const started = performance.now();
-    await next();
-    // Method, path (without the query), status and time only: never a body, a signature or a token.
-    log(
-      `${formatIsoShanghai(Date.now())} ${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
-    );
-  });
+  // With the log off, request lines are not even formatted.
+  if (options.log !== false) {
+    app.use('*', async (c, next) => {
+      const started = performance.now();
+      await next();
+      // Method, path (without the query), status and time only: never a body, a signature or a token.
+      log(
+        `${formatIsoShanghai(Date.now())} ${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
+      );
+    });
+  }
   app.onError((err, c) => {
     if (err instanceof GatewayError) {
       if (
