@@ -239,7 +239,7 @@ export function findWarnings(f: CityForecast): Finding[] {
     out.push({
       type: '冰雹',
       level: 2,
-      body: `预计未来6小时内${place}可能出现冰雹，并伴有雷电和短时大风`,
+      body: `预计未来24小时内${place}可能出现冰雹，并伴有雷电和短时大风`,
       guide: '请注意防范，不要在高大建筑物、树木下躲避。',
     });
   }

@@ -375,7 +375,7 @@ export class PlaceWeatherModel {
       else precipKind = 'rain';
     }
     const thunder = p.occurs && p.convective && precipKind === 'rain' && p.strength > 0.4;
-    const hail = thunder && p.strength > 0.985 && (c.elevation > 1000 || c.lat > 35) && temp > 8;
+    const hail = thunder && p.strength > 0.993 && (c.elevation > 1000 || c.lat > 35) && temp > 8;
 
     // Wind.
     const rangeShare = clim.dtr / 10;
