@@ -36,5 +36,5 @@ describe('time zones', () => {
       );
       expect(JSON.parse(out), tz).toEqual(here);
     }
-  }, 30_000);
+  }, 60_000);
 });

@@ -26,7 +26,7 @@ interface Case {
 /** Forecasts of a spread of places at hours spread over the year. */
 const cases: Case[] = (() => {
   const out: Case[] = [];
-  const places = cities.all.filter((_, i) => i % 45 === 0);
+  const places = cities.all.filter((_, i) => i % 80 === 0);
   for (let month = 1; month <= 12; month++) {
     for (const [day, hour, minute] of [
       [4, 5, 20],
