@@ -54,6 +54,9 @@ export function SimpleListDialog<T extends SimpleListTitle>({ title, selected }:
           background: '#FFFFFF',
           borderRadius: w(10),
           paddingBottom: h(80),
+          // a column, so the options' margins add up instead of collapsing
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
         <h2
