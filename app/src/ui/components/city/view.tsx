@@ -184,6 +184,7 @@ const separatorStyle: CSSProperties = {
   background: ThemeStyle.primaryLineColor.withOpacity(0.8).css,
 };
 
+/** A row of the table; tapping either side opens the city. The left side is the one button of the row. */
 function Row({
   index,
   label,
@@ -191,17 +192,23 @@ function Row({
   children,
 }: {
   index: number;
-  label: string;
+  /** Set on the left side only. */
+  label?: string;
   dispatch: Dispatch;
   children: ReactNode;
 }) {
+  const button = label !== undefined;
   return (
     <div
-      role="button"
-      tabIndex={-1}
+      role={button ? 'button' : undefined}
+      tabIndex={button ? 0 : undefined}
       aria-label={label}
+      aria-hidden={button ? undefined : true}
       data-city-row={index}
       onClick={() => dispatch(CityActionCreator.onItemClick(index))}
+      onKeyDown={(e) => {
+        if (button && e.key === 'Enter') dispatch(CityActionCreator.onItemClick(index));
+      }}
       style={{ cursor: 'pointer' }}
     >
       {children}
@@ -291,7 +298,7 @@ export function CityView({ state, dispatch }: ViewProps<CityState>) {
               }
               rightSideItemBuilder={(i) =>
                 i < records.length ? (
-                  <Row index={i} label={records[i].city?.district ?? ''} dispatch={dispatch}>
+                  <Row index={i} dispatch={dispatch}>
                     <div
                       style={{
                         display: 'flex',

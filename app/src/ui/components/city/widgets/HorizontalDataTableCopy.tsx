@@ -73,12 +73,15 @@ export interface HorizontalDataTableCopyProps {
 const fill: CSSProperties = { position: 'absolute', top: 0, bottom: 0 };
 
 const verticalList: CSSProperties = {
-  ...OverScrollBehavior,
+  scrollbarWidth: OverScrollBehavior.scrollbarWidth,
+  WebkitOverflowScrolling: OverScrollBehavior.WebkitOverflowScrolling,
   flex: '1 1 0',
   minHeight: 0,
   overflowX: 'hidden',
   overflowY: 'auto',
-  overscrollBehavior: 'none',
+  // vertical ends clamp; a sideways drag on a row passes on to the sideways scroller
+  overscrollBehaviorY: 'none',
+  overscrollBehaviorX: 'auto',
 };
 
 function Header({
