@@ -43,7 +43,11 @@ export function HomeView({ state, dispatch, slots, items }: ViewProps<HomeState,
             onPageChanged={(index) => dispatch(HomeActionCreator.onPageChanged(index))}
           />
         </div>
-        <div style={stacked(RoutePage.more)} inert={state.routePageIndex !== RoutePage.more}>
+        <div
+          className="home-more-layer"
+          style={stacked(RoutePage.more)}
+          inert={state.routePageIndex !== RoutePage.more}
+        >
           {slots.morePage}
         </div>
       </div>

@@ -1,0 +1,321 @@
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** 2026-02-19 14:00 in Shanghai: Beijing then has a rain notice and a wind warning. */
+const WARNING_TIME = Date.UTC(2026, 1, 19, 6, 0, 0);
+
+interface Gateway {
+  url: string;
+  fail(on: boolean): Promise<void>;
+  clock(now: number | null): Promise<void>;
+}
+
+/** Starts a development gateway with test controls on a free port; resolves with its address. */
+function startGateway(dataDir: string): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts'], {
+    cwd: REPO,
+    env: { ...process.env, PORT: '0', GATEWAY_TEST_CONTROLS: '1', GATEWAY_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolve({ url: m[1], process: child });
+    });
+    child.on('exit', (code) => reject(new Error(`gateway exited with ${code}: ${out}`)));
+  });
+}
+
+// Each worker has its own gateway, so the failure switch and the clock reach only its tests.
+const test = base.extend<{ gateway: Gateway }, { server: { url: string } }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- fixtures take their dependencies by destructuring
+    async ({}, use) => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'home-e2e-'));
+      const gateway = await startGateway(dataDir);
+      await use({ url: gateway.url });
+      const exited = new Promise((r) => gateway.process.once('exit', r));
+      gateway.process.kill('SIGTERM');
+      await exited;
+      await rm(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  gateway: async ({ server }, use) => {
+    const post = async (path: string, body: unknown) => {
+      const r = await fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!r.ok) throw new Error(`${path}: ${r.status}`);
+    };
+    await post('/dev/reset', {});
+    await use({
+      url: server.url,
+      fail: (on) => post('/dev/fail', { on }),
+      clock: (now) => post('/dev/clock', { now }),
+    });
+    await post('/dev/reset', {});
+  },
+});
+
+/** Opens the app past the agreement and the guide, with the three default cities and positioning off. */
+async function openHome(page: Page, gateway: Gateway, prefs: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((extra) => {
+    const set = (key: string, value: unknown) => localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
+    set('agreement', { b: true });
+    set('FirstUsed', { b: false });
+    set('isFirstUsed', { b: false });
+    set('_showLocalLocation', { b: false });
+    for (const [k, v] of Object.entries(extra)) set(k, v);
+  }, prefs);
+  await page.goto(`${gateway.url}/app/`);
+}
+
+const currentPage = (page: Page): Locator => page.locator('.home-pager-page[data-current]');
+const topBlock = (page: Page): Locator => currentPage(page).locator('.top-block');
+const todayTab = (page: Page): Locator => page.locator('[data-tab="today"] .bottom-bar-label');
+const shownBig = (page: Page): Locator =>
+  topBlock(page).locator('.cross-fade-layer:not(.cross-fade-out) .top-block-big').first();
+
+/** The current temperature the top block shows in its "now" view, as the number text. */
+async function nowTemperature(page: Page): Promise<string> {
+  const block = topBlock(page);
+  if ((await block.getAttribute('data-tag')) !== 'now') await block.click({ position: { x: 60, y: 60 } });
+  await expect(block).toHaveAttribute('data-tag', 'now');
+  const text = (await shownBig(page).textContent()) ?? '';
+  const m = /^(-?\d+)°C$/.exec(text);
+  if (!m) throw new Error(`no temperature in "${text}"`);
+  return m[1];
+}
+
+/** Waits until the app has asked the gateway nothing for a while (the start-up loads are over). */
+async function gatewayQuiet(page: Page, quietMs = 800): Promise<void> {
+  let last = Date.now();
+  const onRequest = (r: { url(): string }) => {
+    if (r.url().includes('/weather-gateway/')) last = Date.now();
+  };
+  page.on('request', onRequest);
+  await expect.poll(() => Date.now() - last, { timeout: 15_000 }).toBeGreaterThan(quietMs);
+  page.off('request', onRequest);
+}
+
+async function swipe(page: Page, fromX: number, toX: number, y = 300): Promise<void> {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y + i);
+  await page.mouse.up();
+}
+
+/** A one-finger drag through the browser's own touch input, in small steps like a real finger. */
+async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
+  const steps = 16;
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('home page', () => {
+  test('opens on the first city with its temperature on the today tab', async ({ page, gateway }) => {
+    await openHome(page, gateway);
+    await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
+    await expect(currentPage(page)).toHaveAttribute('data-page', '1');
+    await expect(currentPage(page).getByRole('heading')).toHaveText('北京');
+    await expect(todayTab(page)).toHaveText(/^-?\d+°$/);
+    const tab = (await todayTab(page).textContent())!.replace('°', '');
+    expect(await nowTemperature(page)).toBe(tab);
+  });
+
+  test('the top block alternates every 10 seconds and a tap switches it at once', async ({
+    page,
+    gateway,
+  }) => {
+    await page.clock.install();
+    await openHome(page, gateway);
+    const block = topBlock(page);
+    await expect(block).toHaveAttribute('data-tag', 'today', { timeout: 30_000 });
+    await expect(shownBig(page)).toHaveText(/～/);
+    await page.clock.fastForward(10_000);
+    await expect(block).toHaveAttribute('data-tag', 'now');
+    await expect(shownBig(page)).toHaveText(/^-?\d+°C$/);
+    await block.click({ position: { x: 60, y: 60 } });
+    await expect(block).toHaveAttribute('data-tag', 'today');
+    // the tick after a tap is skipped, the next one switches
+    await page.clock.fastForward(10_000);
+    await expect(block).toHaveAttribute('data-tag', 'today');
+    await page.clock.fastForward(10_000);
+    await expect(block).toHaveAttribute('data-tag', 'now');
+  });
+
+  test("the two-day style switches today's half and keeps tomorrow", async ({ page, gateway }) => {
+    await openHome(page, gateway, { _homeWeatherStyle: { s: 'WeatherDayStyle.twoDay' } });
+    const block = topBlock(page);
+    await expect(block).toHaveClass(/two-day-style/, { timeout: 30_000 });
+    await expect(block).toContainText('明天');
+    await block.getByText('今天', { exact: true }).click();
+    await expect(block).toHaveAttribute('data-tag', 'now');
+    await expect(block).toContainText('当前');
+    await expect(block).toContainText('明天');
+  });
+
+  test('swiping reaches the next city, whose temperature the today tab then shows', async ({
+    page,
+    gateway,
+  }) => {
+    await openHome(page, gateway);
+    await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
+    await expect(todayTab(page)).toHaveText(/°$/);
+    await swipe(page, 320, 40);
+    await expect(currentPage(page)).toHaveAttribute('data-page', '2');
+    await expect(currentPage(page).getByRole('heading')).toHaveText('上海');
+    await expect(topBlock(page)).toBeVisible();
+    const temp = await nowTemperature(page);
+    await expect(todayTab(page)).toHaveText(`${temp}°`);
+    // a short drag snaps back
+    await swipe(page, 200, 150);
+    await expect(currentPage(page)).toHaveAttribute('data-page', '2');
+    // back to the first city, and on to the overview
+    await swipe(page, 40, 320);
+    await expect(currentPage(page)).toHaveAttribute('data-page', '1');
+    await swipe(page, 40, 320);
+    await expect(currentPage(page)).toHaveAttribute('data-page', '0');
+    await expect(page.locator('[data-tab="mine"]')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('"MORE" scrolls the city page to its top first; the today tab brings it back', async ({
+    page,
+    gateway,
+  }) => {
+    await openHome(page, gateway);
+    await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
+    const list = currentPage(page).locator('.ptr-scroller');
+    await list.evaluate((el) => (el.scrollTop = 1200));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    await page.locator('[data-tab="more"]').click();
+    await expect(page.locator('.home-more-layer')).toBeVisible();
+    await expect(page.locator('[data-tab="more"]')).toHaveAttribute('aria-pressed', 'true');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await page.locator('[data-tab="today"]').click();
+    await expect(page.locator('.home-more-layer')).toBeHidden();
+    await expect(topBlock(page)).toBeInViewport();
+  });
+
+  test('pulling the list down with the mouse reloads the city', async ({ page, gateway }) => {
+    await openHome(page, gateway);
+    await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
+    await gatewayQuiet(page);
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      // the record itself may come from the 15-minute cache; the warnings are always asked
+      if (r.url().includes('agg-alarm')) requests.push(r.url());
+    });
+    const ptr = currentPage(page).locator('.pull-to-refresh');
+    await page.mouse.move(180, 200);
+    await page.mouse.down();
+    for (let y = 200; y <= 440; y += 20) await page.mouse.move(181, y);
+    await expect(ptr).toHaveAttribute('data-refresh', 'pulling');
+    await page.mouse.up();
+    await expect(ptr).toHaveAttribute('data-refresh', 'refreshing');
+    await expect(ptr).toHaveAttribute('data-refresh', 'idle');
+    expect(requests).toHaveLength(1);
+    await expect(currentPage(page)).toHaveAttribute('data-page', '1');
+  });
+
+  test('by touch: a sideways swipe turns the page, a pull at the top refreshes, a scroll scrolls', async ({
+    page,
+    gateway,
+  }) => {
+    await openHome(page, gateway);
+    await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
+    await touchDrag(page, [320, 300], [60, 310]);
+    await expect(currentPage(page)).toHaveAttribute('data-page', '2');
+    await expect(topBlock(page)).toBeVisible();
+    await gatewayQuiet(page);
+    let asked = 0;
+    page.on('request', (r) => void (r.url().includes('agg-alarm') && asked++));
+    const ptr = currentPage(page).locator('.pull-to-refresh');
+    await touchDrag(page, [180, 200], [182, 460]);
+    await expect.poll(() => asked).toBe(1);
+    await expect(ptr).toHaveAttribute('data-refresh', 'idle');
+    const list = currentPage(page).locator('.ptr-scroller');
+    await touchDrag(page, [180, 450], [182, 150]);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect(currentPage(page)).toHaveAttribute('data-page', '2');
+  });
+
+  test('a failing gateway shows "重新加载", and the city once the gateway is back', async ({
+    page,
+    gateway,
+  }) => {
+    await gateway.fail(true);
+    await openHome(page, gateway);
+    const reload = currentPage(page).getByRole('button', { name: '重新加载' });
+    await expect(reload).toBeVisible({ timeout: 30_000 });
+    await reload.click();
+    await expect(reload).toBeVisible();
+    await gateway.fail(false);
+    await reload.click();
+    await expect(topBlock(page)).toBeVisible();
+    await expect(currentPage(page).getByRole('heading')).toHaveText('北京');
+  });
+
+  test('warnings take turns every 5 seconds and open the warning page', async ({ page, gateway }) => {
+    await gateway.clock(WARNING_TIME);
+    await page.clock.install({ time: WARNING_TIME });
+    await openHome(page, gateway);
+    const carousel = currentPage(page).locator('.warning-list');
+    await expect(carousel).toBeVisible({ timeout: 30_000 });
+    // the notice, the warning and a copy of the notice
+    await expect(carousel).toHaveAttribute('data-count', '3');
+    await expect(carousel.locator('.warning-notice').first()).toContainText('小雨');
+    await expect(carousel).toHaveAttribute('data-index', '0');
+    await page.clock.fastForward(5000);
+    await expect(carousel).toHaveAttribute('data-index', '1');
+    const bar = carousel.locator('.warning-disaster');
+    await expect(bar).toContainText('大风');
+    await expect(bar).toContainText('蓝色预警');
+    await page.clock.fastForward(5000);
+    await expect(carousel).toHaveAttribute('data-index', '2');
+    await page.clock.fastForward(5000);
+    await expect(carousel).toHaveAttribute('data-index', '0');
+    await page.clock.fastForward(5000);
+    await expect(carousel).toHaveAttribute('data-index', '1');
+    await page.waitForTimeout(600);
+    await bar.click();
+    const warningPage = page.locator('.warning-page');
+    await expect(warningPage.getByRole('heading', { name: '预警提示' })).toBeVisible();
+    await expect(warningPage.locator('.warning-header')).toContainText('大风蓝色预警');
+    await expect(warningPage.locator('.warning-desc')).toContainText('大风');
+    await warningPage.getByRole('button', { name: '返回' }).click();
+    await expect(warningPage).toHaveCount(0);
+    await expect(topBlock(page)).toBeVisible();
+  });
+
+  test('the back button twice within two seconds closes the app', async ({ page, gateway }) => {
+    await openHome(page, gateway);
+    await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('再按一次退出应用')).toBeVisible();
+    await expect(page.locator('html')).not.toHaveAttribute('data-startup', 'closed');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('html')).toHaveAttribute('data-startup', 'closed');
+  });
+});
