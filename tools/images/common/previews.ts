@@ -63,8 +63,8 @@ const LOOKS: Record<StyleFolder, Look> = {
     row: ['icon_00', 'icon_18', 'icon_14', 'icon_33'],
   },
   '3': {
-    background: `<rect width="${W}" height="${H}" fill="url(#bg)"/>${stars(3, W, H * 0.55, '#F2BE4B', 40)}`,
-    defs: `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#252D5C"/><stop offset="0.5" stop-color="#4B55A0"/><stop offset="1" stop-color="#C9CEF0"/></linearGradient>`,
+    background: `<rect width="${W}" height="${H}" fill="url(#bg)"/>${stars(3, W, H * 0.45, '#F2BE4B', 40)}`,
+    defs: `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#222A58"/><stop offset="0.36" stop-color="#47519C"/><stop offset="0.5" stop-color="#DCE0F6"/><stop offset="1" stop-color="#EEF0FC"/></linearGradient>`,
     panel: '#F4F5FD',
     hero: 'icon_00n',
     heroName: '晴',

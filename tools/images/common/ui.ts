@@ -33,9 +33,11 @@ const twoTone = (name: string, colour: string, filled: boolean): Build =>
   );
 
 /** App bar button: cream disc with a brown glyph. */
-const badge = (name: string): Build =>
+const badge = (name: string, size = 22): Build =>
   square(
-    () => `<circle cx="24" cy="24" r="19" fill="${UI.cream}"/>` + tablerLine(name, 13, 13, 22, UI.brown, 2.2),
+    () =>
+      `<circle cx="24" cy="24" r="19" fill="${UI.cream}"/>` +
+      tablerLine(name, 24 - size / 2, 24 - size / 2, size, UI.brown, 2.2),
   );
 
 /** Settings row icon: a tinted rounded square with a white glyph. */
@@ -93,7 +95,7 @@ export const UI_BUILDERS: Record<string, Build> = {
   'push_city_selected.webp': fill('circle-check', UI.gold),
   'cities_add.webp': line('circle-plus', UI.text, 42, 1.9),
   'cities_editor.webp': line('edit', UI.text, 42, 1.9),
-  'more_page_question.webp': badge('question-mark'),
+  'more_page_question.webp': badge('question-mark', 28),
   'more_page_setting.webp': line('settings', UI.text, 42, 1.9),
   'more_page_share.webp': line('message-dots', UI.text, 42, 1.9),
   'settings_icon_location.webp': tile('map-pin', '#4FA3E0'),

@@ -12,7 +12,7 @@ export const FLAT = {
   moonShade: '#F2B93B',
   star: '#FFCF4D',
   cloud: {
-    light: ['#D9E3EE', '#A7B9CC'],
+    light: ['#CFDBE8', '#9DB0C5'],
     mid: ['#BAC6D3', '#8B9AAE'],
     dark: ['#97A3B4', '#6C798D'],
     storm: ['#727D91', '#4E586A'],

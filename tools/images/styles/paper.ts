@@ -7,8 +7,8 @@ import type { NameVariant, StyleKit } from './types.ts';
 
 // Cut paper: warm layers, each lifted off the page by a soft shadow, with a fibre grain.
 const CLOUD: Record<CloudTone, string> = {
-  light: '#FFF3E0',
-  mid: '#EBDCC8',
+  light: '#FBE4C6',
+  mid: '#E8D0B2',
   dark: '#C9B6A2',
   storm: '#9C8878',
   dust: '#EDC48E',
@@ -19,7 +19,7 @@ const BROWN = '#6B3A1F';
 function defs(seed: number): string {
   return (
     `<filter id="lift" x="-20%" y="-20%" width="140%" height="150%">` +
-    `<feDropShadow dx="0.4" dy="1.4" stdDeviation="1.1" flood-color="#7A4A2A" flood-opacity="0.38"/></filter>` +
+    `<feDropShadow dx="0.4" dy="1.4" stdDeviation="1.1" flood-color="#7A4A2A" flood-opacity="0.45"/></filter>` +
     `<filter id="grain" x="0" y="0" width="100%" height="100%">` +
     `<feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="2" seed="${seed % 71}" result="n"/>` +
     `<feColorMatrix in="n" type="matrix" values="0 0 0 0 0.42 0 0 0 0 0.25 0 0 0 0 0.12 0 0 0 0.22 -0.06" result="g"/>` +
@@ -63,7 +63,7 @@ function element(e: Element): string {
         return `<ellipse cx="${n(e.x + Math.cos(a) * e.r * 0.55)}" cy="${n(e.y + Math.sin(a) * e.r * 0.55)}" rx="${n(e.r * 0.42)}" ry="${n(e.r * 0.22)}" transform="rotate(${n((a * 180) / Math.PI)} ${n(e.x + Math.cos(a) * e.r * 0.55)} ${n(e.y + Math.sin(a) * e.r * 0.55)})"/>`;
       }).join('');
       return layer(
-        `<g fill="#FFFFFF">${petals}</g><circle cx="${n(e.x)}" cy="${n(e.y)}" r="${n(e.r * 0.2)}" fill="#8CC7D0"/>`,
+        `<g fill="#FFFFFF" stroke="#9CC9D0" stroke-width="0.5">${petals}</g><circle cx="${n(e.x)}" cy="${n(e.y)}" r="${n(e.r * 0.2)}" fill="#8CC7D0"/>`,
       );
     }
     case 'hail':

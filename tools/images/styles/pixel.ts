@@ -184,7 +184,7 @@ function paintElement(c: Canvas, e: Element): void {
       const pts: [number, number][] = [];
       for (let x = Math.round(g(e.x1)); x <= Math.round(g(e.x2)); x++) {
         pts.push([x, y]);
-        if (e.th >= 6) pts.push([x, y + 1]);
+        if (e.th >= 7) pts.push([x, y + 1]);
       }
       c.paint(maskFromPoints(pts), P.fog[e.tone], false);
       return;
