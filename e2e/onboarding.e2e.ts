@@ -1,0 +1,200 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+const START = { timeout: 30_000 };
+
+type AppView = Page | FrameLocator;
+
+/** The app alone in the browser (platform "other"). */
+async function openAlone(page: Page): Promise<AppView> {
+  await page.goto('/app/');
+  return page;
+}
+
+/** The app inside the host's phone (platform Android). */
+async function openInHost(page: Page): Promise<AppView> {
+  await page.goto('/');
+  return page.frameLocator('iframe.app-frame');
+}
+
+function route(app: AppView, name: string) {
+  return app.locator(`.nav-layer[data-route="${name}"]:not([data-covered])`);
+}
+
+async function screen(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300); // fades and image swaps settle
+  await page.screenshot({ path: join(test.info().project.outputDir, 'onboarding-screens', `${name}.png`) });
+}
+
+async function expectAgreement(app: AppView): Promise<void> {
+  await expect(route(app, 'agreement')).toBeVisible(START);
+  await expect(app.getByText('感谢您使用晴屿！', { exact: false })).toBeVisible();
+  await expect(app.getByRole('button', { name: '同意并继续' })).toBeVisible();
+}
+
+/** The analytics events the host received, oldest first. */
+async function hostEvents(page: Page): Promise<string[]> {
+  const ids = await page.getByRole('list', { name: '事件列表' }).locator('.event-row__id').allTextContents();
+  return ids.reverse();
+}
+
+test.describe('onboarding alone in the browser', () => {
+  test('a clean profile shows the agreement; "不同意" closes the app and a restart asks again', async ({
+    page,
+  }) => {
+    const app = await openAlone(page);
+    await expectAgreement(app);
+    await expect(app.getByText('权限获取说如下：', { exact: false })).toBeVisible();
+    await screen(page, 'alone-agreement');
+
+    await app.getByRole('button', { name: '不同意' }).click();
+    await expect(page.getByText('晴屿已关闭')).toBeVisible();
+    await screen(page, 'alone-closed');
+
+    await page.getByRole('button', { name: '重新打开' }).click();
+    await expectAgreement(app);
+  });
+
+  test('agreeing leads through the splash to the guide, "我选好了" straight to home, and a restart skips to home', async ({
+    page,
+  }) => {
+    const app = await openAlone(page);
+    await expectAgreement(app);
+    await app.getByRole('button', { name: '同意并继续' }).click();
+    await expect(route(app, 'guide')).toBeVisible();
+    await expect(app.getByRole('heading', { name: '请选择你喜欢的模式' })).toBeVisible();
+    await expect(app.getByRole('radio', { name: '单日天气' })).toHaveAttribute('aria-checked', 'true');
+    await screen(page, 'alone-guide-step-one');
+
+    await app.getByRole('radio', { name: '双日天气' }).click();
+    await expect(app.getByRole('radio', { name: '双日天气' })).toHaveAttribute('aria-checked', 'true');
+    await screen(page, 'alone-guide-two-day');
+
+    await app.getByRole('button', { name: '我选好了' }).click();
+    await expect(route(app, 'home')).toBeVisible();
+    await expect(app.locator('.nav-layer')).toHaveCount(1);
+    await expect(app.getByText('多样且精致的桌面小部件')).toHaveCount(0);
+
+    await page.reload();
+    await expect(route(app, 'home')).toBeVisible(START);
+    await expect(app.locator('.nav-layer')).toHaveCount(1);
+    await expect(route(app, 'agreement')).toHaveCount(0);
+    await expect(route(app, 'guide')).toHaveCount(0);
+  });
+
+  test('the documents render their Chinese text in a frame that cannot reach the app', async ({ page }) => {
+    const app = await openAlone(page);
+    await expectAgreement(app);
+    for (const [link, title, heading, name] of [
+      ['《用户使用协议》', '用户使用协议', '晴屿用户使用协议', 'alone-user-agreement'],
+      ['《隐私政策》', '隐私政策', '晴屿隐私政策', 'alone-privacy-policy'],
+    ]) {
+      await app.getByRole('button', { name: link }).click();
+      const doc = route(app, 'document');
+      await expect(doc.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      const frame = doc.frameLocator('iframe');
+      await expect(frame.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      await expect(frame.getByText('晴屿', { exact: false }).first()).toBeVisible();
+      await screen(page, name);
+
+      const storage = await frame.locator('body').evaluate(() => {
+        try {
+          return `open:${window.localStorage.length}`;
+        } catch {
+          return 'blocked';
+        }
+      });
+      expect(storage).toBe('blocked');
+
+      await doc.getByRole('button', { name: '返回' }).click();
+      await expectAgreement(app);
+    }
+  });
+});
+
+test.describe('onboarding in the host (Android)', () => {
+  test('a clean profile shows the agreement; "不同意" closes the app and reopening asks again', async ({
+    page,
+  }) => {
+    const app = await openInHost(page);
+    await expectAgreement(app);
+    await screen(page, 'host-agreement');
+
+    await app.getByRole('button', { name: '不同意' }).click();
+    await expect(page.locator('iframe.app-frame')).toHaveCount(0);
+    await page.getByRole('button', { name: '打开晴屿' }).click();
+    await expectAgreement(app);
+    expect(await hostEvents(page)).toEqual(['show_user_terms', 'show_user_terms']);
+  });
+
+  test('agreeing leads to the guide; step two runs its three scroll moves; a restart skips to home', async ({
+    page,
+  }) => {
+    const app = await openInHost(page);
+    await expectAgreement(app);
+    await app.getByRole('button', { name: '同意并继续' }).click();
+    // the splash asks for the location; refused, the IP lookup finds the city
+    await page.getByRole('dialog', { name: '权限请求' }).getByRole('button', { name: '不允许' }).click();
+    await expect(route(app, 'guide')).toBeVisible();
+    await expect(app.getByRole('heading', { name: '请选择你喜欢的模式' })).toBeVisible();
+    await screen(page, 'host-guide-step-one');
+
+    const scrollBox = app.locator('[data-testid="guide-scroll"]');
+    const sampling = scrollBox.evaluate(
+      (box) =>
+        new Promise<[number, number, number][]>((resolve) => {
+          const samples: [number, number, number][] = [];
+          const start = performance.now();
+          const timer = setInterval(() => {
+            const t = performance.now() - start;
+            samples.push([t, box.scrollTop, box.scrollHeight - box.clientHeight]);
+            if (t > 7500) {
+              clearInterval(timer);
+              resolve(samples);
+            }
+          }, 40);
+        }),
+    );
+    await app.getByRole('button', { name: '我选好了' }).click();
+    await expect(app.getByRole('heading', { name: '多样且精致的桌面小部件' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await screen(page, 'host-guide-step-two');
+    const samples = await sampling;
+
+    const max = samples[samples.length - 1][2];
+    expect(max).toBeGreaterThan(20);
+    const at = (from: number, test: (top: number) => boolean) =>
+      samples.findIndex(([, top], i) => i >= from && test(top));
+    const bottom1 = at(0, (top) => top >= max - 1);
+    const top = at(bottom1, (top) => top <= 1);
+    const bottom2 = at(top, (top) => top >= max - 1);
+    expect([bottom1, top, bottom2].every((i) => i > 0)).toBe(true);
+    // each turn is a 1 s pause and a 0.9 s move
+    expect(samples[top][0] - samples[bottom1][0]).toBeGreaterThan(1600);
+    expect(samples[top][0] - samples[bottom1][0]).toBeLessThan(2400);
+    expect(samples[bottom2][0] - samples[top][0]).toBeGreaterThan(1600);
+    expect(samples[bottom2][0] - samples[top][0]).toBeLessThan(2400);
+    // no fourth move: it stays at the bottom
+    expect(samples.slice(bottom2).every(([, top]) => top >= max - 1)).toBe(true);
+    expect(samples[samples.length - 1][0] - samples[bottom2][0]).toBeGreaterThan(1200);
+
+    await app.getByRole('button', { name: '进入晴屿' }).click();
+    await expect(route(app, 'home')).toBeVisible();
+    await expect(app.locator('.nav-layer')).toHaveCount(1);
+    await expect
+      .poll(() => hostEvents(page))
+      .toEqual(
+        expect.arrayContaining([
+          'show_user_terms',
+          'click_agree_continue',
+          'click_i_chose',
+          'click_enter_weather',
+        ]),
+      );
+
+    await page.getByRole('button', { name: '重启应用' }).click();
+    await expect(route(app, 'home')).toBeVisible(START);
+    await expect(route(app, 'guide')).toHaveCount(0);
+    await expect(route(app, 'agreement')).toHaveCount(0);
+  });
+});
