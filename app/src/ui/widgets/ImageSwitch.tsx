@@ -88,12 +88,14 @@ export function ImageSwitch({
     };
   }, [wanted, shown]);
 
-  if (!shown)
+  // with no picture to keep, the new one shows as it loads
+  const visible = shown ?? wanted;
+  if (!visible)
     return <span className={className} style={{ display: 'inline-block', width, height, ...style }} />;
   return (
     <img
       className={className}
-      src={shown}
+      src={visible}
       alt={alt}
       draggable={false}
       data-source={source}
