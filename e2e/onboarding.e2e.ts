@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { join } from 'node:path';
+import { loadConfig } from '../config/src/loadConfig';
 
 const START = { timeout: 30_000 };
 
@@ -196,5 +197,29 @@ test.describe('onboarding in the host (Android)', () => {
     await expect(route(app, 'home')).toBeVisible(START);
     await expect(route(app, 'guide')).toHaveCount(0);
     await expect(route(app, 'agreement')).toHaveCount(0);
+  });
+});
+
+test.describe('feedback', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  // the More page has no "反馈" entry yet
+  test.fixme('"复制" puts the support id on the clipboard and shows "复制成功"', async ({ page }) => {
+    const app = await openAlone(page);
+    await expectAgreement(app);
+    await app.getByRole('button', { name: '同意并继续' }).click();
+    await app.getByRole('button', { name: '我选好了' }).click();
+    await expect(route(app, 'home')).toBeVisible();
+    await app.getByText('更多', { exact: true }).click();
+    await app.getByText('反馈', { exact: true }).click();
+
+    const { SUPPORT_CHAT_ID } = loadConfig();
+    const feedback = route(app, 'feedback');
+    await expect(feedback.getByRole('heading', { level: 1, name: '用户反馈' })).toBeVisible();
+    await expect(feedback.getByText(SUPPORT_CHAT_ID)).toBeVisible();
+    await feedback.getByRole('button', { name: '复制' }).click();
+    await expect(page.getByText('复制成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUPPORT_CHAT_ID);
+    await screen(page, 'alone-feedback');
   });
 });
