@@ -75,6 +75,9 @@ test.describe('onboarding alone in the browser', () => {
     await expect(route(app, 'home')).toBeVisible();
     await expect(app.locator('.nav-layer')).toHaveCount(1);
     await expect(app.getByText('多样且精致的桌面小部件')).toHaveCount(0);
+    // the first city's weather arrives
+    await expect(route(app, 'home').getByText(/°C/).first()).toBeVisible(START);
+    await screen(page, 'alone-home-first-run');
 
     await page.reload();
     await expect(route(app, 'home')).toBeVisible(START);
@@ -182,6 +185,7 @@ test.describe('onboarding in the host (Android)', () => {
     await app.getByRole('button', { name: '进入晴屿' }).click();
     await expect(route(app, 'home')).toBeVisible();
     await expect(app.locator('.nav-layer')).toHaveCount(1);
+    await expect(route(app, 'home').getByText(/°C/).first()).toBeVisible(START);
     await expect
       .poll(() => hostEvents(page))
       .toEqual(
