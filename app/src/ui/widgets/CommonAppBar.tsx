@@ -57,7 +57,7 @@ export function CommonAppBar({ title, actions = [], leadingClick }: CommonAppBar
           margin: '0 0 0 8px',
           flex: 1,
           minWidth: 0,
-          fontWeight: 500,
+          fontWeight: 400,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

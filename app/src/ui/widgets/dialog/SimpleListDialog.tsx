@@ -62,7 +62,7 @@ export function SimpleListDialog<T extends SimpleListTitle>({ title, selected }:
         <h2
           style={{
             ...ThemeTextStyle.headline1(52),
-            fontWeight: 500,
+            fontWeight: 400,
             textAlign: 'center',
             margin: `0 0 ${h(20)}`,
             paddingTop: h(100),

@@ -13,7 +13,7 @@ export function WeatherIconTipsDialog({ buttonText }: { buttonText?: string }) {
       buttonText={buttonText}
       buildTitle={() => (
         <h2 style={{ margin: 0, padding: `${h(70)} ${w(40)} ${h(100)}` }}>
-          <FittedText style={{ ...ThemeTextStyle.bodyText1(52), fontWeight: 500 }}>天气图标</FittedText>
+          <FittedText style={{ ...ThemeTextStyle.bodyText1(52), fontWeight: 400 }}>天气图标</FittedText>
         </h2>
       )}
       buildContentImage={() => (
