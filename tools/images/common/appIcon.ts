@@ -7,10 +7,14 @@ export async function appIcons(): Promise<{ file: string; data: Buffer }[]> {
   for (const size of [192, 512]) {
     out.push({
       file: `icon-${size}.png`,
-      data: await encodePng(rasterize(svgDoc(100, 100, logoBody(100, true), LOGO_DEFS), size), size, size),
+      data: await encodePng(
+        rasterize(svgDoc(100, 100, logoBody(100, 'rounded'), LOGO_DEFS), size),
+        size,
+        size,
+      ),
     });
     // Maskable: the artwork scaled into the central safe zone over a full-bleed sky.
-    const masked = `<rect width="100" height="100" fill="#8ED0F5"/><g transform="translate(10 10) scale(0.8)">${logoBody(100, false)}</g>`;
+    const masked = `<rect width="100" height="100" fill="url(#lsky)"/><g transform="translate(10 10) scale(0.8)">${logoBody(100, 'none')}</g>`;
     out.push({
       file: `maskable-${size}.png`,
       data: await encodePng(rasterize(svgDoc(100, 100, masked, LOGO_DEFS), size), size, size),

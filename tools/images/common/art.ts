@@ -29,7 +29,7 @@ const homeBg: Build = (e) => {
       w,
       h,
       `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-        `<circle cx="${w * 0.86}" cy="${h * 0.07}" r="${w * 0.3}" fill="url(#sun)"/>` +
+        `<circle cx="${w * 0.9}" cy="${h * -0.02}" r="${w * 0.3}" fill="url(#sun)"/>` +
         `<g filter="url(#blur)">${softClouds(w, h, 7, 4, 0.55)}</g>`,
       `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${SKY_TOP}"/><stop offset="0.45" stop-color="${SKY_MID}"/><stop offset="1" stop-color="${PAPER}"/></linearGradient>` +
         `<radialGradient id="sun"><stop offset="0" stop-color="#FFF3D6" stop-opacity="0.9"/><stop offset="1" stop-color="#FFF3D6" stop-opacity="0"/></radialGradient>` +
@@ -447,15 +447,13 @@ const dialogDesktopWidgetTips: Build = (e) => {
 };
 
 /** App logo: a sun and a cloud over a small island. */
-export function logoBody(size: number, rounded: boolean): string {
+export function logoBody(size: number, ground: 'rounded' | 'none'): string {
   const s = size / 100;
   return (
     `<g transform="scale(${n(s)})">` +
-    (rounded
-      ? `<rect width="100" height="100" rx="23" fill="url(#lsky)"/>`
-      : `<rect width="100" height="100" fill="url(#lsky)"/>`) +
+    (ground === 'rounded' ? `<rect width="100" height="100" rx="23" fill="url(#lsky)"/>` : '') +
     `<circle cx="62" cy="38" r="15" fill="#FFC43A"/><circle cx="60.5" cy="36.5" r="11" fill="#FFD766"/>` +
-    `<path d="M24 76 C34 62 48 58 58 66 C66 60 76 62 84 72 L84 78 L24 78 Z" fill="#2F9E8F"/>` +
+    `<path d="M20 79 C30 64 46 58 57 66 C66 60 77 63 87 79 Z" fill="#2F9E8F"/>` +
     `<path d="M42 64 C46 58 52 57 57 61" stroke="#4DBBA8" stroke-width="3" fill="none" stroke-linecap="round"/>` +
     `<path d="M14 80 Q22 76 30 80 T46 80 T62 80 T78 80 T94 80" stroke="#FFFFFF" stroke-width="3.2" fill="none" stroke-linecap="round" opacity="0.9"/>` +
     `<g opacity="0.96">${cloudShape(36, 46, 30, '#FFFFFF')}</g>` +
@@ -466,7 +464,7 @@ export function logoBody(size: number, rounded: boolean): string {
 export const LOGO_DEFS = `<linearGradient id="lsky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5FB8F0"/><stop offset="1" stop-color="#BDE6FA"/></linearGradient>`;
 
 const agreementIcon: Build = (e) =>
-  svgToWebp(svgDoc(100, 100, logoBody(100, true), LOGO_DEFS), e.width, e.height, LOSSLESS);
+  svgToWebp(svgDoc(100, 100, logoBody(100, 'rounded'), LOGO_DEFS), e.width, e.height, LOSSLESS);
 
 export const ART_BUILDERS: Record<string, Build> = {
   'home_bg.webp': homeBg,
