@@ -1,0 +1,36 @@
+import { createRoot } from 'react-dom/client';
+import { main } from '../main';
+import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
+import { Platform } from '../platform/Platform';
+import { Pr } from '../Pr';
+import { StartupFailure } from '../ui/StartupFailure';
+import { AppClosed } from '../ui/widgets/AppClosed';
+import '../ui/app.css';
+
+const container = document.getElementById('root')!;
+const html = document.documentElement;
+
+function showClosed(): void {
+  // alone in a browser there is no host to close the app: say so plainly
+  if (Platform.get().channels.connected) return;
+  const closed = document.createElement('div');
+  document.body.replaceChildren(closed);
+  createRoot(closed).render(<AppClosed onReopen={() => location.reload()} />);
+  html.dataset.startup = 'closed';
+}
+
+try {
+  Platform.install(createBrowserPlatform());
+  window.addEventListener('app-closed', showClosed);
+  main(container).then(
+    () => (html.dataset.startup = 'done'),
+    (error: unknown) => {
+      Pr.t(`start-up failed: ${String(error)}`);
+      html.dataset.startup = 'failed';
+      createRoot(container).render(<StartupFailure error={error} />);
+    },
+  );
+} catch (error) {
+  html.dataset.startup = 'failed';
+  createRoot(container).render(<StartupFailure error={error} />);
+}

@@ -1,0 +1,71 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Toaster } from 'sonner';
+import { CommonPlugins } from './CommonPlugins';
+import { Navigator, NavigatorRoot, routeFromTable, type RouteArgs, type RouteSpec } from './navigation';
+import { MethodChannel } from './platform/channels/MethodChannel';
+import { Platform } from './platform/Platform';
+import { routes } from './routes';
+import { AppRoot } from './ui/AppRoot';
+import { DesktopWidget } from './ui/content/WidgetConfig';
+import { Utils } from './Utils';
+
+export { backgroundTaskMain, scheduleBackgroundTask } from './backgroundMain';
+
+/** The name of the first route; `appMain` sets it before the UI is mounted. */
+export let routePage = 'splash';
+
+const WIDGET_ROUTE_PREFIX = 'WidgetConfigPage?';
+
+/** The route generator: the widget host's "WidgetConfigPage?" form opens the widget configuration page. */
+export function onGenerateRoute(name: string, args: RouteArgs): RouteSpec | null {
+  if (name.startsWith(WIDGET_ROUTE_PREFIX)) {
+    return routeFromTable(routes, 'WidgetConfigPage', { desktopWidget: DesktopWidget.fromRoute(name) });
+  }
+  return routeFromTable(routes, name, args);
+}
+
+/** The first route: "splash" once the agreement was accepted, "agreement" in every other case. */
+export function firstRoute(): string {
+  const prefs = CommonPlugins.prefs;
+  return prefs?.containsKey('agreement') && prefs.getBool('agreement') === true ? 'splash' : 'agreement';
+}
+
+let root: Root | null = null;
+
+function mountApp(container: HTMLElement, navigator: Navigator): void {
+  root ??= createRoot(container);
+  root.render(
+    <StrictMode>
+      <AppRoot>
+        <NavigatorRoot navigator={navigator} />
+        <Toaster position="bottom-center" offset={96} toastOptions={{ className: 'app-toast' }} />
+      </AppRoot>
+    </StrictMode>,
+  );
+}
+
+/** The app's entry point: starts `appMain` and returns without waiting. */
+export function main(container: HTMLElement): Promise<Navigator> {
+  return appMain(container);
+}
+
+export async function appMain(container: HTMLElement): Promise<Navigator> {
+  await CommonPlugins.init(false);
+  routePage = firstRoute();
+  // the widget host opens the app on a route of its own ("WidgetConfigPage?" forms)
+  const asked = new URLSearchParams(location.search).get('route');
+  const navigator = new Navigator({
+    onGenerateRoute,
+    initialRoute: asked?.startsWith(WIDGET_ROUTE_PREFIX) ? asked : routePage,
+    onExitRequest: () => Platform.get().closeApp(),
+  });
+  // the host's back button
+  new MethodChannel('system').setMethodCallHandler(async (method) => {
+    if (method === 'back') await navigator.handleBack();
+    return null;
+  });
+  mountApp(container, navigator);
+  void Utils.scheduleBackgroundTask().catch(() => {});
+  return navigator;
+}
