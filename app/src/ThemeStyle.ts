@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Platform } from './platform/Platform';
 import { sp } from './ui/units';
-import { HexColor } from './Utils';
+import { HexColor } from './HexColor';
 
 const DEFAULTS = {
   primaryBackgroundColor: '#FFFFFF',
@@ -119,7 +119,10 @@ export const ThemeStyle = Object.defineProperties(
     },
   },
   Object.fromEntries(
-    (Object.keys(DEFAULTS) as ColorRole[]).map((role) => [role, { get: () => roleColor(role), enumerable: true }]),
+    (Object.keys(DEFAULTS) as ColorRole[]).map((role) => [
+      role,
+      { get: () => roleColor(role), enumerable: true },
+    ]),
   ),
 ) as unknown as ThemeRoles & {
   changeTheme(id: number | null): Promise<void>;

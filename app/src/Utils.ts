@@ -4,6 +4,7 @@ import { AlarmService } from './native/AlarmService';
 import { NotificationWidgetManager, WidgetManager } from './native/NativePlugin';
 import { UmengAnalyticsPush } from './native/UmengAnalyticsPush';
 import { Platform } from './platform/Platform';
+import { HexColor } from './HexColor';
 import { Pr } from './Pr';
 import { AppConfig, TemperatureUnit, WindSpeedUnit } from './ui/content/AppConfig';
 import { PushConfig } from './ui/content/PushConfig';
@@ -32,16 +33,7 @@ function parseDecimal(text: string | null | undefined): number | null {
   return Number(t);
 }
 
-/** 32-bit ARGB colours from hex texts. */
-export const HexColor = {
-  fromHex(text: string): number {
-    let buffer = '';
-    if (text.length === 6 || text.length === 7) buffer += 'ff';
-    buffer += text.replace('#', '');
-    if (!/^[0-9a-fA-F]{1,8}$/.test(buffer)) throw new Error(`Invalid colour text: ${text}`);
-    return parseInt(buffer, 16) >>> 0;
-  },
-};
+export { HexColor } from './HexColor';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
