@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { loadConfig } from '../config/src/loadConfig';
 
-// The app, its widget renderer and its background runs are three pages of one build under /app/.
+// The app and its background runs are pages of one build under /app/ (the widget renderer joins them).
 export default defineConfig({
   base: '/app/',
   plugins: [react()],
@@ -15,7 +15,6 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
-        widget: resolve(import.meta.dirname, 'widget.html'),
         background: resolve(import.meta.dirname, 'background.html'),
       },
     },
