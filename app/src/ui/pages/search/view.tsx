@@ -130,6 +130,9 @@ function ResultRow({ city, dispatch }: { city: City; dispatch: Dispatch }) {
         boxSizing: 'border-box',
         padding: `0 ${w(50)}`,
         cursor: 'pointer',
+        // rows off screen are neither laid out nor painted: a first character may list hundreds
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${ROW}`,
       }}
     >
       <div
