@@ -36,7 +36,7 @@ function useLocatedLabel(code: string): string | undefined {
 }
 
 const heading: CSSProperties = {
-  ...ThemeTextStyle.headline1(44),
+  ...ThemeTextStyle.headline1(44, 500),
   margin: `${h(60)} 0 ${h(36)}`,
   lineHeight: 1.2,
 };
