@@ -6,6 +6,8 @@ type BenchModule = { run(log: (line: string) => void): Promise<void> };
 const modules: [string, string][] = [
   ['weather data and city search (Node)', './data.ts'],
   ['city search in Chromium', './citySearchBrowser.ts'],
+  ['search page typing in Chromium', './searchTyping.ts'],
+  ['app start and scrolling in Chromium', './startup.ts'],
   ['gateway', './gateway.ts'],
 ];
 
