@@ -81,6 +81,12 @@ async function openHome(page: Page, gateway: Gateway, prefs: Record<string, unkn
   await page.goto(`${gateway.url}/app/`);
 }
 
+/** Waits for the hand-over from the splash to finish: input during a view transition goes to the page root. */
+async function homeShown(page: Page): Promise<void> {
+  await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition', /.*/);
+}
+
 const currentPage = (page: Page): Locator => page.locator('.home-pager-page[data-current]');
 const topBlock = (page: Page): Locator => currentPage(page).locator('.top-block');
 const todayTab = (page: Page): Locator => page.locator('[data-tab="today"] .bottom-bar-label');
@@ -181,7 +187,7 @@ test.describe('home page', () => {
     gateway,
   }) => {
     await openHome(page, gateway);
-    await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
+    await homeShown(page);
     await expect(todayTab(page)).toHaveText(/°$/);
     await swipe(page, 320, 40);
     await expect(currentPage(page)).toHaveAttribute('data-page', '2');
@@ -207,8 +213,15 @@ test.describe('home page', () => {
     await openHome(page, gateway);
     await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
     const list = currentPage(page).locator('.ptr-scroller');
-    await list.evaluate((el) => (el.scrollTop = 1200));
-    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    // the rows below the top block come a frame later
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          el.scrollTop = 1200;
+          return el.scrollTop;
+        }),
+      )
+      .toBeGreaterThan(1000);
     await page.locator('[data-tab="more"]').click();
     await expect(page.locator('.home-more-layer')).toBeVisible();
     await expect(page.locator('[data-tab="more"]')).toHaveAttribute('aria-pressed', 'true');
@@ -220,7 +233,7 @@ test.describe('home page', () => {
 
   test('pulling the list down with the mouse reloads the city', async ({ page, gateway }) => {
     await openHome(page, gateway);
-    await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
+    await homeShown(page);
     await gatewayQuiet(page);
     const requests: string[] = [];
     page.on('request', (r) => {
@@ -244,7 +257,7 @@ test.describe('home page', () => {
     gateway,
   }) => {
     await openHome(page, gateway);
-    await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
+    await homeShown(page);
     await touchDrag(page, [320, 300], [60, 310]);
     await expect(currentPage(page)).toHaveAttribute('data-page', '2');
     await expect(topBlock(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, startTransition, useEffect, useRef, useState } from 'react';
 import { Pr } from '../../../Pr';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
@@ -99,11 +99,31 @@ function WeatherAppBar({ state, dispatch }: { state: WeatherContentState; dispat
   );
 }
 
+/** Rows drawn in the first frame of a page's body: the top block, the charts and the warnings. */
+const FIRST_ROWS = 3;
+
+/** The rest of the rows come after the first frame, so the top block shows at once. */
+function useAllRows(): boolean {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all) return undefined;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setAll(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all]);
+  return all;
+}
+
 function WeatherBody({ state, dispatch }: { state: WeatherContentState; dispatch: Dispatch }) {
   const adapter = buildAdapter(state);
+  const count = useAllRows() ? adapter.itemCount : Math.min(FIRST_ROWS, adapter.itemCount);
   const rows = [];
-  for (let i = 0; i < adapter.itemCount; i++)
-    rows.push(<Fragment key={i}>{adapter.itemBuilder(i)}</Fragment>);
+  for (let i = 0; i < count; i++) rows.push(<Fragment key={i}>{adapter.itemBuilder(i)}</Fragment>);
   return (
     <>
       <PullToRefresh
@@ -156,6 +176,7 @@ function WeatherLoader({ state, dispatch }: { state: WeatherContentState; dispat
       <div
         className="weather-loading"
         style={{
+          touchAction: 'pan-y',
           height: '100cqh',
           background: '#ffffff',
           display: 'flex',
@@ -171,6 +192,7 @@ function WeatherLoader({ state, dispatch }: { state: WeatherContentState; dispat
     <div
       className="weather-error"
       style={{
+        touchAction: 'pan-y',
         position: 'absolute',
         inset: 0,
         background: ThemeStyle.primaryBackgroundColor.css,
@@ -209,10 +231,25 @@ export function WeatherContentView({ state, dispatch }: ViewProps<WeatherContent
       <div
         className="weather-page"
         data-city-code={state.cityCode}
-        style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+        // sideways drags belong to the page view; boxes that clip do not pass this on
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          height: '100%',
+          touchAction: 'pan-y',
+        }}
       >
         <WeatherAppBar state={state} dispatch={dispatch} />
-        <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
+        <div
+          style={{
+            position: 'relative',
+            flex: '1 1 0',
+            minHeight: 0,
+            overflow: 'hidden',
+            touchAction: 'pan-y',
+          }}
+        >
           {state.cityWeather ? (
             <WeatherBody state={state} dispatch={dispatch} />
           ) : (

@@ -17,6 +17,7 @@ const FLING_PX_PER_MS = 0.35;
 const SNAP = 'transform 320ms cubic-bezier(0.22, 0.8, 0.3, 1)';
 /** Neighbours of the page shown are built once it has settled. */
 const NEIGHBOUR_DELAY_MS = 350;
+const NEIGHBOUR_IDLE_TIMEOUT_MS = 1500;
 
 interface Gesture {
   id: number;
@@ -105,10 +106,18 @@ export function HomePager({
   if (!built.has(shownKey)) setBuilt(new Set([...built, shownKey]));
   useEffect(() => {
     const wanted = [prevKey, nextKey].filter((k): k is string => k !== null);
+    const build = () => setBuilt((b) => (wanted.every((k) => b.has(k)) ? b : new Set([...b, ...wanted])));
+    let idle = 0;
+    // after the page has settled, and when the main thread has a moment
     const timer = setTimeout(() => {
-      setBuilt((b) => (wanted.every((k) => b.has(k)) ? b : new Set([...b, ...wanted])));
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(build, { timeout: NEIGHBOUR_IDLE_TIMEOUT_MS });
+      else build();
     }, NEIGHBOUR_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    };
   }, [prevKey, nextKey]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -219,6 +228,8 @@ export function HomePager({
                 height: '100%',
                 position: 'relative',
                 overflow: 'hidden',
+                // a box that clips starts afresh: sideways drags inside it stay with the page view
+                touchAction: 'pan-y',
               }}
             >
               {built.has(key) ? element : null}
