@@ -1,12 +1,19 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../../CommonPlugins';
 import { Net } from '../../../Net';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { AnyAction } from '../../../store';
 import { AppConfig } from '../../content/AppConfig';
 import { HomeAction } from '../../pages/home/action';
-import { BEIJING, GUANGZHOU, SHANGHAI, setUpHome, settle, type HomeKit } from '../../pages/home/homeTestKit';
+import {
+  BEIJING,
+  GUANGZHOU,
+  SHANGHAI,
+  gatewayQuiet,
+  setUpHome,
+  type HomeKit,
+} from '../../pages/home/homeTestKit';
 import { HomePage } from '../../pages/home/page';
 import { getCityWeather, REFRESH_TAIL_MS } from './getCityWeather';
 import { WeatherContentState } from './state';
@@ -30,8 +37,9 @@ describe('getCityWeather', () => {
       done = true;
       return r;
     });
-    await settle(10);
-    expect(actions.map((a) => a.type)).toEqual([HomeAction.updateCityWeatherState, HomeAction.updateCity]);
+    await vi.waitFor(() =>
+      expect(actions.map((a) => a.type)).toEqual([HomeAction.updateCityWeatherState, HomeAction.updateCity]),
+    );
     const page = actions[0].payload as WeatherContentState;
     expect([page.cityCode, page.cityWeather?.nowTemp]).toEqual([SHANGHAI, '12']);
     await kit.platform.clock.advance(REFRESH_TAIL_MS - 1);
@@ -76,7 +84,7 @@ describe('home page on screen', () => {
       return kit.answer.value;
     }) as Navigator['push'];
     const view = render(<NavigatorRoot navigator={navigator} />);
-    await act(() => settle(40));
+    await act(() => gatewayQuiet(kit.gateway));
     const current = () => view.container.querySelector<HTMLElement>('.home-pager-page[data-current]')!;
     const tab = (name: string) => view.container.querySelector<HTMLElement>(`[data-tab="${name}"]`)!;
     return { view, pushed, current, tab };
@@ -94,7 +102,7 @@ describe('home page on screen', () => {
       view.container.querySelector(`[data-tab="${name}"] .bottom-bar-label`)?.textContent;
     expect([label('mine'), label('today'), label('more')]).toEqual(['CITIES', '', 'MORE']);
     await act(() => new Promise((r) => setTimeout(r, 120)));
-    await act(() => settle(40));
+    await act(() => gatewayQuiet(kit.gateway));
     expect([label('mine'), label('today'), label('more')]).toEqual(['CITIES', '5°', 'MORE']);
     const pressed = ['mine', 'today', 'more'].map((t) =>
       view.container.querySelector(`[data-tab="${t}"]`)?.getAttribute('aria-pressed'),
@@ -116,7 +124,7 @@ describe('home page on screen', () => {
     const reload = within(current()).getByText('重新加载');
     kit.gateway.failing.clear();
     fireEvent.click(reload);
-    await act(() => settle(20));
+    await act(() => gatewayQuiet(kit.gateway));
     expect(current().querySelector('.weather-error')).toBeNull();
     expect(within(current()).getByRole('heading').textContent).toBe('北京');
   });
@@ -125,7 +133,7 @@ describe('home page on screen', () => {
     const { current, pushed } = await showHome();
     kit.answer.value = HANGZHOU;
     fireEvent.click(within(current()).getByLabelText('添加城市'));
-    await act(() => settle(40));
+    await act(() => gatewayQuiet(kit.gateway));
     expect(pushed).toEqual(['addCity']);
     expect(AppConfig.instance.allLocalCityIds).toEqual([BEIJING, SHANGHAI, GUANGZHOU, HANGZHOU]);
     expect(current().getAttribute('data-page')).toBe('4');
@@ -137,7 +145,7 @@ describe('home page on screen', () => {
     const { current } = await showHome();
     kit.answer.value = GUANGZHOU;
     fireEvent.click(within(current()).getByLabelText('添加城市'));
-    await act(() => settle(20));
+    await act(() => gatewayQuiet(kit.gateway));
     expect(AppConfig.instance.allLocalCityIds).toEqual([BEIJING, SHANGHAI, GUANGZHOU]);
     expect(current().getAttribute('data-page')).toBe('3');
   });
@@ -146,7 +154,7 @@ describe('home page on screen', () => {
     const { current } = await showHome();
     kit.answer.value = undefined;
     fireEvent.click(within(current()).getByLabelText('添加城市'));
-    await act(() => settle(20));
+    await act(() => gatewayQuiet(kit.gateway));
     expect(CommonPlugins.prefs!.getStringList('_localCityIds')).toEqual([BEIJING, SHANGHAI, GUANGZHOU]);
     expect(current().getAttribute('data-page')).toBe('1');
   });

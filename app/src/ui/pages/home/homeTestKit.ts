@@ -98,11 +98,22 @@ export async function setUpHome(cities: string[] | null = [BEIJING, SHANGHAI, GU
   return { platform, gateway, host, navigator, pushed, answer };
 }
 
+/** Lets the work run until the gateway has been asked nothing new for a few turns. */
+export async function gatewayQuiet(gateway: WeatherGateway): Promise<void> {
+  let seen = -1;
+  for (let still = 0; still < 4;) {
+    await settle(5);
+    const now = gateway.requests.length;
+    still = now === seen && gateway.inFlight === 0 ? still + 1 : 0;
+    seen = now;
+  }
+}
+
 /** A started home store; waits until its first full load has ended. */
 export async function startHome(kit: HomeKit): Promise<PageStore<HomeState>> {
   const store = HomePage.createStore({}, { navigator: kit.navigator });
   store.start();
-  await settle(30);
+  await gatewayQuiet(kit.gateway);
   return store;
 }
 

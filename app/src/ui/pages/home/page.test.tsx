@@ -7,7 +7,16 @@ import { AppLifecycle } from '../../../store';
 import { CommonPlugins } from '../../../CommonPlugins';
 import { HomeAction, HomeActionCreator } from './action';
 import { HomeEffects } from './effect';
-import { BEIJING, GUANGZHOU, SHANGHAI, setUpHome, settle, startHome, type HomeKit } from './homeTestKit';
+import {
+  BEIJING,
+  GUANGZHOU,
+  SHANGHAI,
+  gatewayQuiet,
+  setUpHome,
+  settle,
+  startHome,
+  type HomeKit,
+} from './homeTestKit';
 import { HomePage } from './page';
 import { reducer } from './reducer';
 import { HomeState, RoutePage } from './state';
@@ -154,7 +163,7 @@ describe('home start and the full load', () => {
     await settle(10);
     expect(kit.gateway.weatherCodes()).toHaveLength(3);
     kit.platform.lifecycle.change('resumed');
-    await settle(30);
+    await gatewayQuiet(kit.gateway);
     expect(kit.gateway.weatherCodes()).toHaveLength(6);
     expect(store.getState().bottomBarState.tempText).toBe('-2');
     expect(kit.host.events()).toContainEqual(['show_today_page', '今日页展示']);
@@ -172,9 +181,8 @@ describe('home start and the full load', () => {
     kit.gateway.temps.set(BEIJING, 2);
     kit.platform.lifecycle.change('resumed');
     await vi.waitFor(() => expect(temps(store!.getState())[0]).toBe('2'));
-    await new Promise((r) => setTimeout(r, 100));
-    await settle(10);
-    expect(kit.gateway.weatherCodes()).toHaveLength(9);
+    await vi.waitFor(() => expect(kit.gateway.weatherCodes()).toHaveLength(9));
+    await gatewayQuiet(kit.gateway);
     expect(temps(store.getState())[0]).toBe('2');
   });
 
@@ -183,7 +191,8 @@ describe('home start and the full load', () => {
     store = await startHome(kit);
     expect(store.getState().states).toEqual([]);
     AppConfig.instance.tempUnit = TemperatureUnit.fahrenheit;
-    await settle(10);
+    await vi.waitFor(() => expect(store!.getState().selectedIndex).toBe(0));
+    await gatewayQuiet(kit.gateway);
     expect(store.getState().selectedIndex).toBe(0);
     expect(store.getState().bottomBarState.tempText).toBe('');
   });
@@ -192,7 +201,7 @@ describe('home start and the full load', () => {
     store = await startHome(kit);
     store.dispatch(HomeActionCreator.onPageChanged(3));
     AppConfig.instance.deleteLocalId(GUANGZHOU);
-    await settle(30);
+    await vi.waitFor(() => expect(codes(store!.getState())).toEqual([BEIJING, SHANGHAI]));
     const s = store.getState();
     expect(s.selectedIndex).toBe(2);
     expect(codes(s)).toEqual([BEIJING, SHANGHAI]);
