@@ -6,7 +6,7 @@ export const TOGGLE_PERIOD_MS = 10_000;
 
 /**
  * The alternation of a top block: `tag` flips on every tick of a 10-second timer; a tap flips it
- * at once and lets the next tick pass. `onFlip` runs with the new tag before it shows.
+ * at once and lets the next tick pass. `build` makes the value shown with a tag, once per flip.
  */
 export function useDayStyleToggle<T>(build: (tag: boolean) => T): {
   tag: boolean;
