@@ -4,7 +4,7 @@ import type { ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
-import { FittedText } from '../../widgets/FittedText';
+import { FitLine } from '../../widgets/FitLine';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import type { FeedBackPageState } from './state';
 
@@ -85,7 +85,9 @@ export function FeedBackView(_: ViewProps<FeedBackPageState>) {
               fontFamily: 'inherit',
             }}
           >
-            <FittedText style={{ ...ThemeTextStyle.overline(36), width: '100%' }}>复制</FittedText>
+            <FitLine align="center" style={{ ...ThemeTextStyle.overline(36), width: '100%' }}>
+              复制
+            </FitLine>
           </button>
         </div>
         <p style={{ ...ThemeTextStyle.caption(), margin: 0 }}>晴屿</p>

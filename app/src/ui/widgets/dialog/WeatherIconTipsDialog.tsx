@@ -1,7 +1,7 @@
 import type { NavigatorApi } from '../../../navigation';
 import { ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
-import { FittedText } from '../FittedText';
+import { FitLine } from '../FitLine';
 import { ImageSwitch } from '../ImageSwitch';
 import { BaseCommonImageDialog } from './BaseCommonImageDialog';
 
@@ -13,7 +13,9 @@ export function WeatherIconTipsDialog({ buttonText }: { buttonText?: string }) {
       buttonText={buttonText}
       buildTitle={() => (
         <h2 style={{ margin: 0, padding: `${h(70)} ${w(40)} ${h(100)}` }}>
-          <FittedText style={{ ...ThemeTextStyle.bodyText1(52), fontWeight: 400 }}>天气图标</FittedText>
+          <FitLine align="center" style={{ ...ThemeTextStyle.bodyText1(52), fontWeight: 400 }}>
+            天气图标
+          </FitLine>
         </h2>
       )}
       buildContentImage={() => (

@@ -4,7 +4,7 @@ import { AirTipsWidget } from '../../../../components/weather/widgets/AirTipsWid
 import type { CityWeather } from '../../../../content/WeatherCenter';
 import { ImageSwitch } from '../../../../widgets/ImageSwitch';
 import { h, w } from '../../../../units';
-import { FitLine } from '../FitLine';
+import { FitLine } from '../../../../widgets/FitLine';
 import { WeatherTimeLine, iconSize } from './WeatherTimeLine';
 
 /** One pollutant: label and value, an equal share of its row. */

@@ -3,7 +3,7 @@ import { ThemeTextStyle } from '../../../../../ThemeStyle';
 import { clockNow, weekdayName } from '../../../../components/weather/captions';
 import { ImageSwitch } from '../../../../widgets/ImageSwitch';
 import { h } from '../../../../units';
-import { FitLine } from '../FitLine';
+import { FitLine } from '../../../../widgets/FitLine';
 import { WeatherTimeLine, iconSize } from './WeatherTimeLine';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

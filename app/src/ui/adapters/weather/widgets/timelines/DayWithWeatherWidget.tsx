@@ -3,7 +3,7 @@ import { ThemeTextStyle } from '../../../../../ThemeStyle';
 import type { Weather } from '../../../../content/WeatherCenter';
 import { ImageSwitch } from '../../../../widgets/ImageSwitch';
 import { h, w } from '../../../../units';
-import { FitLine } from '../FitLine';
+import { FitLine } from '../../../../widgets/FitLine';
 import { DayCaption } from './DayWithDate';
 import { buildDayWithWeatherBean, dayLabels, needsUmbrella } from './dayWithWeather';
 import { WithUmbrellaTips } from './TimeWithWeatherContentWidget';

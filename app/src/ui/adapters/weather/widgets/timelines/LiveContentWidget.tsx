@@ -3,7 +3,7 @@ import { ThemeTextStyle } from '../../../../../ThemeStyle';
 import type { CityWeather } from '../../../../content/WeatherCenter';
 import { ImageSwitch } from '../../../../widgets/ImageSwitch';
 import { h, w } from '../../../../units';
-import { FitLine } from '../FitLine';
+import { FitLine } from '../../../../widgets/FitLine';
 import { WeatherTimeLine, iconSize } from './WeatherTimeLine';
 
 const ICONS = 'res/images/common/';

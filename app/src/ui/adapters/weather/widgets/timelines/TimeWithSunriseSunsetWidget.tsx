@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ThemeTextStyle } from '../../../../../ThemeStyle';
 import { ImageSwitch } from '../../../../widgets/ImageSwitch';
 import { h, w } from '../../../../units';
-import { FitLine } from '../FitLine';
+import { FitLine } from '../../../../widgets/FitLine';
 import { SUNRISE } from './hourGroups';
 import { WeatherTimeLine, iconSize } from './WeatherTimeLine';
 

@@ -6,7 +6,7 @@ import { AppConfig } from '../../../../content/AppConfig';
 import type { CityWeather } from '../../../../content/WeatherCenter';
 import { ImageSwitch } from '../../../../widgets/ImageSwitch';
 import { h, w } from '../../../../units';
-import { FitLine } from '../FitLine';
+import { FitLine } from '../../../../widgets/FitLine';
 import { needsUmbrella } from './dayWithWeather';
 import { WeatherTimeLine, iconSize } from './WeatherTimeLine';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ThemeTextStyle } from '../../../../../ThemeStyle';
 import { ImageSwitch } from '../../../../widgets/ImageSwitch';
 import { h } from '../../../../units';
-import { FitLine } from '../FitLine';
+import { FitLine } from '../../../../widgets/FitLine';
 import { LineDot, WeatherTimeLine, iconSize } from './WeatherTimeLine';
 
 export interface TimeWithWeatherWidgetProps {
