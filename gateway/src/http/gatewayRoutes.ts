@@ -24,8 +24,12 @@ export interface GatewayRouteDeps {
   ownHost: () => string;
 }
 
+// answer bytes never live in shared memory, so they are plain ArrayBuffer views
 const json = (text: string | Uint8Array): Response =>
-  new Response(text, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+  new Response(text as string | Uint8Array<ArrayBuffer>, {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
 const ok = (body: object): Response => json(JSON.stringify({ status: 0, msg: 'success', ...body }));
 
 const AREACODE = /^\d{9}$/;

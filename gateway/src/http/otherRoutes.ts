@@ -8,8 +8,9 @@ import { GatewayError } from './gatewayError';
 import { readBodyBytes } from './readSignedParams';
 import { serveBuiltFile } from './staticFiles';
 
+// file bytes never live in shared memory, so they are plain ArrayBuffer views
 const binary = (bytes: Uint8Array, type: string): Response =>
-  new Response(bytes, {
+  new Response(bytes as Uint8Array<ArrayBuffer>, {
     status: 200,
     headers: {
       'content-type': type,
