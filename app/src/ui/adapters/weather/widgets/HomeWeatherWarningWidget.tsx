@@ -1,7 +1,7 @@
 import { Color } from '../../../../ThemeStyle';
 import { HexColor } from '../../../../Utils';
 import type { WeatherWarning } from '../../../content/WeatherCenter';
-import { ShrinkText } from '../../../components/weather/widgets/ShrinkText';
+import { FitLine } from '../../../widgets/FitLine';
 import { h, sp, w } from '../../../units';
 import { ImageSwitch } from '../../../widgets/ImageSwitch';
 
@@ -32,9 +32,9 @@ export function HomeWeatherWarningWidget({ warning }: { warning: WeatherWarning 
         style={{ flex: 'none' }}
       />
       <div style={{ flex: '1 1 0', minWidth: 0, marginLeft: w(30), paddingRight: w(30) }}>
-        <ShrinkText align="start" style={{ color: '#ffffff', fontSize: sp(42), width: '100%' }}>
+        <FitLine align="start" style={{ color: '#ffffff', fontSize: sp(42), width: '100%' }}>
           {warning.title}
-        </ShrinkText>
+        </FitLine>
       </div>
     </div>
   );
