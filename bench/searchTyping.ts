@@ -1,23 +1,19 @@
 // The search page in Chromium: from a keystroke to the list of that text on screen, for
 // 3-character inputs typed at human speed, beside the bare query time of the same texts.
 import Database from 'better-sqlite3';
-import { createReadStream, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { loadConfig } from '../config/src/loadConfig';
 import { startServer } from '../gateway/src/server';
 import { chromiumPath } from './chromiumPath';
+import { CITY_DB_FILE, serveQueryPage, type QueryPage } from './queryPage';
 import { fmtMs, median, percentile, row } from './stats';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = join(here, '..');
-const dbFile = join(repo, 'app/public/res/dbs/cities.db');
 const queryPageDir = join(here, '.out/searchTyping');
 
 /**
@@ -35,7 +31,7 @@ const SQL =
 
 /** The rows the list must show for a text: their codes in order, or the marker alone. */
 function expectedRows(texts: readonly string[]): Record<string, string[]> {
-  const db = new Database(dbFile, { readonly: true });
+  const db = new Database(CITY_DB_FILE, { readonly: true });
   const stmt = db.prepare(SQL).pluck();
   const out: Record<string, string[]> = {};
   for (const text of texts) {
@@ -112,50 +108,13 @@ async function openSearch(page: Page, appUrl: string): Promise<void> {
   await page.waitForFunction("document.activeElement?.getAttribute('placeholder') === '请输入城市名'");
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-  '.db': 'application/octet-stream',
-};
-
-/** The page of the bare query (bench/browser): the app's DBManager alone, on the same database. */
-async function serveQueryPage(): Promise<{ url: string; close(): void }> {
-  await build({
-    root: join(here, 'browser'),
-    base: '/',
-    logLevel: 'error',
-    define: { __BUILD_CONFIG__: JSON.stringify(loadConfig()) },
-    build: { outDir: queryPageDir, emptyOutDir: true, target: 'es2022' },
-  });
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file =
-      path === '/res/dbs/cities.db' ? dbFile : join(queryPageDir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(queryPageDir) && file !== dbFile) return void res.writeHead(403).end();
-    if (!existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    }),
-  );
-}
-
-interface QueryPage {
-  benchCitySearch(keys: readonly string[], runs: number): Promise<Record<string, number[]>>;
-}
-
 export async function run(log: (line: string) => void): Promise<void> {
   if (!existsSync(join(repo, 'app/dist/index.html')))
     throw new Error('app/dist is missing: run npm run build first');
   const expected = expectedRows(prefixes);
   const dataDir = await mkdtemp(join(tmpdir(), 'bench-search-typing-'));
   const gateway = await startServer({ port: 0, dataDir, log: false, testControls: false });
-  const queryPage = await serveQueryPage();
+  const queryPage = await serveQueryPage(queryPageDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({
