@@ -7,14 +7,18 @@ test.describe('start-up', () => {
     const same = await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('databases');
-      const copy = new Uint8Array(await (await (await dir.getFileHandle('cities.db')).getFile()).arrayBuffer());
+      const copy = new Uint8Array(
+        await (await (await dir.getFileHandle('cities.db')).getFile()).arrayBuffer(),
+      );
       const asset = new Uint8Array(await (await fetch('/app/res/dbs/cities.db')).arrayBuffer());
       return copy.length > 0 && copy.length === asset.length && copy.every((b, i) => b === asset[i]);
     });
     expect(same).toBe(true);
   });
 
-  test('shows a clear message instead of a blank page when the database asset is unreachable', async ({ page }) => {
+  test('shows a clear message instead of a blank page when the database asset is unreachable', async ({
+    page,
+  }) => {
     await page.route('**/res/dbs/cities.db', (route) => route.abort());
     await page.goto('/app/');
     await expect(page.getByText('启动失败')).toBeVisible({ timeout: 30_000 });

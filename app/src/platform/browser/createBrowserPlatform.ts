@@ -24,7 +24,8 @@ function detectHost(win: Window): TargetPlatform {
 export function createBrowserPlatform(win: Window = window): PlatformServices {
   const targetPlatform = detectHost(win);
   const files = new OpfsFileSystem(import.meta.env.BASE_URL);
-  const channels = targetPlatform === 'other' ? new NoHostTransport() : new ChannelEndpoint(parentWindowPort(win));
+  const channels =
+    targetPlatform === 'other' ? new NoHostTransport() : new ChannelEndpoint(parentWindowPort(win));
   return {
     targetPlatform,
     config: buildConfig,

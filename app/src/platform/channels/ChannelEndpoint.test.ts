@@ -35,7 +35,12 @@ describe('channel endpoints', () => {
       return () => (cancelled = true);
     });
     const got: ChannelValue[] = [];
-    const cancel = app.listen('stream', null, (d) => got.push(d), () => {});
+    const cancel = app.listen(
+      'stream',
+      null,
+      (d) => got.push(d),
+      () => {},
+    );
     await new Promise((r) => setTimeout(r, 0));
     emit!('one');
     emit!('two');

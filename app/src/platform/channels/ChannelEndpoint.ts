@@ -111,7 +111,10 @@ export class ChannelEndpoint implements ChannelTransport {
     }
   }
 
-  private settle(id: string, f: (p: { resolve(v: ChannelValue): void; reject(e: Error): void }) => void): void {
+  private settle(
+    id: string,
+    f: (p: { resolve(v: ChannelValue): void; reject(e: Error): void }) => void,
+  ): void {
     const p = this.pending.get(id);
     if (!p) return;
     this.pending.delete(id);

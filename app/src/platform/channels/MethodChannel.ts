@@ -20,7 +20,11 @@ export class EventChannel {
   constructor(readonly name: string) {}
 
   /** Starts the stream; returns the cancel. */
-  listen(onEvent: (data: ChannelValue) => void, onError?: (error: Error) => void, args: ChannelValue = null): () => void {
+  listen(
+    onEvent: (data: ChannelValue) => void,
+    onError?: (error: Error) => void,
+    args: ChannelValue = null,
+  ): () => void {
     return Platform.get().channels.listen(this.name, args, onEvent, onError ?? (() => {}));
   }
 }

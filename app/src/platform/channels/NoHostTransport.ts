@@ -9,7 +9,12 @@ export class NoHostTransport implements ChannelTransport {
     return Promise.reject(new ChannelError(NO_HOST, `No host to answer ${channel}#${method}`));
   }
 
-  listen(channel: string, _args: ChannelValue, _onEvent: unknown, onError: (error: Error) => void): () => void {
+  listen(
+    channel: string,
+    _args: ChannelValue,
+    _onEvent: unknown,
+    onError: (error: Error) => void,
+  ): () => void {
     queueMicrotask(() => onError(new ChannelError(NO_HOST, `No host for stream ${channel}`)));
     return () => {};
   }

@@ -1,5 +1,6 @@
 /** What a channel message can carry: null, booleans, numbers, texts, lists and string-keyed maps. */
-export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+export type ChannelValue =
+  null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 
 export function isChannelValue(value: unknown, depth = 0): value is ChannelValue {
   if (depth > 32) return false;

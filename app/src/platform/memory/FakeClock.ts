@@ -46,7 +46,8 @@ export class FakeClock implements Clock {
     const end = this.current + ms;
     for (;;) {
       let next: [TimerHandle, Timer] | null = null;
-      for (const entry of this.timers) if (entry[1].at <= end && (!next || entry[1].at < next[1].at)) next = entry;
+      for (const entry of this.timers)
+        if (entry[1].at <= end && (!next || entry[1].at < next[1].at)) next = entry;
       if (!next) break;
       const [handle, timer] = next;
       this.current = timer.at;

@@ -72,8 +72,12 @@ export class MemoryFileSystem implements FileSystem {
     const prefix = dir === '/' ? '/' : dir + '/';
     const direct = (p: string) => p.startsWith(prefix) && p !== dir && !p.slice(prefix.length).includes('/');
     return [
-      ...[...this.directories].filter(direct).map((p) => ({ name: p.slice(prefix.length), kind: 'directory' as const })),
-      ...[...this.files.keys()].filter(direct).map((p) => ({ name: p.slice(prefix.length), kind: 'file' as const })),
+      ...[...this.directories]
+        .filter(direct)
+        .map((p) => ({ name: p.slice(prefix.length), kind: 'directory' as const })),
+      ...[...this.files.keys()]
+        .filter(direct)
+        .map((p) => ({ name: p.slice(prefix.length), kind: 'file' as const })),
     ];
   }
 
