@@ -104,6 +104,12 @@ describe('LocationHelper.requestLocation with the SDK', () => {
       false,
     ],
     ['errorCode 62 falls back to the IP lookup', { errorCode: 62, errorInfo: 'no fix' }, '101280101', true],
+    [
+      'an errorCode of null falls back to the IP lookup on Android',
+      { errorCode: null, province: '浙江', city: '杭州', district: '杭州' },
+      '101280101',
+      true,
+    ],
     ['a fix without names falls back to the IP lookup', { errorCode: 61, latitude: 30 }, '101280101', true],
     ['a result that is no map falls back to the IP lookup', 'garbage', '101280101', true],
   ])('%s', async (_name, fix, expected, usedIp) => {
@@ -125,6 +131,19 @@ describe('LocationHelper.requestLocation with the SDK', () => {
     expect(calls).toEqual([null]);
     expect(AppConfig.instance.locateCityCode).toBe('');
     expect(gateway.requests).toHaveLength(0);
+  });
+
+  it('on iOS takes a fix with an errorCode of null as a success, and any other errorCode as a failure', async () => {
+    await setUp('ios');
+    host.permissions.location = 'granted';
+    host.fixes.push({ errorCode: null, province: '浙江', city: '杭州', district: '杭州' });
+    answerIp({ status: 0, result: { areacode: '101280101' } });
+    expect((await locate()).calls).toEqual([HANGZHOU]);
+    expect(gateway.requests).toHaveLength(0);
+
+    host.fixes.push({ errorCode: 61, province: '上海', city: '上海', district: '上海' });
+    expect((await locate()).calls).toEqual(['101280101']);
+    expect(gateway.requests.length).toBeGreaterThan(0);
   });
 
   it('takes only the first fix of the stream', async () => {

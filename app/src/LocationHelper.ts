@@ -141,7 +141,8 @@ export class LocationHelper {
     if (typeof result !== 'object' || result === null || Array.isArray(result)) return false;
     const code = result.errorCode;
     if (code === undefined) return false;
-    if (Platform.get().targetPlatform === 'android') return code !== null && code !== ANDROID_FIX_OK;
+    // on Android only 61 is a good fix, so an errorCode of null fails too; on iOS only null is good
+    if (Platform.get().targetPlatform === 'android') return code !== ANDROID_FIX_OK;
     return code !== null;
   }
 
