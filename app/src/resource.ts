@@ -85,6 +85,104 @@ export class I {
     return `${I.resHost}res/images/${AppConfig.instance.theme}/${name}.webp`;
   }
 
+  // The weather icons of the code table, one getter per image.
+  static get icon_00(): string {
+    return I.styleImage('icon_00');
+  }
+  static get icon_00n(): string {
+    return I.styleImage('icon_00n');
+  }
+  static get icon_01(): string {
+    return I.styleImage('icon_01');
+  }
+  static get icon_01n(): string {
+    return I.styleImage('icon_01n');
+  }
+  static get icon_02(): string {
+    return I.styleImage('icon_02');
+  }
+  static get icon_03(): string {
+    return I.styleImage('icon_03');
+  }
+  static get icon_03n(): string {
+    return I.styleImage('icon_03n');
+  }
+  static get icon_04(): string {
+    return I.styleImage('icon_04');
+  }
+  static get icon_05(): string {
+    return I.styleImage('icon_05');
+  }
+  static get icon_06(): string {
+    return I.styleImage('icon_06');
+  }
+  static get icon_07(): string {
+    return I.styleImage('icon_07');
+  }
+  static get icon_08(): string {
+    return I.styleImage('icon_08');
+  }
+  static get icon_09(): string {
+    return I.styleImage('icon_09');
+  }
+  static get icon_10(): string {
+    return I.styleImage('icon_10');
+  }
+  static get icon_11(): string {
+    return I.styleImage('icon_11');
+  }
+  static get icon_12(): string {
+    return I.styleImage('icon_12');
+  }
+  static get icon_13(): string {
+    return I.styleImage('icon_13');
+  }
+  static get icon_14(): string {
+    return I.styleImage('icon_14');
+  }
+  static get icon_15(): string {
+    return I.styleImage('icon_15');
+  }
+  static get icon_16(): string {
+    return I.styleImage('icon_16');
+  }
+  static get icon_17(): string {
+    return I.styleImage('icon_17');
+  }
+  static get icon_18(): string {
+    return I.styleImage('icon_18');
+  }
+  static get icon_19(): string {
+    return I.styleImage('icon_19');
+  }
+  static get icon_20(): string {
+    return I.styleImage('icon_20');
+  }
+  static get icon_29(): string {
+    return I.styleImage('icon_29');
+  }
+  static get icon_30(): string {
+    return I.styleImage('icon_30');
+  }
+  static get icon_32(): string {
+    return I.styleImage('icon_32');
+  }
+  static get icon_33(): string {
+    return I.styleImage('icon_33');
+  }
+  static get icon_34(): string {
+    return I.styleImage('icon_34');
+  }
+  static get icon_35(): string {
+    return I.styleImage('icon_35');
+  }
+  static get icon_53(): string {
+    return I.styleImage('icon_53');
+  }
+  static get icon_57(): string {
+    return I.styleImage('icon_57');
+  }
+
   static get main_route_text_today(): string {
     return I.styleImage('main_route_text_today');
   }
