@@ -8,6 +8,7 @@ import { Navigator, NavigatorRoot, useNavigator } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { routes } from '../../../routes';
 import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
+import { ThemeTextStyle } from '../../../ThemeStyle';
 import { AppConfig } from '../../content/AppConfig';
 import { AddCityPageAction, AddCityPageActionCreator } from './action';
 import { AddCityPage } from './page';
@@ -209,6 +210,15 @@ describe('AddCityPage view', () => {
     fireEvent.click(await screen.findByText('萧山'));
     expect(await screen.findByText('got 101210102')).toBeTruthy();
     expect(screen.queryByText('热门城市')).toBeNull();
+  });
+
+  it('the two headings are headline1 at size 44 in the regular weight', async () => {
+    mount();
+    for (const text of ['定位所在城市', '热门城市']) {
+      const heading = await screen.findByText(text);
+      expect(heading.style.fontWeight).toBe('400');
+      expect(heading.style.fontSize).toBe(ThemeTextStyle.headline1(44).fontSize);
+    }
   });
 
   it('a hot city of the grid goes back to the opener', async () => {

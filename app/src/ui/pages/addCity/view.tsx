@@ -35,8 +35,10 @@ function useLocatedLabel(code: string): string | undefined {
   return shown?.code === code ? shown.label : undefined;
 }
 
+// the role's own weight: the regular one, not the bold of a heading element
 const heading: CSSProperties = {
-  ...ThemeTextStyle.headline1(44, 500),
+  ...ThemeTextStyle.headline1(44),
+  fontWeight: 400,
   margin: `${h(60)} 0 ${h(36)}`,
   lineHeight: 1.2,
 };
