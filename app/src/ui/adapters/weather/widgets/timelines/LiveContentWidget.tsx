@@ -28,7 +28,8 @@ function _LiveContentTargetWidget({
           borderRadius: w(32),
           display: 'flex',
           alignItems: 'center',
-          padding: `0 ${w(19)}`,
+          // the icon starts at the tile's edge; 19.w follow it and the texts
+          paddingRight: w(19),
           boxSizing: 'border-box',
         }}
       >
