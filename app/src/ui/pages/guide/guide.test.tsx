@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CommonPlugins } from '../../../CommonPlugins';
 import { AppConfig, WeatherDayStyle } from '../../content/AppConfig';
+import { h, w } from '../../units';
 
 afterEach(() => {
   cleanup();
@@ -44,6 +45,18 @@ describe('guide page, step one', () => {
       ['click_mode_selection', 'WeatherDayStyle.twoDay'],
       ['click_mode_selection', 'WeatherDayStyle.oneDay'],
     ]);
+  });
+
+  it('lays the two tiles side by side, each half the row, with 160 h-units above and 69 w-units at the sides', async () => {
+    await startOnboarding('guide');
+    const row = screen.getByRole('radiogroup');
+    expect(row.style.paddingTop).toBe(h(160));
+    expect(row.style.paddingLeft).toBe(w(69));
+    expect(row.style.paddingRight).toBe(w(69));
+    // the button "我选好了" follows the row directly, and the tiles share it without a gap
+    expect(row.style.paddingBottom).toBe('0px');
+    expect(row.style.gap).toBe('');
+    expect([...row.children].map((c) => c.getAttribute('aria-label'))).toEqual(['双日天气', '单日天气']);
   });
 
   it('elsewhere than on Android, "我选好了" goes straight to the home page and ends the first use', async () => {

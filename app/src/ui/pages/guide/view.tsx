@@ -159,8 +159,7 @@ function buildStepOneWidget(state: GuidePageState, dispatch: Dispatch) {
           minHeight: 0,
           alignSelf: 'stretch',
           display: 'flex',
-          gap: w(20),
-          padding: `${h(160)} ${w(69)} ${h(60)}`,
+          padding: `${h(160)} ${w(69)} 0`,
         }}
       >
         {_styleSelector(WeatherDayStyle.twoDay, current, dispatch)}
