@@ -4,6 +4,7 @@ import { CommonPlugins } from '../../../CommonPlugins';
 import { Net } from '../../../Net';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { AnyAction } from '../../../store';
+import { ThemeTextStyle } from '../../../ThemeStyle';
 import { AppConfig } from '../../content/AppConfig';
 import { HomeAction } from '../../pages/home/action';
 import {
@@ -116,6 +117,14 @@ describe('home page on screen', () => {
     expect(current().getAttribute('data-page')).toBe('1');
     expect(within(current()).getByRole('heading').textContent).toBe('北京');
     expect(current().querySelector('.top-block')).not.toBeNull();
+  });
+
+  it('writes the city name in the body text role at size 52 and its default weight', async () => {
+    const { current } = await showHome();
+    const name = within(current()).getByRole('heading');
+    expect(name.style.fontSize).toBe(ThemeTextStyle.bodyText1(52).fontSize);
+    expect(name.style.color).toBe(ThemeTextStyle.bodyText1(52).color);
+    expect(name.style.fontWeight).toBe('400');
   });
 
   it('shows "重新加载" when the load fails, and the city once a reload succeeds', async () => {

@@ -57,7 +57,9 @@ function WeatherAppBar({ state, dispatch }: { state: WeatherContentState; dispat
           <h1
             className="weather-city-name"
             style={{
-              ...ThemeTextStyle.bodyText1(52, 500),
+              ...ThemeTextStyle.bodyText1(52),
+              // the role's default weight, not the heading's bold
+              fontWeight: 400,
               margin: 0,
               lineHeight: 1.25,
               whiteSpace: 'nowrap',
