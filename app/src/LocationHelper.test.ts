@@ -26,6 +26,8 @@ function answerIp(answer: unknown): void {
 async function locate(): Promise<{ calls: (string | null)[] }> {
   const calls: (string | null)[] = [];
   await LocationHelper.instance.requestLocation((code) => calls.push(code));
+  // turns, not time: a busy machine takes as many turns as an idle one, but may need them all
+  for (let turn = 0; turn < 200 && calls.length === 0; turn++) await settle(1);
   await settle(20);
   return { calls };
 }
