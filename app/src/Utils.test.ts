@@ -58,11 +58,16 @@ describe('enumFromString', () => {
     ['WeatherDayStyle.twoDay', WeatherDayStyle.twoDay],
     ['twoDay', null],
     [null, null],
-  ])('%s', (text, expected) => expect(Utils.enumFromString(Object.values(WeatherDayStyle), text)).toBe(expected));
+  ])('%s', (text, expected) =>
+    expect(Utils.enumFromString(Object.values(WeatherDayStyle), text)).toBe(expected),
+  );
 });
 
 describe('MD5', () => {
-  it.each(['', 'areacode=101010100&t=1&token=4821&secret', '北京 晴'])('matches node:crypto for %j', (text) => {
-    expect(Utils.MD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
-  });
+  it.each(['', 'areacode=101010100&t=1&token=4821&secret', '北京 晴'])(
+    'matches node:crypto for %j',
+    (text) => {
+      expect(Utils.MD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+    },
+  );
 });

@@ -96,7 +96,8 @@ export class AppConfig {
 
   get tempUnit(): TemperatureUnit {
     return (
-      Utils.enumFromString(Object.values(TemperatureUnit), this.prefs.getString(K.tempUnit)) ?? TemperatureUnit.celsius
+      Utils.enumFromString(Object.values(TemperatureUnit), this.prefs.getString(K.tempUnit)) ??
+      TemperatureUnit.celsius
     );
   }
 
