@@ -1,6 +1,8 @@
 import type { RouteTable } from './navigation';
 import { AddCityPage } from './ui/pages/addCity/page';
 import { AgreementPage } from './ui/pages/agreement/page';
+import { CitiesEditorPage } from './ui/pages/citiesEditor/page';
+import { CitySelectorPage } from './ui/pages/citySelector/page';
 import { DocumentPage } from './ui/pages/document/page';
 import { FeedBackPage } from './ui/pages/feedback/page';
 import { GuidePage } from './ui/pages/guide/page';
@@ -16,6 +18,8 @@ import { DisasterWarningPage } from './ui/pages/warning/page';
 export const routes: RouteTable = {
   addCity: () => AddCityPage.buildPage(),
   SearchPage: () => SearchPage.buildPage(),
+  CitiesEditorPage: () => CitiesEditorPage.buildPage(),
+  CitySelectorPage: (args) => CitySelectorPage.buildPage(args),
   agreement: (args) => AgreementPage.buildPage(args),
   splash: (args) => SplashPage.buildPage(args),
   guide: (args) => GuidePage.buildPage(args),

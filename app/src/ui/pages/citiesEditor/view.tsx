@@ -1,0 +1,235 @@
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type Modifier,
+} from '@dnd-kit/core';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { useEffect, type CSSProperties } from 'react';
+import { DBManager } from '../../../DBManager';
+import { useBackGuard } from '../../../navigation';
+import type { Dispatch, ViewProps } from '../../../store';
+import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
+import type { City } from '../../content/WeatherCenter';
+import { h, w } from '../../units';
+import { AppBackground } from '../../widgets/AppBackground';
+import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { ImageSwitch } from '../../widgets/ImageSwitch';
+import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { CitiesEditorAction, CitiesEditorActionCreator } from './action';
+import { LocationSwitch } from './LocationSwitch';
+import type { CitiesEditorState } from './state';
+
+/** Looks a row's city up and caches it through the store; nothing is cached when there is no record. */
+export async function _searchCity(dispatch: Dispatch, code: string): Promise<City | null> {
+  const city = await DBManager.queryCityByCode(code);
+  if (city) dispatch(CitiesEditorActionCreator.citySearchResult(city));
+  return city;
+}
+
+/**
+ * The drop as a reorderable list reports it: `newIndex` counts positions before the item is taken
+ * out, so a move down lands one past the row it was dropped on.
+ */
+export function dropIndices(
+  ids: readonly string[],
+  activeId: string,
+  overId: string,
+): [number, number] | null {
+  const from = ids.indexOf(activeId);
+  const over = ids.indexOf(overId);
+  if (from < 0 || over < 0 || from === over) return null;
+  return [from, over > from ? over + 1 : over];
+}
+
+const onlyVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+
+const line: CSSProperties = { height: h(1), background: ThemeStyle.primaryLineColor.css, flex: 'none' };
+
+const rowBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: h(180),
+  padding: `0 ${w(50)}`,
+  boxSizing: 'border-box',
+};
+
+/** The located city: fixed above the rows, with the switch that hides it on the home page. */
+function LocalCityHeader({ state, dispatch }: { state: CitiesEditorState; dispatch: Dispatch }) {
+  const { localCity, appConfig } = state;
+  const searching = localCity === null;
+  useEffect(() => {
+    if (!searching) return undefined;
+    let live = true;
+    DBManager.queryCityByCode(appConfig.locateCityCode).then(
+      (city) => {
+        if (live && city) dispatch(CitiesEditorActionCreator.localCitySearchResult(city));
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [searching, appConfig, dispatch]);
+  if (!localCity) return null;
+  const place = localCity.district ? `${localCity.city}.${localCity.district}` : localCity.city;
+  return (
+    <div data-local-city={localCity.id}>
+      <div style={rowBox}>
+        <span style={{ lineHeight: 1.2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span style={ThemeTextStyle.headline1(44, 600)}>当前位置：</span>
+          <span style={ThemeTextStyle.headline5(44, 500)}>{place}</span>
+        </span>
+        <span style={{ flex: 1, minWidth: w(20) }} />
+        <LocationSwitch
+          checked={appConfig.isLocalLocation}
+          label="显示当前位置"
+          activeColor={ThemeStyle.buttonColor1.css}
+          onChange={() => dispatch({ type: CitiesEditorAction.locationSwitchChanged })}
+        />
+      </div>
+      <div style={line} />
+    </div>
+  );
+}
+
+function CityRow({ code, city, dispatch }: { code: string; city: City | undefined; dispatch: Dispatch }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: code });
+  useEffect(() => {
+    if (city) return;
+    _searchCity(dispatch, code).catch(() => {});
+  }, [city, code, dispatch]);
+  const style: CSSProperties = {
+    transform: CSS.Translate.toString(transform),
+    transition,
+    position: 'relative',
+    zIndex: isDragging ? 1 : undefined,
+    background: isDragging ? ThemeStyle.primaryBackgroundColor.css : undefined,
+    boxShadow: isDragging ? `0 ${h(12)} ${h(36)} rgba(0, 0, 0, 0.18)` : undefined,
+    touchAction: 'manipulation',
+    outlineOffset: -2,
+  };
+  if (!city) return <div ref={setNodeRef} data-city-row={code} data-empty="" style={style} />;
+  return (
+    <div
+      ref={setNodeRef}
+      data-city-row={code}
+      {...attributes}
+      {...listeners}
+      aria-label={city.city}
+      style={{ ...style, cursor: isDragging ? 'grabbing' : 'grab' }}
+    >
+      <div style={rowBox}>
+        <button
+          type="button"
+          aria-label={`删除${city.city}`}
+          onClick={() => dispatch(CitiesEditorActionCreator.onDeleteItem(city.id))}
+          // a key on the button must not start a keyboard move of the row
+          onKeyDown={(e) => e.stopPropagation()}
+          style={{
+            display: 'flex',
+            flex: 'none',
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
+          <ImageSwitch source="res/images/common/edit_city_delete.webp" width={w(60)} height={w(60)} />
+        </button>
+        <span
+          style={{
+            ...ThemeTextStyle.headline1(44, 600),
+            marginLeft: w(40),
+            lineHeight: 1.2,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {city.city}
+        </span>
+        <span style={{ flex: 1, minWidth: w(20) }} />
+        <ImageSwitch source="res/images/common/edit_city_move.webp" width={w(60)} height={w(60)} />
+      </div>
+      <div style={line} />
+    </div>
+  );
+}
+
+export function CitiesEditorPageView({ state, dispatch }: ViewProps<CitiesEditorState>) {
+  // the system back action goes through the effect, which stores the order and closes the page
+  useBackGuard(() => {
+    dispatch({ type: CitiesEditorAction.backClick });
+    return false;
+  });
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
+    // on a phone a move starts with a long press, so the list still scrolls under a finger
+    useSensor(TouchSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over) return;
+    const indices = dropIndices(state.cityIds, String(active.id), String(over.id));
+    if (indices) dispatch(CitiesEditorActionCreator.onItemIndexChanged(...indices));
+  };
+  return (
+    <AppBackground>
+      <div data-cities-editor="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <CommonAppBar
+          title="编辑城市"
+          leadingClick={() => dispatch({ type: CitiesEditorAction.backClick })}
+          actions={[
+            <button
+              key="add"
+              type="button"
+              aria-label="添加城市"
+              onClick={() => dispatch({ type: CitiesEditorAction.addCityClick })}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                width: 48,
+                height: 48,
+                padding: 0,
+                border: 'none',
+                borderRadius: '50%',
+                background: 'transparent',
+                cursor: 'pointer',
+              }}
+            >
+              <ImageSwitch source="res/images/common/home_more.webp" width={w(72)} height={w(72)} />
+            </button>,
+          ]}
+        />
+        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...OverScrollBehavior }}>
+          <LocalCityHeader state={state} dispatch={dispatch} />
+          <DndContext
+            sensors={sensors}
+            collisionDetection={closestCenter}
+            modifiers={[onlyVertical]}
+            onDragEnd={onDragEnd}
+          >
+            <SortableContext items={[...state.cityIds]} strategy={verticalListSortingStrategy}>
+              {state.cityIds.map((code) => (
+                <CityRow key={code} code={code} city={state.cityCache.get(code)} dispatch={dispatch} />
+              ))}
+            </SortableContext>
+          </DndContext>
+        </div>
+      </div>
+    </AppBackground>
+  );
+}
