@@ -7,7 +7,10 @@ import { DocumentPage } from './ui/pages/document/page';
 import { FeedBackPage } from './ui/pages/feedback/page';
 import { GuidePage } from './ui/pages/guide/page';
 import { HomePage } from './ui/pages/home/page';
+import { NotificationPage } from './ui/pages/notification/page';
+import { PushTimeConfigPage } from './ui/pages/pushTimeConfigPage/page';
 import { SearchPage } from './ui/pages/search/page';
+import { SettingsPage } from './ui/pages/settings/page';
 import { SplashPage } from './ui/pages/splash/page';
 import { DisasterWarningPage } from './ui/pages/warning/page';
 
@@ -27,4 +30,7 @@ export const routes: RouteTable = {
   feedback: (args) => FeedBackPage.buildPage(args),
   home: (args) => HomePage.buildPage(args),
   warning: (args) => DisasterWarningPage.buildPage(args),
+  settings: () => SettingsPage.buildPage(),
+  NotificationPage: () => NotificationPage.buildPage(),
+  PushTimeConfigPage: () => PushTimeConfigPage.buildPage(),
 };

@@ -1,0 +1,43 @@
+import type { AppLifecycleState } from '../../../platform/Lifecycle';
+import { createAction, type AppLifecycle, type PayloadMap } from '../../../store';
+import type { PushTextColor } from '../../content/PushConfig';
+
+/** Also used by the push-time page: `showPermissionNotify` and `openNotifySwitch`. */
+export enum NotificationPageAction {
+  pushTodayConfigChanged = 'NotificationPageAction.pushTodayConfigChanged',
+  pushTomorrowConfigChanged = 'NotificationPageAction.pushTomorrowConfigChanged',
+  airPushConfigChanged = 'NotificationPageAction.airPushConfigChanged',
+  notifyWidgetConfigChanged = 'NotificationPageAction.notifyWidgetConfigChanged',
+  pushTextColorChanged = 'NotificationPageAction.pushTextColorChanged',
+  showPermissionNotify = 'NotificationPageAction.showPermissionNotify',
+  openNotifySwitch = 'NotificationPageAction.openNotifySwitch',
+  pushToSetTime = 'NotificationPageAction.pushToSetTime',
+}
+
+export type NotificationPagePayloads = PayloadMap<
+  NotificationPageAction,
+  {
+    [NotificationPageAction.pushTodayConfigChanged]: undefined;
+    [NotificationPageAction.pushTomorrowConfigChanged]: undefined;
+    [NotificationPageAction.airPushConfigChanged]: undefined;
+    [NotificationPageAction.notifyWidgetConfigChanged]: undefined;
+    [NotificationPageAction.pushTextColorChanged]: PushTextColor;
+    [NotificationPageAction.showPermissionNotify]: boolean;
+    [NotificationPageAction.openNotifySwitch]: undefined;
+    [NotificationPageAction.pushToSetTime]: undefined;
+    [AppLifecycle.state]: AppLifecycleState;
+  }
+>;
+
+export const NotificationPageActionCreator = {
+  showPermissionNotify: (value: boolean) => createAction(NotificationPageAction.showPermissionNotify, value),
+  onPushTextColorChanged: (color: PushTextColor) =>
+    createAction(NotificationPageAction.pushTextColorChanged, color),
+};
+
+export const pushTodayConfigChanged = createAction(NotificationPageAction.pushTodayConfigChanged);
+export const pushTomorrowConfigChanged = createAction(NotificationPageAction.pushTomorrowConfigChanged);
+export const airPushConfigChanged = createAction(NotificationPageAction.airPushConfigChanged);
+export const notifyWidgetConfigChanged = createAction(NotificationPageAction.notifyWidgetConfigChanged);
+export const openNotifySwitch = createAction(NotificationPageAction.openNotifySwitch);
+export const pushToSetTime = createAction(NotificationPageAction.pushToSetTime);

@@ -1,0 +1,152 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import { Platform } from '../../../platform/Platform';
+import type { ViewProps } from '../../../store';
+import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
+import { h, w } from '../../units';
+import { AppBackground } from '../../widgets/AppBackground';
+import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { ImageSwitch } from '../../widgets/ImageSwitch';
+import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { AdaptiveSwitch } from '../settings/AdaptiveSwitch';
+import '../settings/settings.css';
+import {
+  airPushConfigChanged,
+  notifyWidgetConfigChanged,
+  openNotifySwitch,
+  pushToSetTime,
+  pushTodayConfigChanged,
+  pushTomorrowConfigChanged,
+} from './action';
+import { PermissionTipsBar } from './PermissionTipsBar';
+import type { NotificationPageState } from './state';
+
+/** Row titles by the preference key of the setting they switch. */
+export const NOTIFICATION_TITLES = {
+  push_air_changed: '天气恶化通知',
+  push_notify_widget: '通知中心小部件',
+  push_today: '今日天气通知',
+  push_tomorrow: '明日天气通知',
+} as const;
+
+export const CLOSING_NOTE =
+  '为保证通知与小部件功能的正常使用，请允许晴屿显示通知，并保持应用在后台运行，我们会尽量节省电量消耗。';
+
+/** 0: a switch, with the subtitle as a second line; 1: an arrow; 2: the subtitle as the value. */
+export type RightSideType = 0 | 1 | 2;
+
+export function _buildItem(
+  title: string,
+  value: boolean,
+  onChanged: (value?: boolean) => void,
+  { rightSideType = 0, subtitle }: { rightSideType?: RightSideType; subtitle?: string } = {},
+): ReactNode {
+  const tap = () => onChanged(rightSideType === 0 ? !value : undefined);
+  const withSwitch = rightSideType === 0;
+  let right: ReactNode = null;
+  if (withSwitch) {
+    right = (
+      <AdaptiveSwitch
+        label={title}
+        checked={value}
+        onChange={onChanged}
+        activeColor={ThemeStyle.buttonColor1}
+      />
+    );
+  } else if (rightSideType === 1) {
+    right = (
+      <ImageSwitch
+        source="res/images/common/settings_icon_next.webp"
+        width={w(36)}
+        height={w(36)}
+        style={{ flex: 'none' }}
+      />
+    );
+  } else {
+    right = <span style={{ ...ThemeTextStyle.bodyText1(48), whiteSpace: 'nowrap' }}>{subtitle}</span>;
+  }
+  return (
+    <div
+      key={title}
+      className="settings-row"
+      data-settings-row={title}
+      role={withSwitch ? undefined : 'button'}
+      aria-label={withSwitch ? undefined : title}
+      tabIndex={withSwitch ? undefined : 0}
+      onClick={tap}
+      onKeyDown={
+        withSwitch
+          ? undefined
+          : (e: KeyboardEvent) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                tap();
+              }
+            }
+      }
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        height: h(144),
+        padding: `0 ${w(45)}`,
+        background: ThemeStyle.primaryBackgroundColor.css,
+        borderBottom: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}`,
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
+        <span style={{ ...ThemeTextStyle.headline1(48), lineHeight: 1.3 }}>{title}</span>
+        {withSwitch && subtitle ? (
+          <span data-testid="row-subtitle" style={{ ...ThemeTextStyle.headline4(40), lineHeight: 1.3 }}>
+            {subtitle}
+          </span>
+        ) : null}
+      </div>
+      {right}
+    </div>
+  );
+}
+
+export function NotificationView({ state, dispatch }: ViewProps<NotificationPageState>) {
+  const { pushConfig } = state;
+  const android = Platform.get().targetPlatform === 'android';
+  return (
+    <AppBackground>
+      <div className="notification-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <CommonAppBar title="消息通知设置" />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...OverScrollBehavior }}>
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            {state.showPermissionNotify && <PermissionTipsBar onTap={() => dispatch(openNotifySwitch)} />}
+            {android &&
+              _buildItem(NOTIFICATION_TITLES.push_notify_widget, pushConfig.showNotificationWidget, () =>
+                dispatch(notifyWidgetConfigChanged),
+              )}
+            {_buildItem(NOTIFICATION_TITLES.push_air_changed, pushConfig.airPush, () =>
+              dispatch(airPushConfigChanged),
+            )}
+            {_buildItem(
+              NOTIFICATION_TITLES.push_today,
+              pushConfig.pushToday,
+              () => dispatch(pushTodayConfigChanged),
+              {
+                subtitle: pushConfig.pushTimeToday,
+              },
+            )}
+            {_buildItem(
+              NOTIFICATION_TITLES.push_tomorrow,
+              pushConfig.pushTomorrow,
+              () => dispatch(pushTomorrowConfigChanged),
+              { subtitle: pushConfig.pushTimeTomorrow },
+            )}
+            {_buildItem('通知时间设置', false, () => dispatch(pushToSetTime), { rightSideType: 1 })}
+            <p style={{ ...ThemeTextStyle.headline5(40), margin: w(50), lineHeight: 1.5 }}>{CLOSING_NOTE}</p>
+          </div>
+        </div>
+      </div>
+    </AppBackground>
+  );
+}

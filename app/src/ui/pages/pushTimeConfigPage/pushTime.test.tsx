@@ -1,0 +1,114 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
+import { Navigator, NavigatorRoot } from '../../../navigation';
+import type { TestPlatform } from '../../../platform/memory/testPlatform';
+import { setUpPlatform } from '../../../test/platformSetup';
+import { AppConfig } from '../../content/AppConfig';
+import { PUSH_SETTING_PATH, PushConfig } from '../../content/PushConfig';
+import { _formatTime, _parseTime } from './effect';
+import { PushTimeConfigPage } from './page';
+
+let platform: TestPlatform;
+let gateway: FakeGateway;
+
+beforeEach(async () => {
+  gateway = new FakeGateway();
+  gateway.answers.set(PUSH_SETTING_PATH, () => ({ status: 0 }));
+  platform = await setUpPlatform({ targetPlatform: 'android', http: gateway });
+  const host = new FakeHost(platform);
+  host.permissions.notification = 'granted';
+  await AppConfig.reload();
+  await PushConfig.reload();
+  const navigator = new Navigator({
+    routes: { PushTimeConfigPage: () => PushTimeConfigPage.buildPage() },
+    initialRoute: 'PushTimeConfigPage',
+    document: null,
+  });
+  render(<NavigatorRoot navigator={navigator} browserBack={false} />);
+  await act(() => settle());
+});
+
+afterEach(cleanup);
+
+const row = (title: string) => screen.getByRole('button', { name: title });
+const value = (title: string) => within(row(title)).getByTestId('row-value').textContent;
+const tap = (el: Element) => act(() => void fireEvent.click(el));
+const picker = () => screen.queryByRole('dialog', { name: '选择时间' });
+const timeField = () => within(picker()!).getByLabelText<HTMLInputElement>('时间');
+
+async function pick(title: string, typed: string | null): Promise<void> {
+  tap(row(title));
+  if (typed === null) {
+    tap(within(picker()!).getByRole('button', { name: '取消' }));
+  } else {
+    act(() => void fireEvent.change(timeField(), { target: { value: typed } }));
+    tap(within(picker()!).getByRole('button', { name: '确定' }));
+  }
+  await act(() => settle());
+}
+
+describe('push-time page', () => {
+  it('shows the two rows with the stored times under the title "通知时间设置"', () => {
+    expect(screen.getByRole('heading', { name: '通知时间设置' })).toBeTruthy();
+    expect(value('今日天气通知')).toBe('08:00');
+    expect(value('明日天气通知')).toBe('17:00');
+  });
+
+  it.each<[string, string, string]>([
+    ['今日天气通知', '08:00', 'push_time_today'],
+    ['明日天气通知', '17:00', 'push_time_tomorrow'],
+  ])('"%s" opens the picker at the stored %s', (title, stored) => {
+    tap(row(title));
+    expect(timeField().value).toBe(stored);
+  });
+
+  it.each<[string, string, string, string, Record<string, string>]>([
+    [
+      '今日天气通知',
+      '07:05',
+      '07:05',
+      'push_time_today',
+      { today_push_time: '07:05', tomorrow_push_time: '17:00' },
+    ],
+    ['今日天气通知', '21:30', '21:30', 'push_time_today', { today_push_time: '21:30' }],
+    [
+      '明日天气通知',
+      '21:30',
+      '21:30',
+      'push_time_tomorrow',
+      { today_push_time: '08:00', tomorrow_push_time: '21:30' },
+    ],
+    ['明日天气通知', '00:00', '00:00', 'push_time_tomorrow', { tomorrow_push_time: '00:00' }],
+  ])('"%s": picking %s stores %s and reports it', async (title, typed, stored, key, report) => {
+    await pick(title, typed);
+    expect(picker()).toBeNull();
+    expect(value(title)).toBe(stored);
+    expect((await platform.openPreferences()).getString(key)).toBe(stored);
+    expect(gateway.bodies(PUSH_SETTING_PATH).at(-1)).toMatchObject(report);
+  });
+
+  it('a cancelled picker changes nothing and reports nothing', async () => {
+    await pick('今日天气通知', null);
+    expect(picker()).toBeNull();
+    expect(value('今日天气通知')).toBe('08:00');
+    expect(gateway.bodies(PUSH_SETTING_PATH)).toEqual([]);
+  });
+
+  it('picking the stored time again sends no report', async () => {
+    await pick('明日天气通知', '17:00');
+    expect(gateway.bodies(PUSH_SETTING_PATH)).toEqual([]);
+  });
+});
+
+describe('push-time texts', () => {
+  it.each<[number, number, string]>([
+    [7, 5, '07:05'],
+    [21, 30, '21:30'],
+    [0, 0, '00:00'],
+    [10, 9, '10:09'],
+  ])('%i h %i min is written %s and read back', (hour, minute, text) => {
+    expect(_formatTime({ hour, minute })).toBe(text);
+    expect(_parseTime(text)).toEqual({ hour, minute });
+  });
+});

@@ -1,0 +1,66 @@
+import type { ViewProps } from '../../../store';
+import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
+import { h, w } from '../../units';
+import { AppBackground } from '../../widgets/AppBackground';
+import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import '../settings/settings.css';
+import { openNotifySwitch } from '../notification/action';
+import { PermissionTipsBar } from '../notification/PermissionTipsBar';
+import { PushTimeConfigPageActionCreator } from './action';
+import { TODAY_TITLE, TOMORROW_TITLE } from './reducer';
+import type { PushTimeConfigPageState } from './state';
+
+function TimeRow({ title, time, onTap }: { title: string; time: string; onTap: () => void }) {
+  return (
+    <div
+      className="settings-row"
+      role="button"
+      tabIndex={0}
+      aria-label={title}
+      data-settings-row={title}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${w(45)}`,
+        background: ThemeStyle.primaryBackgroundColor.css,
+        borderBottom: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}`,
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <span style={{ ...ThemeTextStyle.headline1(48), flex: 1, padding: `${h(48)} 0`, lineHeight: 1.3 }}>
+        {title}
+      </span>
+      <span data-testid="row-value" style={{ ...ThemeTextStyle.bodyText1(48), whiteSpace: 'nowrap' }}>
+        {time}
+      </span>
+    </div>
+  );
+}
+
+export function PushTimeConfigView({ state, dispatch }: ViewProps<PushTimeConfigPageState>) {
+  const { pushConfig } = state;
+  const pick = (title: string) => () => dispatch(PushTimeConfigPageActionCreator.showTimePickerDialog(title));
+  return (
+    <AppBackground>
+      <div className="push-time-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <CommonAppBar title="通知时间设置" />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...OverScrollBehavior }}>
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            {state.showPermissionNotify && <PermissionTipsBar onTap={() => dispatch(openNotifySwitch)} />}
+            <TimeRow title={TODAY_TITLE} time={pushConfig.pushTimeToday} onTap={pick(TODAY_TITLE)} />
+            <TimeRow title={TOMORROW_TITLE} time={pushConfig.pushTimeTomorrow} onTap={pick(TOMORROW_TITLE)} />
+          </div>
+        </div>
+      </div>
+    </AppBackground>
+  );
+}

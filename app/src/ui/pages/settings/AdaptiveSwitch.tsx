@@ -1,0 +1,72 @@
+import type { Color } from '../../../ThemeStyle';
+
+export interface AdaptiveSwitchProps {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: string;
+  /** The track colour while on. */
+  activeColor: Color;
+}
+
+/**
+ * The platform's switch (a native checkbox in the switch role) in the settings rows' colour. A tap
+ * on it stays with it, so the row around it does not toggle a second time.
+ */
+export function AdaptiveSwitch({ checked, onChange, label, activeColor }: AdaptiveSwitchProps) {
+  return (
+    <label
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        width: 48,
+        height: 28,
+        flex: 'none',
+        cursor: 'pointer',
+      }}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          margin: 0,
+          opacity: 0,
+          cursor: 'pointer',
+        }}
+      />
+      <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 14,
+          background: checked ? activeColor.css : '#e0e0e0',
+          transition: 'background 150ms',
+          pointerEvents: 'none',
+        }}
+      />
+      <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          top: 2,
+          left: checked ? 22 : 2,
+          width: 24,
+          height: 24,
+          borderRadius: '50%',
+          background: '#fff',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+          transition: 'left 150ms',
+          pointerEvents: 'none',
+        }}
+      />
+    </label>
+  );
+}
