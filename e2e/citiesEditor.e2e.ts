@@ -1,0 +1,165 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// not Beijing: the development gateway locates the loopback address there, and the located
+// city is never among the kept ones
+const SHANGHAI = '101020100';
+const GUANGZHOU = '101280101';
+const HANGZHOU = '101210101';
+const KEPT = [SHANGHAI, GUANGZHOU, HANGZHOU];
+
+const SHOTS = process.env.EDITOR_SHOTS;
+
+/** Past the agreement, the guide and the first-use prompt to the home page, with the kept cities given. */
+async function openHome(page: Page, cities?: string[]): Promise<string[]> {
+  await page.addInitScript((kept) => {
+    localStorage.setItem('prefs.agreement', JSON.stringify({ b: true }));
+    localStorage.setItem('prefs.FirstUsed', JSON.stringify({ b: false }));
+    localStorage.setItem('prefs.isFirstUsed', JSON.stringify({ b: false }));
+    if (kept && localStorage.getItem('prefs._localCityIds') === null)
+      localStorage.setItem('prefs._localCityIds', JSON.stringify({ l: kept }));
+  }, cities ?? null);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/app/');
+  await expect(page.locator('html')).toHaveAttribute('data-startup', 'done', { timeout: 30_000 });
+  await expect(page.locator('.home-pager-page[data-current] .weather-page')).toBeVisible({ timeout: 30_000 });
+  return errors;
+}
+
+async function swipeLeft(page: Page): Promise<void> {
+  await page.mouse.move(320, 300);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(320 - (280 * i) / 12, 300 + i);
+  await page.mouse.up();
+}
+
+/**
+ * The area codes of the city pages after the located city's, in page order. A page is built when
+ * it is first shown, so the home page view is swiped through to its last page first.
+ */
+async function expectKeptCityPages(page: Page, expected: string[]): Promise<void> {
+  const located = await page.evaluate(() => {
+    const stored = localStorage.getItem('prefs._locateCityCode');
+    return stored === null ? '' : (JSON.parse(stored) as { s: string }).s;
+  });
+  // the overview, the located city's page and the kept ones: the reload on return has happened
+  const count = 1 + (located !== '' ? 1 : 0) + expected.length;
+  await expect(page.locator('.home-pager-page')).toHaveCount(count);
+  const current = page.locator('.home-pager-page[data-current]');
+  if ((await current.getAttribute('data-page')) === '0') {
+    // from the overview, whose table takes sideways drags, its first row opens the first city
+    await page.locator('[data-city-overview] [role=button][data-city-row]').first().click();
+    await expect(current).toHaveAttribute('data-page', '1');
+  }
+  for (let i = Number(await current.getAttribute('data-page')) + 1; i < count; i++) {
+    await swipeLeft(page);
+    await expect(current).toHaveAttribute('data-page', String(i));
+    await expect(current.locator('.weather-page')).toBeVisible();
+  }
+  const pages = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.home-pager-page')]
+      .map((p) => ({
+        index: Number(p.dataset.page),
+        code: p.querySelector<HTMLElement>('.weather-page')?.dataset.cityCode ?? '',
+      }))
+      .filter((p) => p.code !== '')
+      .sort((a, b) => a.index - b.index)
+      .map((p) => p.code),
+  );
+  expect(located !== '' && pages[0] === located ? pages.slice(1) : pages).toEqual(expected);
+}
+
+/** The home page's overview, then its "编辑城市" button. */
+async function openEditor(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'CITIES', exact: true }).click();
+  const overview = page.locator('[data-city-overview]');
+  await expect(overview).toBeVisible();
+  await overview.locator('[data-city-buttons]').getByRole('button', { name: '编辑城市' }).click();
+  const editor = page.locator('[data-cities-editor]');
+  await expect(editor.getByRole('heading', { name: '编辑城市' })).toBeVisible();
+  return editor;
+}
+
+const rowCodes = (editor: Locator) =>
+  editor
+    .locator('[data-city-row]')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.cityRow));
+
+/** A mouse drag of a row's middle to a point, in small steps as a hand moves. */
+async function dragRow(page: Page, row: Locator, to: { x: number; y: number }): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+test.describe('cities editor', () => {
+  test('a mouse drag of the first row to the end changes the order of the city pages on return', async ({
+    page,
+  }) => {
+    const errors = await openHome(page, KEPT);
+    await expectKeptCityPages(page, KEPT);
+    const editor = await openEditor(page);
+    await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '广州', '杭州']);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/editor.png` });
+    const last = (await editor.locator(`[data-city-row="${HANGZHOU}"]`).boundingBox())!;
+    await dragRow(page, editor.locator(`[data-city-row="${SHANGHAI}"]`), {
+      x: last.x + last.width / 2,
+      y: last.y + last.height * 0.9,
+    });
+    expect(await rowCodes(editor)).toEqual([GUANGZHOU, HANGZHOU, SHANGHAI]);
+    // stored only on leaving
+    const stored = () =>
+      page.evaluate(() => (JSON.parse(localStorage.getItem('prefs._localCityIds')!) as { l: string[] }).l);
+    expect(await stored()).toEqual(KEPT);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(editor).toHaveCount(0);
+    await expectKeptCityPages(page, [GUANGZHOU, HANGZHOU, SHANGHAI]);
+    expect(await stored()).toEqual([GUANGZHOU, HANGZHOU, SHANGHAI]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a keyboard move: space, arrow up, space; the system back action stores it', async ({ page }) => {
+    await openHome(page, KEPT);
+    const editor = await openEditor(page);
+    await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '广州', '杭州']);
+    await editor.locator(`[data-city-row="${HANGZHOU}"]`).focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Space');
+    await expect.poll(() => rowCodes(editor)).toEqual([HANGZHOU, SHANGHAI, GUANGZHOU]);
+    await page.goBack();
+    await expect(editor).toHaveCount(0);
+    await expectKeptCityPages(page, [HANGZHOU, SHANGHAI, GUANGZHOU]);
+  });
+
+  test('deleting a city removes its page', async ({ page }) => {
+    await openHome(page, KEPT);
+    const editor = await openEditor(page);
+    await editor.getByRole('button', { name: '删除广州' }).click();
+    await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '杭州']);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('[data-cities-editor]')).toHaveCount(0);
+    await expectKeptCityPages(page, [SHANGHAI, HANGZHOU]);
+  });
+
+  test('the last city cannot be deleted', async ({ page }) => {
+    await openHome(page, [SHANGHAI]);
+    const editor = await openEditor(page);
+    // the located city in the header does not count
+    await editor.getByRole('button', { name: '删除上海' }).click();
+    await expect(page.getByText('请至少保留一个城市')).toBeVisible();
+    await expect(editor.locator('[data-city-row]')).toHaveText(['上海']);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/editor-last.png` });
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('[data-cities-editor]')).toHaveCount(0);
+    await expectKeptCityPages(page, [SHANGHAI]);
+  });
+});
