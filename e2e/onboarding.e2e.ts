@@ -207,15 +207,15 @@ test.describe('onboarding in the host (Android)', () => {
 test.describe('feedback', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  // the More page has no "反馈" entry yet
-  test.fixme('"复制" puts the support id on the clipboard and shows "复制成功"', async ({ page }) => {
+  test('"复制" puts the support id on the clipboard and shows "复制成功"', async ({ page }) => {
     const app = await openAlone(page);
     await expectAgreement(app);
     await app.getByRole('button', { name: '同意并继续' }).click();
     await app.getByRole('button', { name: '我选好了' }).click();
     await expect(route(app, 'home')).toBeVisible();
-    await app.getByText('更多', { exact: true }).click();
-    await app.getByText('反馈', { exact: true }).click();
+    await expect(app.locator('html')).not.toHaveAttribute('data-nav-transition', /.*/);
+    await app.locator('[data-tab="more"]').click();
+    await app.getByRole('button', { name: '反馈' }).click();
 
     const { SUPPORT_CHAT_ID } = loadConfig();
     const feedback = route(app, 'feedback');

@@ -8,6 +8,7 @@ import { HexColor } from './HexColor';
 import { Pr } from './Pr';
 import { AppConfig, TemperatureUnit, WindSpeedUnit } from './ui/content/AppConfig';
 import { PushConfig } from './ui/content/PushConfig';
+import { checkFileExists, checkStyleFolderEffect, unZip } from './styleFiles';
 
 /** Rounds halves away from zero, as the display texts want (2.5 → 3, -2.5 → -3). */
 function roundHalfAwayFromZero(value: number, decimals: number): number {
@@ -47,6 +48,11 @@ export const NOTIFICATION_ONLY_PERIOD_MS = 300_000;
 
 export class Utils {
   static readonly HexColor = HexColor;
+
+  /** Style packages (see styleFiles): the package is present and intact; the unpacked folder is complete; unpacking. */
+  static readonly checkFileExists = checkFileExists;
+  static readonly checkStyleFolderEffect = checkStyleFolderEffect;
+  static readonly unZip = unZip;
 
   /** Lower-case hexadecimal MD5 of the UTF-8 bytes of `text`. */
   static MD5(text: string): string {

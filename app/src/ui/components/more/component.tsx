@@ -1,7 +1,12 @@
 import { defineComponent } from '../../../store';
+import { effect } from './effect';
+import { reducer } from './reducer';
 import type { MoreState } from './state';
+import { MoreView } from './view';
 
-/** The More page; empty for now. */
+/** The More page, on the home page's "morePage" slot over `HomeState.moreState`. */
 export const MoreComponent = defineComponent<MoreState>({
-  view: () => <div className="more-page" />,
+  reducer,
+  effect,
+  view: MoreView,
 });

@@ -1,0 +1,103 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { unzipSync } from 'fflate';
+import { Platform } from './platform/Platform';
+import { Pr } from './Pr';
+
+/** What the package helpers need of a style item: its id, package address, digest and local paths. */
+export interface StylePackageItem {
+  readonly id: number;
+  readonly remoteURL: string | null;
+  readonly md5: string | null;
+  /** Where the package is kept: documents + "/download/" + the address's last part. */
+  downloadFilePath(): Promise<string>;
+  /** The root the package unpacks into: documents + "/res/images/". */
+  downloadFolderPath(): Promise<string>;
+}
+
+interface ZipEntry {
+  name: string;
+  originalSize: number;
+}
+
+/** The entries of a zip in their stored order, without inflating any. */
+function listEntries(zip: Uint8Array): ZipEntry[] {
+  const entries: ZipEntry[] = [];
+  unzipSync(zip, {
+    filter(file) {
+      entries.push({ name: file.name, originalSize: file.originalSize });
+      return false;
+    },
+  });
+  return entries;
+}
+
+/**
+ * An entry name that stays inside the target root: not absolute (no leading slash or backslash,
+ * no drive letter) and without a ".." segment, with either slash counting as a separator.
+ */
+export function isSafeEntryName(name: string): boolean {
+  if (name === '' || name.startsWith('/') || name.startsWith('\\') || /^[A-Za-z]:/.test(name)) return false;
+  return !name.split(/[/\\]/).some((segment) => segment === '..');
+}
+
+/** True when the package file is there and its MD5 equals the item's `md5`. */
+export async function checkFileExists(item: StylePackageItem | null | undefined): Promise<boolean> {
+  if (!item?.remoteURL) {
+    Pr.t('remoteURL or bean is null');
+    return false;
+  }
+  const path = await item.downloadFilePath();
+  Pr.t(`path = ${path}`);
+  const { files } = Platform.get();
+  if (!(await files.fileExists(path))) return false;
+  // the digest of Utils.md5OfBytes; taken directly, as Utils re-exports this module
+  const m = bytesToHex(md5(await files.readFile(path)));
+  const same = m === item.md5;
+  Pr.t(`m = ${m} ${same}`);
+  return same;
+}
+
+/** True when the unpacked style folder holds as many bytes as the package's entries add up to. */
+export async function checkStyleFolderEffect(item: StylePackageItem): Promise<boolean> {
+  const packagePath = await item.downloadFilePath();
+  const root = await item.downloadFolderPath();
+  const { files } = Platform.get();
+  const packed = listEntries(await files.readFile(packagePath)).reduce((sum, e) => sum + e.originalSize, 0);
+  const folder = `${root}${item.id}`;
+  let unpacked = 0;
+  if (await files.directoryExists(folder)) {
+    for (const entry of await files.list(folder)) {
+      if (entry.kind === 'file') unpacked += await files.fileLength(`${folder}/${entry.name}`);
+    }
+  }
+  Pr.t(`zip = ${packed} folder = ${unpacked}`);
+  return packed === unpacked;
+}
+
+/** Unpacks the package under the target root; entries that would land outside it are skipped. */
+export async function unZip(item: StylePackageItem): Promise<void> {
+  const packagePath = await item.downloadFilePath();
+  const root = await item.downloadFolderPath();
+  const { files } = Platform.get();
+  const zip = await files.readFile(packagePath);
+  const order = listEntries(zip).map((e) => e.name);
+  const contents = unzipSync(zip, {
+    filter: (file) => !file.name.endsWith('/') && isSafeEntryName(file.name),
+  });
+  for (const name of order) {
+    if (!isSafeEntryName(name)) {
+      Pr.t(`skip unsafe entry ${name}`);
+      continue;
+    }
+    const target = root + name;
+    if (name.endsWith('/')) {
+      void files
+        .createDirectory(target, { recursive: true })
+        .catch((e: unknown) => Pr.t(`mkdir ${String(e)}`));
+      continue;
+    }
+    await files.createDirectory(target.slice(0, target.lastIndexOf('/')), { recursive: true });
+    await files.writeFile(target, contents[name]);
+  }
+}

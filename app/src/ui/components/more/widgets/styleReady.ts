@@ -1,0 +1,47 @@
+import { Net } from '../../../../Net';
+import { Pr } from '../../../../Pr';
+import { Utils } from '../../../../Utils';
+import { MoreActionCreator } from '../action';
+import type { MoreStyleItemBean } from '../state';
+
+/**
+ * After the button has shrunk: is the style ready to switch to? A built-in style always is; a
+ * downloaded one when its package is still there and intact, and then its folder is unpacked again
+ * when it no longer matches the package.
+ */
+export async function prepareStyle(item: MoreStyleItemBean): Promise<boolean> {
+  if (item.id < 3) {
+    Pr.t('res is ok');
+    return true;
+  }
+  if (!item.isDownload || !(await Utils.checkFileExists(item))) return false;
+  if (await Utils.checkStyleFolderEffect(item)) {
+    Pr.t('res is ok');
+  } else {
+    Pr.t('check file failed start to unzip');
+    await Utils.unZip(item);
+  }
+  return true;
+}
+
+/**
+ * Downloads the package without waiting. Every step goes to `onProgress`; the step that reaches the
+ * total unpacks the package, runs `onReady` (the button grows back and switches) and marks the item
+ * downloaded. A download that never reaches its total (no total given, or a failure) does nothing more.
+ */
+export function downloadStyle(
+  item: MoreStyleItemBean,
+  onProgress: (received: number, total: number) => void,
+  onReady: () => Promise<void>,
+): void {
+  Pr.t('start download');
+  void Net.instance.download(item, (received, total) => {
+    onProgress(received, total);
+    if (received !== total) return;
+    void (async () => {
+      await Utils.unZip(item);
+      await onReady();
+      item.dispatch(MoreActionCreator.onAppStyleDataIsDownloaded(item.id));
+    })().catch((e: unknown) => Pr.t(`e ${String(e)}`));
+  });
+}
