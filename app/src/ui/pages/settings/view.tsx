@@ -84,8 +84,8 @@ function RowFrame({
           left: w(100),
           right: 0,
           bottom: 0,
-          height: w(1),
-          background: ThemeStyle.primaryLineColor.css,
+          // a border keeps at least one device pixel wherever the row lands
+          borderTop: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}`,
         }}
       />
     </div>
@@ -248,8 +248,8 @@ function DayStyleSelector({ current, dispatch }: { current: WeatherDayStyle; dis
           left: w(100),
           right: 0,
           bottom: 0,
-          height: w(1),
-          background: ThemeStyle.primaryLineColor.css,
+          // a border keeps at least one device pixel wherever the row lands
+          borderTop: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}`,
         }}
       />
     </div>

@@ -1,0 +1,168 @@
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { Device } from './host-device';
+
+const START = { timeout: 30_000 };
+
+/** The host's phone with the app past the agreement, the guide and the first-use prompt, positioning off. */
+async function openInHost(page: Page): Promise<Device> {
+  await page.addInitScript(() => {
+    if (window.top === window) return;
+    const set = (key: string, value: unknown) => {
+      if (localStorage.getItem(`prefs.${key}`) === null)
+        localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
+    };
+    set('agreement', { b: true });
+    set('FirstUsed', { b: false });
+    set('isFirstUsed', { b: false });
+    set('_showLocalLocation', { b: false });
+  });
+  const device = new Device(page);
+  await device.open();
+  await device.appStarted();
+  await expect(cityPage(device.app)).toBeVisible(START);
+  return device;
+}
+
+function topRoute(app: FrameLocator, name: string): Locator {
+  return app.locator(`.nav-layer[data-route="${name}"]:not([data-covered])`);
+}
+
+function cityPage(app: FrameLocator): Locator {
+  return app.locator('.home-pager-page[data-current] .weather-page');
+}
+
+/** The way a user goes: the bottom bar's More tab, then "设置". */
+async function openSettings(app: FrameLocator): Promise<Locator> {
+  await app.locator('[data-tab="more"]').click();
+  await app.getByRole('button', { name: '设置', exact: true }).click();
+  const settings = topRoute(app, 'settings');
+  await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
+  return settings;
+}
+
+async function openNotifications(app: FrameLocator): Promise<Locator> {
+  const settings = await openSettings(app);
+  await settings.getByRole('button', { name: '消息通知设置' }).click();
+  const notifications = topRoute(app, 'NotificationPage');
+  await expect(notifications.getByRole('heading', { name: '消息通知设置' })).toBeVisible();
+  return notifications;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400); // slides, fades and image swaps settle
+  const app = page.locator('iframe.app-frame');
+  await app.screenshot({ path: join(test.info().project.outputDir, 'settings-screens', `${name}.png`) });
+}
+
+test('the temperature unit picked in the settings shows as °F on the city page', async ({ page }) => {
+  const device = await openInHost(page);
+  const app = device.app;
+  await expect(cityPage(app)).toContainText('°C', START);
+
+  const settings = await openSettings(app);
+  const unitRow = settings.getByRole('button', { name: '温度显示单位' });
+  await expect(unitRow).toContainText('摄氏度°C');
+  await expect(settings.getByRole('button', { name: '桌面小部件设置' })).toBeVisible();
+  await expect(settings.getByRole('button', { name: '当前版本号' })).toContainText(/V \d/);
+  await shot(page, 'settings');
+  await settings.getByRole('button', { name: '当前版本号' }).scrollIntoViewIfNeeded();
+  await shot(page, 'settings-bottom');
+  await settings.getByRole('button', { name: '温度显示单位' }).scrollIntoViewIfNeeded();
+
+  await unitRow.click();
+  const fahrenheit = app.getByRole('button', { name: '华氏度°F' });
+  await expect(fahrenheit).toHaveAttribute('aria-pressed', 'false');
+  await expect(app.getByRole('button', { name: '摄氏度°C' })).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'settings-unit-dialog');
+  await fahrenheit.click();
+  await expect(unitRow).toContainText('华氏度°F');
+  expect(await device.appPreference('_tempUnit')).toBe('TemperatureUnit.fahrenheit');
+
+  await settings.getByRole('button', { name: '返回' }).click();
+  await app.locator('[data-tab="today"]').click();
+  await expect(cityPage(app)).toContainText('°F');
+  await expect(cityPage(app)).not.toContainText('°C');
+  await shot(page, 'city-page-fahrenheit');
+});
+
+test('the notification switches and a push time persist across a restart, and reach the gateway', async ({
+  page,
+}) => {
+  const device = await openInHost(page);
+  let notifications = await openNotifications(device.app);
+  const toggle = (title: string) => notifications.getByRole('switch', { name: title });
+  for (const title of ['通知中心小部件', '天气恶化通知', '今日天气通知', '明日天气通知']) {
+    await expect(toggle(title)).toBeChecked();
+  }
+  await expect(notifications.locator('[data-settings-row="今日天气通知"]')).toContainText('08:00');
+  // notifications are not allowed yet: the tips bar shows
+  await expect(notifications.getByRole('button', { name: /允许应用获取通知权限/ })).toBeVisible();
+  await shot(page, 'notification-page');
+
+  const reports = page.waitForRequest(
+    (r) =>
+      r.url().endsWith('/weather-gateway/push-time-setting') &&
+      r.postData()?.includes('"aqi_button":2') === true,
+  );
+  await toggle('天气恶化通知').click({ force: true });
+  await expect(toggle('天气恶化通知')).not.toBeChecked();
+  await reports;
+  // a tap beside the switch toggles like the switch
+  await notifications.locator('[data-settings-row="明日天气通知"]').getByText('明日天气通知').click();
+  await expect(toggle('明日天气通知')).not.toBeChecked();
+
+  await notifications.getByRole('button', { name: '通知时间设置' }).click();
+  const pushTime = topRoute(device.app, 'PushTimeConfigPage');
+  await expect(pushTime.getByRole('heading', { name: '通知时间设置' })).toBeVisible();
+  await pushTime.getByRole('button', { name: '今日天气通知' }).click();
+  const picker = device.app.getByRole('dialog', { name: '选择时间' });
+  await expect(picker.getByLabel('时间')).toHaveValue('08:00');
+  await picker.getByLabel('时间').fill('07:05');
+  await shot(page, 'push-time-picker');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(pushTime.getByRole('button', { name: '今日天气通知' })).toContainText('07:05');
+  await shot(page, 'push-time-page');
+  await pushTime.getByRole('button', { name: '返回' }).click();
+  await expect(notifications.locator('[data-settings-row="今日天气通知"]')).toContainText('07:05');
+
+  await device.restartApp();
+  await device.appStarted();
+  await expect(cityPage(device.app)).toBeVisible(START);
+  notifications = await openNotifications(device.app);
+  await expect(toggle('天气恶化通知')).not.toBeChecked();
+  await expect(toggle('明日天气通知')).not.toBeChecked();
+  await expect(toggle('今日天气通知')).toBeChecked();
+  await expect(toggle('通知中心小部件')).toBeChecked();
+  await expect(notifications.locator('[data-settings-row="今日天气通知"]')).toContainText('07:05');
+  await expect(notifications.locator('[data-settings-row="明日天气通知"]')).toContainText('17:00');
+  await shot(page, 'notification-page-after-restart');
+});
+
+test('the tips bar leaves once notifications are allowed in the system settings and the app is back', async ({
+  page,
+}) => {
+  const device = await openInHost(page);
+  const notifications = await openNotifications(device.app);
+  const band = notifications.getByRole('button', { name: /允许应用获取通知权限/ });
+  await expect(band).toBeVisible();
+  await band.click();
+  // the app's page in the system settings: allow notifications there
+  await expect(device.panel('应用信息')).toContainText('由应用打开');
+  await device.setPermission('通知', '允许');
+  await expect(band).toBeVisible();
+  // the phone sends the app to the background and brings it back; headless tabs never hide, so the
+  // app window's visibility is switched as the system would
+  const frame = page.frames().find((f) => new URL(f.url()).pathname.startsWith('/app/'));
+  expect(frame).toBeDefined();
+  await frame!.evaluate(() => {
+    const show = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+  await expect(band).toHaveCount(0);
+  await expect(topRoute(device.app, 'NotificationPage')).toBeVisible();
+});
