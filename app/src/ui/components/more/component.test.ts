@@ -1,72 +1,14 @@
-import { strToU8, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CommonPlugins } from '../../../CommonPlugins';
-import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
-import { Navigator } from '../../../navigation';
-import type { DownloadResult, HttpClient } from '../../../platform/HttpClient';
-import { installTestPlatform, type TestPlatform } from '../../../platform/memory/testPlatform';
-import { definePage, fieldConnector, slot, type PageStore } from '../../../store';
+import { settle, type FakeHost } from '../../../native/testing/FakeHost';
+import type { Navigator } from '../../../navigation';
+import type { TestPlatform } from '../../../platform/memory/testPlatform';
+import type { PageStore } from '../../../store';
 import { ThemeStyle } from '../../../ThemeStyle';
-import { Utils } from '../../../Utils';
 import { AppConfig } from '../../content/AppConfig';
 import { MoreActionCreator } from './action';
-import { MoreComponent } from './component';
-import { MoreState, type MoreStyleItemBean } from './state';
+import { MoreTestPage, ROOT, setUpMore, styleZip, type HostState, type StyleGateway } from './moreTestKit';
+import type { MoreState, MoreStyleItemBean } from './state';
 import { downloadStyle, prepareStyle } from './widgets/styleReady';
-
-const ROOT = '/documents/res/images/';
-
-function styleZip(id: number): Uint8Array {
-  return zipSync({
-    [`${id}/`]: new Uint8Array(0),
-    [`${id}/colors.txt`]: strToU8('{"headline1":"#123456"}'),
-    [`${id}/icon_00.webp`]: new Uint8Array(500).fill(id),
-  });
-}
-
-/** The gateway's style list and packages; a package may be served without a total length. */
-class StyleGateway implements HttpClient {
-  readonly api = new FakeGateway();
-  readonly packages = new Map<string, Uint8Array>();
-  withoutTotal = false;
-  downloads = 0;
-
-  postJson(path: string, body: unknown): Promise<unknown> {
-    return this.api.postJson(path, body);
-  }
-
-  async download(url: string, onProgress: (r: number, t: number) => void): Promise<DownloadResult> {
-    this.downloads++;
-    const bytes = this.packages.get(url);
-    if (!bytes) return { status: 404, bytes: new Uint8Array(0), received: 0, total: -1 };
-    const total = this.withoutTotal ? -1 : bytes.length;
-    const half = Math.floor(bytes.length / 2);
-    onProgress(half, total);
-    onProgress(bytes.length, total);
-    return { status: 200, bytes, received: bytes.length, total };
-  }
-}
-
-function styleObject(id: number, zip: Uint8Array) {
-  return {
-    id,
-    icon: `http://gateway.test/styles/${id}/icon.webp`,
-    title: `http://gateway.test/styles/${id}/title.webp`,
-    description: `风格${id}`,
-    theme_uri: `http://gateway.test/styles/packages/${id}.zip`,
-    md5: Utils.md5OfBytes(zip),
-  };
-}
-
-class HostState {
-  moreState = new MoreState();
-}
-
-const TestPage = definePage<HostState, 'morePage'>({
-  initState: () => new HostState(),
-  view: () => null,
-  slots: { morePage: slot(MoreComponent, fieldConnector<HostState, 'moreState'>('moreState')) },
-});
 
 let platform: TestPlatform;
 let host: FakeHost;
@@ -75,27 +17,11 @@ let navigator: Navigator;
 let store: PageStore<HostState> | null = null;
 
 async function setUp(listed: number[], status = 0, stored?: number): Promise<void> {
-  gateway = new StyleGateway();
-  const data = listed.map((id) => {
-    const zip = styleZip(id);
-    gateway.packages.set(`http://gateway.test/styles/packages/${id}.zip`, zip);
-    return styleObject(id, zip);
-  });
-  gateway.api.answers.set('/weather-gateway/skylet-app-theme', () => ({ status, data }));
-  platform = installTestPlatform({ http: gateway });
-  CommonPlugins.prefs = await platform.openPreferences();
-  if (stored !== undefined) await CommonPlugins.prefs.setInt('_appThemeInt', stored);
-  await AppConfig.reload();
-  host = new FakeHost(platform);
-  navigator = new Navigator({
-    routes: { home: () => null, settings: () => null, feedback: () => null },
-    initialRoute: 'home',
-    document: null,
-  });
+  ({ platform, host, gateway, navigator } = await setUpMore(listed, status, stored));
 }
 
 async function start(): Promise<MoreState> {
-  store = TestPage.createStore({}, { navigator });
+  store = MoreTestPage.createStore({}, { navigator });
   store.start();
   await vi.waitFor(() => expect(more().styleItems.length).toBeGreaterThan(0));
   return more();
