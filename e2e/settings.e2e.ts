@@ -166,3 +166,27 @@ test('the tips bar leaves once notifications are allowed in the system settings 
   await expect(band).toHaveCount(0);
   await expect(topRoute(device.app, 'NotificationPage')).toBeVisible();
 });
+
+test('the push city picked in the city selector shows on its row and reaches the gateway', async ({
+  page,
+}) => {
+  const device = await openInHost(page);
+  const settings = await openSettings(device.app);
+  const cityRow = settings.getByRole('button', { name: '消息通知城市' });
+  // nothing located and positioning off: no push city yet
+  await expect(cityRow.getByTestId('row-value')).toHaveText('');
+  await cityRow.click();
+  const selector = topRoute(device.app, 'CitySelectorPage');
+  await expect(selector.locator('[data-select-row="101020100"]')).toBeVisible();
+  const report = page.waitForRequest(
+    (r) =>
+      r.url().endsWith('/weather-gateway/push-time-setting') &&
+      r.postData()?.includes('"area_code":"101020100"') === true,
+  );
+  await selector.locator('[data-select-row="101020100"]').click();
+  await selector.getByRole('button', { name: '返回' }).click();
+  await expect(cityRow.getByTestId('row-value')).toHaveText('上海');
+  await report;
+  expect(await device.appPreference('push_city')).toBe('101020100');
+  await shot(page, 'settings-push-city');
+});
