@@ -8,6 +8,7 @@ import { setUpPlatform } from '../../../test/platformSetup';
 import { AppConfig } from '../../content/AppConfig';
 import { PUSH_SETTING_PATH, PushConfig } from '../../content/PushConfig';
 import { PushTimeConfigPage } from '../pushTimeConfigPage/page';
+import { NotificationPageAction, NotificationPageActionCreator } from './action';
 import { NotificationPage } from './page';
 import { CLOSING_NOTE } from './view';
 import { PERMISSION_TIPS } from './PermissionTipsBar';
@@ -158,6 +159,37 @@ describe('notification page', () => {
       await settle();
     });
     expect(subtitle('今日天气通知')).toBe('07:05');
+    // the rebuild on return stores the unchanged text colour: no further report
+    await act(() => settle());
+    expect(reports()).toHaveLength(1);
+  });
+});
+
+describe('notification reducer', () => {
+  it.each<[NotificationPageAction, () => boolean]>([
+    [NotificationPageAction.pushTodayConfigChanged, () => PushConfig.instance.pushToday],
+    [NotificationPageAction.pushTomorrowConfigChanged, () => PushConfig.instance.pushTomorrow],
+    [NotificationPageAction.airPushConfigChanged, () => PushConfig.instance.airPush],
+    [NotificationPageAction.notifyWidgetConfigChanged, () => PushConfig.instance.showNotificationWidget],
+  ])('%s negates the stored value whatever a switch passes', async (type, read) => {
+    await open('NotificationPage', { notification: 'granted' });
+    const store = NotificationPage.createStore({}, { navigator });
+    const before = store.getState();
+    store.dispatch({ type, payload: true });
+    expect(read()).toBe(false);
+    expect(store.getState()).not.toBe(before);
+    store.dispatch({ type, payload: false });
+    expect(read()).toBe(true);
+  });
+
+  it('an unchanged permission answer keeps the state object', async () => {
+    await open('NotificationPage', { notification: 'granted' });
+    const store = NotificationPage.createStore({}, { navigator });
+    const before = store.getState();
+    store.dispatch(NotificationPageActionCreator.showPermissionNotify(false));
+    expect(store.getState()).toBe(before);
+    store.dispatch(NotificationPageActionCreator.showPermissionNotify(true));
+    expect(store.getState().showPermissionNotify).toBe(true);
   });
 });
 
