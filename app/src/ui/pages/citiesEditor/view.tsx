@@ -55,7 +55,8 @@ export function dropIndices(
 
 const onlyVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
-const line: CSSProperties = { height: h(1), background: ThemeStyle.primaryLineColor.css, flex: 'none' };
+// a border, which the browser keeps at least one device pixel thick wherever it falls
+const line: CSSProperties = { borderTop: `${h(1)} solid ${ThemeStyle.primaryLineColor.css}`, flex: 'none' };
 
 const rowBox: CSSProperties = {
   display: 'flex',

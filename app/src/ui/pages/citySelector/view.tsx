@@ -81,7 +81,8 @@ function CityRow({ index, code, city, selected, located, dispatch }: RowProps) {
         )}
         <span style={{ width: w(42), flex: 'none' }} />
       </span>
-      <span style={{ display: 'block', height: w(1), background: ThemeStyle.primaryLineColor.css }} />
+      {/* a border, which the browser keeps at least one device pixel thick wherever it falls */}
+      <span style={{ display: 'block', borderTop: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}` }} />
     </button>
   );
 }
