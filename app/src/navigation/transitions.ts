@@ -21,7 +21,7 @@ const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 export const navigationCss = `
 .nav-root { position: relative; width: 100%; height: 100%; overflow: hidden; }
-.nav-layer { position: absolute; inset: 0; }
+.nav-layer { position: absolute; inset: 0; isolation: isolate; }
 .nav-layer[data-covered] { visibility: hidden; content-visibility: hidden; }
 .nav-barrier { position: absolute; inset: 0; }
 .nav-dialog { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; pointer-events: none; }
