@@ -1,14 +1,16 @@
-import { ThemeStyle } from '../../ThemeStyle';
+import { ThemeStyle, type Color } from '../../ThemeStyle';
 
 export interface SwitchProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
   label: string;
+  /** The track colour while on; the notification role's green by default. */
+  activeColor?: Color;
 }
 
 /** An on/off switch over a native checkbox. */
-export function Switch({ checked, onChange, label }: SwitchProps) {
-  const on = ThemeStyle.notifySettingToOpen.css;
+export function Switch({ checked, onChange, label, activeColor }: SwitchProps) {
+  const on = (activeColor ?? ThemeStyle.notifySettingToOpen).css;
   return (
     <label
       style={{

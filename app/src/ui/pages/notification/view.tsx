@@ -7,7 +7,7 @@ import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
-import { AdaptiveSwitch } from '../settings/AdaptiveSwitch';
+import { Switch } from '../../widgets/Switch';
 import '../settings/settings.css';
 import {
   airPushConfigChanged,
@@ -45,12 +45,7 @@ export function _buildItem(
   let right: ReactNode = null;
   if (withSwitch) {
     right = (
-      <AdaptiveSwitch
-        label={title}
-        checked={value}
-        onChange={onChanged}
-        activeColor={ThemeStyle.buttonColor1}
-      />
+      <Switch label={title} checked={value} onChange={onChanged} activeColor={ThemeStyle.buttonColor1} />
     );
   } else if (rightSideType === 1) {
     right = (

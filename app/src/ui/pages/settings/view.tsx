@@ -12,7 +12,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { SettingsPageActionCreator } from './action';
-import { AdaptiveSwitch } from './AdaptiveSwitch';
+import { Switch } from '../../widgets/Switch';
 import { _onItemClick } from './rowTap';
 import type { SettingsPageState } from './state';
 import './settings.css';
@@ -168,12 +168,7 @@ function SwitchRow({
     <RowFrame onTap={() => onChanged(!value)} label={title}>
       <RowHead icon={icon} title={title} />
       <span style={{ flex: 1 }} />
-      <AdaptiveSwitch
-        label={title}
-        checked={value}
-        onChange={onChanged}
-        activeColor={ThemeStyle.buttonColor1}
-      />
+      <Switch label={title} checked={value} onChange={onChanged} activeColor={ThemeStyle.buttonColor1} />
       <span style={{ width: w(20), flex: 'none' }} />
     </RowFrame>
   );
