@@ -140,6 +140,34 @@ test.describe('cities editor', () => {
     await expectKeptCityPages(page, [HANGZHOU, SHANGHAI, GUANGZHOU]);
   });
 
+  test('on a phone a long press lifts a row, which the finger then moves', async ({ page }) => {
+    await openHome(page, KEPT);
+    const editor = await openEditor(page);
+    await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '广州', '杭州']);
+    const box = (await editor.locator(`[data-city-row="${HANGZHOU}"]`).boundingBox())!;
+    const top = (await editor.locator(`[data-city-row="${SHANGHAI}"]`).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height / 2;
+    const to = top.y + top.height * 0.1;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, from) });
+    // held still past the long-press delay
+    await page.waitForTimeout(500);
+    for (let i = 1; i <= 15; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(x, from + ((to - from) * i) / 15),
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => rowCodes(editor)).toEqual([HANGZHOU, SHANGHAI, GUANGZHOU]);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(editor).toHaveCount(0);
+    await expectKeptCityPages(page, [HANGZHOU, SHANGHAI, GUANGZHOU]);
+  });
+
   test('deleting a city removes its page', async ({ page }) => {
     await openHome(page, KEPT);
     const editor = await openEditor(page);
