@@ -77,6 +77,8 @@ async function openEditor(page: Page): Promise<Locator> {
   await overview.locator('[data-city-buttons]').getByRole('button', { name: '编辑城市' }).click();
   const editor = page.locator('[data-cities-editor]');
   await expect(editor.getByRole('heading', { name: '编辑城市' })).toBeVisible();
+  // while the page slides in, touches land on the transition's picture, not on the rows
+  await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition', /./);
   return editor;
 }
 
