@@ -6,8 +6,11 @@ import {
   TouchSensor,
   useSensor,
   useSensors,
+  type Announcements,
+  type DndContextProps,
   type DragEndEvent,
   type Modifier,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
   SortableContext,
@@ -51,6 +54,25 @@ export function dropIndices(
   const over = ids.indexOf(overId);
   if (from < 0 || over < 0 || from === over) return null;
   return [from, over > from ? over + 1 : over];
+}
+
+/** What a screen reader says about a keyboard or pointer move, in the app's language. */
+function accessibility(state: CitiesEditorState): DndContextProps['accessibility'] {
+  const name = (id: UniqueIdentifier) => state.cityCache.get(String(id))?.city ?? String(id);
+  const place = (id: UniqueIdentifier) => `第${state.cityIds.indexOf(String(id)) + 1}位`;
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => `已拿起${name(active.id)}，现在在${place(active.id)}`,
+    onDragOver: ({ active, over }) => (over ? `${name(active.id)}移到${place(over.id)}` : undefined),
+    onDragEnd: ({ active, over }) =>
+      over ? `${name(active.id)}放在${place(over.id)}` : `${name(active.id)}已放下`,
+    onDragCancel: ({ active }) => `已取消移动，${name(active.id)}回到原位`,
+  };
+  return {
+    announcements,
+    screenReaderInstructions: {
+      draggable: '按空格键拿起城市，用上下方向键移动，再按空格键放下，按 Esc 键取消。',
+    },
+  };
 }
 
 const onlyVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -221,6 +243,7 @@ export function CitiesEditorPageView({ state, dispatch }: ViewProps<CitiesEditor
             sensors={sensors}
             collisionDetection={closestCenter}
             modifiers={[onlyVertical]}
+            accessibility={accessibility(state)}
             onDragEnd={onDragEnd}
           >
             <SortableContext items={[...state.cityIds]} strategy={verticalListSortingStrategy}>
