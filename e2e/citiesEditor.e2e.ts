@@ -34,16 +34,17 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 /**
- * The area codes of the city pages after the located city's, in page order. A page is built when
- * it is first shown, so the home page view is swiped through to its last page first.
+ * Expects the area codes of the city pages after the located city's, in page order; with
+ * `locatedShown` false, of every city page. A page is built when it is first shown, so the home
+ * page view is swiped through to its last page first.
  */
-async function expectKeptCityPages(page: Page, expected: string[]): Promise<void> {
+async function expectKeptCityPages(page: Page, expected: string[], locatedShown = true): Promise<void> {
   const located = await page.evaluate(() => {
     const stored = localStorage.getItem('prefs._locateCityCode');
     return stored === null ? '' : (JSON.parse(stored) as { s: string }).s;
   });
   // the overview, the located city's page and the kept ones: the reload on return has happened
-  const count = 1 + (located !== '' ? 1 : 0) + expected.length;
+  const count = 1 + (locatedShown && located !== '' ? 1 : 0) + expected.length;
   await expect(page.locator('.home-pager-page')).toHaveCount(count);
   const current = page.locator('.home-pager-page[data-current]');
   if ((await current.getAttribute('data-page')) === '0') {
@@ -66,7 +67,8 @@ async function expectKeptCityPages(page: Page, expected: string[]): Promise<void
       .sort((a, b) => a.index - b.index)
       .map((p) => p.code),
   );
-  expect(located !== '' && pages[0] === located ? pages.slice(1) : pages).toEqual(expected);
+  if (!locatedShown) expect(pages).toEqual(expected);
+  else expect(located !== '' && pages[0] === located ? pages.slice(1) : pages).toEqual(expected);
 }
 
 /** The home page's overview, then its "编辑城市" button. */
@@ -176,6 +178,26 @@ test.describe('cities editor', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(editor).toHaveCount(0);
     await expectKeptCityPages(page, [HANGZHOU, SHANGHAI, GUANGZHOU]);
+  });
+
+  test('the switch of the located city takes its page off the home page, and back on', async ({ page }) => {
+    await openHome(page, KEPT);
+    let editor = await openEditor(page);
+    const header = editor.locator('[data-local-city]');
+    await expect(header).toContainText('当前位置：');
+    const located = await header.getAttribute('data-local-city');
+    await header.getByRole('switch').click();
+    await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(editor).toHaveCount(0);
+    await expectKeptCityPages(page, KEPT, false);
+    expect(located).not.toBe('');
+
+    editor = await openEditor(page);
+    await editor.locator('[data-local-city]').getByRole('switch').click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(editor).toHaveCount(0);
+    await expectKeptCityPages(page, [located!, ...KEPT], false);
   });
 
   test('deleting a city removes its page', async ({ page }) => {
