@@ -187,7 +187,7 @@ test.describe('cities editor', () => {
     await expect(header).toContainText('当前位置：');
     const located = await header.getAttribute('data-local-city');
     await header.getByRole('switch').click();
-    await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await expect(header.getByRole('switch')).not.toBeChecked();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(editor).toHaveCount(0);
     await expectKeptCityPages(page, KEPT, false);

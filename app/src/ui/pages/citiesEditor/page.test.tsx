@@ -237,11 +237,11 @@ describe('CitiesEditorPage view', () => {
       return found!;
     });
     expect(header.textContent).toBe('当前位置：杭州.萧山');
-    const toggle = within(header).getByRole('switch');
-    expect(toggle.getAttribute('aria-checked')).toBe('true');
-    fireEvent.click(toggle);
+    const toggle = () => within(header).getByRole<HTMLInputElement>('switch');
+    expect(toggle().checked).toBe(true);
+    fireEvent.click(toggle());
     expect(config().isLocalLocation).toBe(false);
-    expect(within(header).getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(toggle().checked).toBe(false);
     // the header cannot be deleted: it has no delete icon
     expect(within(header).queryByRole('button', { name: /删除/ })).toBeNull();
   });

@@ -30,8 +30,8 @@ import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { Switch } from '../../widgets/Switch';
 import { CitiesEditorAction, CitiesEditorActionCreator } from './action';
-import { LocationSwitch } from './LocationSwitch';
 import type { CitiesEditorState } from './state';
 
 /** Looks a row's city up and caches it through the store; nothing is cached when there is no record. */
@@ -115,10 +115,10 @@ function LocalCityHeader({ state, dispatch }: { state: CitiesEditorState; dispat
           <span style={ThemeTextStyle.headline5(44, 500)}>{place}</span>
         </span>
         <span style={{ flex: 1, minWidth: w(20) }} />
-        <LocationSwitch
+        <Switch
           checked={appConfig.isLocalLocation}
           label="显示当前位置"
-          activeColor={ThemeStyle.buttonColor1.css}
+          activeColor={ThemeStyle.buttonColor1}
           onChange={() => dispatch({ type: CitiesEditorAction.locationSwitchChanged })}
         />
       </div>
