@@ -1,8 +1,7 @@
+import { IconButton } from './IconButton';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../navigation';
 import { ThemeStyle, ThemeTextStyle } from '../../ThemeStyle';
-import { w } from '../units';
-import { ImageSwitch } from './ImageSwitch';
 
 export interface CommonAppBarProps {
   title: string;
@@ -31,26 +30,11 @@ export function CommonAppBar({ title, actions = [], leadingClick }: CommonAppBar
         color: ThemeStyle.primaryIconBackground.css,
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
+      <IconButton
+        source="res/images/common/icon_back.webp"
+        label="返回"
         onClick={() => (leadingClick ? leadingClick() : navigator.pop())}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 48,
-          height: 48,
-          padding: 0,
-          border: 'none',
-          borderRadius: '50%',
-          background: 'transparent',
-          cursor: 'pointer',
-          flex: 'none',
-        }}
-      >
-        <ImageSwitch source="res/images/common/icon_back.webp" width={w(72)} height={w(72)} />
-      </button>
+      />
       <h1
         style={{
           ...ThemeTextStyle.bodyText1(52),

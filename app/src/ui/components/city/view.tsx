@@ -1,3 +1,4 @@
+import { IconButton } from '../../widgets/IconButton';
 import {
   useEffect,
   useLayoutEffect,
@@ -61,28 +62,6 @@ export function buttonsOnBuild(
   if (list.hasClients && list.offset > 0) return nearEnd(list.maxScrollExtent, list.offset, hUnit);
   return false;
 }
-
-function IconButton({ source, label, onClick }: { source: string; label: string; onClick: () => void }) {
-  return (
-    <button type="button" aria-label={label} onClick={onClick} style={iconButton}>
-      <ImageSwitch source={source} width={w(72)} height={w(72)} />
-    </button>
-  );
-}
-
-const iconButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: 'none',
-  width: 48,
-  height: 48,
-  padding: 0,
-  border: 'none',
-  borderRadius: '50%',
-  background: 'transparent',
-  cursor: 'pointer',
-};
 
 function AppBar({ dispatch }: { dispatch: Dispatch }) {
   return (

@@ -1,3 +1,4 @@
+import { IconButton } from '../../widgets/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { useNavigator } from '../../../navigation';
@@ -41,26 +42,11 @@ function AppBar() {
           MORE
         </span>
       </div>
-      <button
-        type="button"
-        aria-label="天气图标说明"
+      <IconButton
+        source="res/images/common/more_page_question.webp"
+        label="天气图标说明"
         onClick={() => void openWeatherIconTipsDialog(navigator, '朕已阅')}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-          width: 48,
-          height: 48,
-          padding: 0,
-          border: 'none',
-          borderRadius: '50%',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
-        <ImageSwitch source="res/images/common/more_page_question.webp" width={w(72)} height={w(72)} />
-      </button>
+      />
     </header>
   );
 }

@@ -1,3 +1,4 @@
+import { IconButton } from '../../widgets/IconButton';
 import { Fragment, startTransition, useEffect, useRef, useState } from 'react';
 import { Pr } from '../../../Pr';
 import type { Dispatch, ViewProps } from '../../../store';
@@ -77,26 +78,11 @@ function WeatherAppBar({ state, dispatch }: { state: WeatherContentState; dispat
           {city?.district ?? ''}
         </div>
       </div>
-      <button
-        type="button"
-        aria-label="添加城市"
+      <IconButton
+        source="res/images/common/home_more.webp"
+        label="添加城市"
         onClick={() => dispatch(WeatherContentActionCreator.onAddClick())}
-        style={{
-          width: 48,
-          height: 48,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 0,
-          border: 'none',
-          borderRadius: '50%',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
-        <ImageSwitch source="res/images/common/home_more.webp" width={w(72)} height={w(72)} />
-      </button>
+      />
     </header>
   );
 }

@@ -1,3 +1,4 @@
+import { IconButton } from '../../widgets/IconButton';
 import {
   closestCenter,
   DndContext,
@@ -215,26 +216,12 @@ export function CitiesEditorPageView({ state, dispatch }: ViewProps<CitiesEditor
           title="编辑城市"
           leadingClick={() => dispatch({ type: CitiesEditorAction.backClick })}
           actions={[
-            <button
+            <IconButton
               key="add"
-              type="button"
-              aria-label="添加城市"
+              source="res/images/common/home_more.webp"
+              label="添加城市"
               onClick={() => dispatch({ type: CitiesEditorAction.addCityClick })}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                width: 48,
-                height: 48,
-                padding: 0,
-                border: 'none',
-                borderRadius: '50%',
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
-            >
-              <ImageSwitch source="res/images/common/home_more.webp" width={w(72)} height={w(72)} />
-            </button>,
+            />,
           ]}
         />
         <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...OverScrollBehavior }}>

@@ -1,4 +1,5 @@
-import { useEffect, type CSSProperties } from 'react';
+import { IconButton } from '../../widgets/IconButton';
+import { useEffect } from 'react';
 import { DBManager } from '../../../DBManager';
 import { useBackGuard, useNavigator } from '../../../navigation';
 import type { Dispatch, ViewProps } from '../../../store';
@@ -96,19 +97,6 @@ const ripple = `
 .city-selector-row:active::after { opacity: 0.08; transition: opacity 0ms; }
 `;
 
-const iconButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 48,
-  height: 48,
-  padding: 0,
-  border: 'none',
-  borderRadius: '50%',
-  background: 'transparent',
-  cursor: 'pointer',
-};
-
 export function CitySelectorPageView({ state, dispatch }: ViewProps<CitySelectorState>) {
   const navigator = useNavigator();
   // every way out returns the current choice
@@ -128,15 +116,12 @@ export function CitySelectorPageView({ state, dispatch }: ViewProps<CitySelector
           title="选择城市"
           leadingClick={() => dispatch({ type: CitySelectorPageAction.exitPage })}
           actions={[
-            <button
+            <IconButton
               key="add"
-              type="button"
-              aria-label="添加城市"
-              style={iconButton}
+              source="res/images/common/home_more.webp"
+              label="添加城市"
               onClick={() => void addCityFromAddCityPage(navigator, dispatch, appConfig)}
-            >
-              <ImageSwitch source="res/images/common/home_more.webp" width={w(72)} height={w(72)} />
-            </button>,
+            />,
           ]}
         />
         <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...OverScrollBehavior }}>
