@@ -77,18 +77,25 @@ function RowFrame({
       }}
     >
       {children}
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: w(100),
-          right: 0,
-          bottom: 0,
-          // a border keeps at least one device pixel wherever the row lands
-          borderTop: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}`,
-        }}
-      />
+      <RowDivider />
     </div>
+  );
+}
+
+/** The line under a row, from the text column to the right edge. */
+function RowDivider() {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: w(100),
+        right: 0,
+        bottom: 0,
+        // a border keeps at least one device pixel wherever the row lands
+        borderTop: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}`,
+      }}
+    />
   );
 }
 
@@ -236,17 +243,7 @@ function DayStyleSelector({ current, dispatch }: { current: WeatherDayStyle; dis
     >
       <DayStyleTile style={WeatherDayStyle.oneDay} current={current} dispatch={dispatch} />
       <DayStyleTile style={WeatherDayStyle.twoDay} current={current} dispatch={dispatch} />
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: w(100),
-          right: 0,
-          bottom: 0,
-          // a border keeps at least one device pixel wherever the row lands
-          borderTop: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}`,
-        }}
-      />
+      <RowDivider />
     </div>
   );
 }
