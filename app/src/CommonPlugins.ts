@@ -4,6 +4,7 @@ import type { MessageModel } from './native/MessageModel';
 import { UmengAnalyticsPush } from './native/UmengAnalyticsPush';
 import { Platform } from './platform/Platform';
 import type { PreferenceStore } from './platform/PreferenceStore';
+import { currentPrefs, setPrefs } from './prefs';
 import { Pr } from './Pr';
 import { I } from './resource';
 import { ThemeStyle } from './ThemeStyle';
@@ -18,8 +19,14 @@ export function onPushMessage(message: MessageModel): void {
 
 /** The start-up routine every entry point runs first. */
 export class CommonPlugins {
-  /** This instance's preference store; set once by `init`. */
-  static prefs: PreferenceStore | null = null;
+  /** This instance's preference store; set once by `init`, and kept in `prefs` for the settings to read. */
+  static get prefs(): PreferenceStore | null {
+    return currentPrefs();
+  }
+
+  static set prefs(value: PreferenceStore | null) {
+    setPrefs(value);
+  }
 
   private static pushCallbackRegistered = false;
 
@@ -44,7 +51,7 @@ export class CommonPlugins {
     // 6. the folder of downloaded styles
     await I.initLocalHostPath();
     // 7. a downloaded style's colours, before any view is built
-    const themeIndex = CommonPlugins.prefs.getInt('_appThemeInt') ?? 0;
+    const themeIndex = CommonPlugins.prefs!.getInt('_appThemeInt') ?? 0;
     if (themeIndex > 2) await ThemeStyle.changeTheme(AppConfig.instance.appTheme);
   }
 }

@@ -1,6 +1,6 @@
 import { Platform, type PlatformServices } from './platform/Platform';
 import type { SqliteDatabase, SqlValue } from './platform/Sqlite';
-import { City, HotCity } from './ui/content/WeatherCenter';
+import { City, HotCity } from './ui/content/City';
 
 const DB_NAME = 'cities.db';
 const DB_ASSET = 'res/dbs/cities.db';

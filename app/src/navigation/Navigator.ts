@@ -40,6 +40,8 @@ export interface NavigatorApi {
   showDialog<R = unknown>(builder: () => ReactNode, options?: DialogOptions): Promise<R | undefined>;
   /** The back action: the top route's guards, then pop, or the exit request on the last route. */
   handleBack(): Promise<void>;
+  /** The route a name stands for (table or `onGenerateRoute`); null, logged, for an unknown name. */
+  resolveRoute(name: string, args?: RouteArgs): RouteSpec | null;
 }
 
 export interface NavigatorOptions {
@@ -222,6 +224,10 @@ export class Navigator implements NavigatorApi {
 
   private info(entry: Entry, index: number): RouteInfo {
     return { id: entry.id, name: entry.spec.name, args: entry.spec.args, isFirst: index === 0 };
+  }
+
+  resolveRoute(name: string, args: RouteArgs = {}): RouteSpec | null {
+    return this.resolve(name, args);
   }
 
   private resolve(target: string | RouteSpec, args: RouteArgs): RouteSpec | null {

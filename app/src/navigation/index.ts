@@ -1,4 +1,5 @@
 export { attachBrowserBack } from './browserBack';
+export { handOver } from './handOver';
 export {
   Navigator,
   routeNamed,

@@ -1,19 +1,17 @@
-import { CommonPlugins } from '../../CommonPlugins';
+import { requirePrefs } from '../../prefs';
 import { Utils } from '../../Utils';
 import { ThemeStyle } from '../../ThemeStyle';
 import { EventBus } from './EventBus';
+import {
+  storedTempUnit,
+  storedWindSpeedUnit,
+  TEMP_UNIT_KEY,
+  TemperatureUnit,
+  WIND_SPEED_UNIT_KEY,
+  WindSpeedUnit,
+} from './measureUnits';
 
-export enum TemperatureUnit {
-  celsius = 'TemperatureUnit.celsius',
-  fahrenheit = 'TemperatureUnit.fahrenheit',
-}
-
-export enum WindSpeedUnit {
-  km = 'WindSpeedUnit.km',
-  meter = 'WindSpeedUnit.meter',
-  mile = 'WindSpeedUnit.mile',
-  category = 'WindSpeedUnit.category',
-}
+export { TemperatureUnit, WindSpeedUnit } from './measureUnits';
 
 export enum WeatherDayStyle {
   oneDay = 'WeatherDayStyle.oneDay',
@@ -37,8 +35,8 @@ const STYLE_NAMES = ['flatstyle', 'pixelstyle', 'chinesestyle'];
 export const DEFAULT_LOCAL_CITY_IDS: readonly string[] = ['101010100', '101020100', '101280101'];
 
 const K = {
-  tempUnit: '_tempUnit',
-  windSpeedUnit: '_windSpeedUnit',
+  tempUnit: TEMP_UNIT_KEY,
+  windSpeedUnit: WIND_SPEED_UNIT_KEY,
   is24Hours: '_is24Hours',
   homeWeatherStyle: '_homeWeatherStyle',
   showLocalLocation: '_showLocalLocation',
@@ -81,9 +79,7 @@ export class AppConfig {
   }
 
   private static get prefs() {
-    const prefs = CommonPlugins.prefs;
-    if (!prefs) throw new Error('The preference store is not open');
-    return prefs;
+    return requirePrefs();
   }
 
   private get prefs() {
@@ -95,10 +91,7 @@ export class AppConfig {
   }
 
   get tempUnit(): TemperatureUnit {
-    return (
-      Utils.enumFromString(Object.values(TemperatureUnit), this.prefs.getString(K.tempUnit)) ??
-      TemperatureUnit.celsius
-    );
+    return storedTempUnit();
   }
 
   set tempUnit(value: TemperatureUnit) {
@@ -109,10 +102,7 @@ export class AppConfig {
   }
 
   get windSpeedUnit(): WindSpeedUnit {
-    return (
-      Utils.enumFromString(Object.values(WindSpeedUnit), this.prefs.getString(K.windSpeedUnit)) ??
-      WindSpeedUnit.category
-    );
+    return storedWindSpeedUnit();
   }
 
   set windSpeedUnit(value: WindSpeedUnit) {

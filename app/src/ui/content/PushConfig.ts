@@ -1,13 +1,13 @@
-import { CommonPlugins } from '../../CommonPlugins';
 import { NotificationWidgetManager } from '../../native/NativePlugin';
 import { PackageInfoPlugin } from '../../native/PackageInfoPlugin';
 import { PermissionService } from '../../native/PermissionService';
 import { UmengAnalyticsPush } from '../../native/UmengAnalyticsPush';
 import { Net } from '../../Net';
-import { Platform } from '../../platform/Platform';
+import { requirePrefs } from '../../prefs';
 import { Pr } from '../../Pr';
 import { Utils } from '../../Utils';
 import { AppConfig } from './AppConfig';
+import { notificationWidgetSetting } from './notificationWidgetSetting';
 
 /** Text colour of the notification-bar widget. */
 export enum PushTextColor {
@@ -30,7 +30,6 @@ const K = {
   airPush: 'push_air_changed',
   pushCity: 'push_city',
   pushTextColor: 'push_text_color',
-  showNotificationWidget: 'push_notify_widget',
 } as const;
 
 export const PUSH_SETTING_PATH = '/weather-gateway/push-time-setting';
@@ -44,7 +43,6 @@ export class PushConfig {
   private static _instance: PushConfig | null = null;
 
   private _airPush: boolean | undefined;
-  private _showNotificationWidget: boolean | undefined;
   private _pushToday: boolean | undefined;
   private _pushTimeToday: string | undefined;
   private _pushTomorrow: boolean | undefined;
@@ -66,13 +64,12 @@ export class PushConfig {
   /** Forgets the instance and re-reads the store, to see what another instance wrote. */
   static async reload(): Promise<void> {
     PushConfig._instance = null;
+    notificationWidgetSetting.forget();
     await PushConfig.prefs.reload();
   }
 
   private static get prefs() {
-    const prefs = CommonPlugins.prefs;
-    if (!prefs) throw new Error('The preference store is not open');
-    return prefs;
+    return requirePrefs();
   }
 
   private get prefs() {
@@ -165,14 +162,12 @@ export class PushConfig {
   }
 
   get showNotificationWidget(): boolean {
-    return (this._showNotificationWidget ??=
-      this.prefs.getBool(K.showNotificationWidget) ?? Platform.get().targetPlatform === 'android');
+    return notificationWidgetSetting.get();
   }
 
   /** Always applies: shows or removes the notification-bar widget and re-plans the alarm. */
   set showNotificationWidget(value: boolean) {
-    this._showNotificationWidget = value;
-    void this.prefs.setBool(K.showNotificationWidget, value);
+    notificationWidgetSetting.set(value);
     NotificationWidgetManager.enable(value).catch(logFailure('NotificationWidget/setEnable'));
     void Utils.scheduleBackgroundTask();
   }

@@ -1,6 +1,6 @@
-import { CommonPlugins } from '../../CommonPlugins';
 import { WidgetManager, type WidgetJson } from '../../native/NativePlugin';
 import { Platform } from '../../platform/Platform';
+import { requirePrefs } from '../../prefs';
 import { AppConfig } from './AppConfig';
 
 /** The widget kinds; the index is stored. */
@@ -125,9 +125,7 @@ export class WidgetConfig {
   }
 
   private get prefs() {
-    const prefs = CommonPlugins.prefs;
-    if (!prefs) throw new Error('The preference store is not open');
-    return prefs;
+    return requirePrefs();
   }
 
   private get onIos(): boolean {

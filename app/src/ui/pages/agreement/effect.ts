@@ -1,8 +1,8 @@
 import { CommonPlugins } from '../../../CommonPlugins';
+import { handOver } from '../../../navigation';
 import { Platform } from '../../../platform/Platform';
 import { Lifecycle, type Effects } from '../../../store';
 import { Utils } from '../../../Utils';
-import { handOver } from '../splash/handOver';
 import { AgreementPageAction, type AgreementPagePayloads } from './action';
 import type { AgreementPageState } from './state';
 

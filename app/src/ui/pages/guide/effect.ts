@@ -1,10 +1,10 @@
 import { CommonPlugins } from '../../../CommonPlugins';
+import { handOver } from '../../../navigation';
 import { delay } from '../../../platform/Clock';
 import { Platform } from '../../../platform/Platform';
 import { Lifecycle, type Context, type Effects } from '../../../store';
 import { Utils } from '../../../Utils';
 import { Curves } from '../../widgets/ScrollController';
-import { handOver } from '../splash/handOver';
 import { GuidePageAction, GuidePageActionCreator, type GuidePagePayloads } from './action';
 import type { GuidePageState } from './state';
 

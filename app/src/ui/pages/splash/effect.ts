@@ -1,10 +1,10 @@
 import { CommonPlugins } from '../../../CommonPlugins';
 import { LocationHelper } from '../../../LocationHelper';
+import { handOver } from '../../../navigation';
 import { Net } from '../../../Net';
 import { Platform } from '../../../platform/Platform';
 import { Pr } from '../../../Pr';
 import { Lifecycle, type Effects } from '../../../store';
-import { handOver } from './handOver';
 import type { SplashPageState } from './state';
 
 /** The guide on first use; the home page once the guide has stored "FirstUsed" as not true. */

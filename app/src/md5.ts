@@ -1,0 +1,12 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+/** Lower-case hexadecimal MD5 of the UTF-8 bytes of `text`. */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/** MD5 of raw bytes, as lower-case hex. */
+export function md5HexOfBytes(bytes: Uint8Array): string {
+  return bytesToHex(md5(bytes));
+}

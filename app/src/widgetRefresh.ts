@@ -1,0 +1,63 @@
+import { AlarmService } from './native/AlarmService';
+import { NotificationWidgetManager, WidgetManager } from './native/NativePlugin';
+import { Platform } from './platform/Platform';
+import { Pr } from './Pr';
+import { notificationWidgetSetting } from './ui/content/notificationWidgetSetting';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The id of the one background alarm. */
+export const BACKGROUND_ALARM_ID = 10086;
+/** The alarm's period while a home-screen widget exists, and while only the notification-bar widget is on. */
+export const WIDGET_PERIOD_MS = 60_000;
+export const NOTIFICATION_ONLY_PERIOD_MS = 300_000;
+
+/**
+ * Asks the host to redraw every widget that exists; both requests go out together. Most callers
+ * start it without waiting, so a failure (of the host's answer) is logged here and not passed on.
+ */
+export async function refreshWidgets(): Promise<void> {
+  try {
+    const pending: Promise<void>[] = [];
+    const configs = await WidgetManager.getConfigs();
+    if (configs.size > 0) pending.push(WidgetManager.refresh());
+    if (notificationWidgetSetting.get()) pending.push(NotificationWidgetManager.refresh());
+    await Promise.all(pending);
+  } catch (e) {
+    Pr.t(`refreshWidgets: ${errorText(e)}`);
+  }
+}
+
+/**
+ * Sets, replaces or cancels the background alarm to match the widgets that exist. Completes once
+ * the alarm call is issued; its answer is not waited for. When the host cannot list the widgets,
+ * the alarm stays as it was; like every failure here, that is logged, not passed on.
+ */
+export async function scheduleBackgroundTask(): Promise<void> {
+  const { targetPlatform, clock } = Platform.get();
+  if (targetPlatform !== 'android' && targetPlatform !== 'ios') return;
+  const logFailure = (e: unknown) => Pr.t(`scheduleBackgroundTask: ${errorText(e)}`);
+  let configs: Map<number, unknown>;
+  try {
+    configs = await WidgetManager.getConfigs();
+  } catch (e) {
+    logFailure(e);
+    return;
+  }
+  if (!notificationWidgetSetting.get() && configs.size === 0) {
+    AlarmService.cancel(BACKGROUND_ALARM_ID).catch(logFailure);
+    return;
+  }
+  const periodMs = configs.size > 0 ? WIDGET_PERIOD_MS : NOTIFICATION_ONLY_PERIOD_MS;
+  AlarmService.periodic({
+    id: BACKGROUND_ALARM_ID,
+    periodMs,
+    startAt: clock.now() + periodMs,
+    entryPoint: 'backgroundTaskMain',
+    exact: false,
+    wakeup: false,
+    rescheduleOnReboot: true,
+  }).catch(logFailure);
+}
