@@ -12,6 +12,7 @@ import {
   shallowCopy,
   slot,
   useSelector,
+  type AnyContext,
   type Connector,
   type Context,
   type Effects,
@@ -85,17 +86,18 @@ const copy = (s: ListState, patch: Partial<ListState>): ListState => Object.assi
 /** A page with a slot ("bar") and an item adapter over `rows`; every handler writes to `log`. */
 function makeListPage(rows: readonly string[] = ['a', 'b']) {
   const log: string[] = [];
-  const contexts = new Map<string, Context<unknown>>();
+  const contexts = new Map<string, AnyContext<unknown>>();
   const renders = new Map<string, number>();
   const rendered = (name: string) => renders.set(name, (renders.get(name) ?? 0) + 1);
 
-  const lifecycle = <S,>(name: (ctx: Context<S>) => string) => ({
-    [Lifecycle.initState]: (_: unknown, ctx: Context<S>) => {
-      contexts.set(name(ctx), ctx as Context<unknown>);
+  const lifecycle = <S,>(name: (ctx: Context<S, unknown>) => string) => ({
+    [Lifecycle.initState]: (_: unknown, ctx: Context<S, unknown>) => {
+      // the store's own context, whose dispatch takes any action
+      contexts.set(name(ctx), ctx as unknown as AnyContext<unknown>);
       log.push(`${name(ctx)} initState`);
     },
-    [Lifecycle.build]: (_: unknown, ctx: Context<S>) => void log.push(`${name(ctx)} build`),
-    [Lifecycle.dispose]: (_: unknown, ctx: Context<S>) => void log.push(`${name(ctx)} dispose`),
+    [Lifecycle.build]: (_: unknown, ctx: Context<S, unknown>) => void log.push(`${name(ctx)} build`),
+    [Lifecycle.dispose]: (_: unknown, ctx: Context<S, unknown>) => void log.push(`${name(ctx)} dispose`),
   });
 
   const pageReducer: Reducers<ListState, ListPayloads> = {
@@ -160,7 +162,7 @@ function makeListPage(rows: readonly string[] = ['a', 'b']) {
     return <h1>{useSelector((s: ListState) => s.title)}</h1>;
   });
 
-  function ListView({ state, slots, items }: ViewProps<ListState, 'bar'>) {
+  function ListView({ state, slots, items }: ViewProps<ListState, ListPayloads, 'bar'>) {
     rendered('page');
     return (
       <main>

@@ -1,4 +1,5 @@
-import { definePage } from '../../../store';
+import { definePage, type AssertCovers } from '../../../store';
+import type { CitySelectorPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { initState } from './state';
@@ -14,3 +15,9 @@ export const CitySelectorPage = definePage({
   effect,
   view: CitySelectorPageView,
 });
+
+/** Every action has a handler in a table. */
+export type CitySelectorPageCoverage = AssertCovers<
+  CitySelectorPageAction,
+  keyof typeof reducer | keyof typeof effect
+>;

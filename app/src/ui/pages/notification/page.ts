@@ -1,4 +1,5 @@
-import { definePage } from '../../../store';
+import { definePage, type AssertCovers } from '../../../store';
+import type { NotificationPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { NotificationPageState } from './state';
@@ -10,3 +11,9 @@ export const NotificationPage = definePage({
   effect,
   view: NotificationView,
 });
+
+/** Every action has a handler in a table. */
+export type NotificationPageCoverage = AssertCovers<
+  NotificationPageAction,
+  keyof typeof reducer | keyof typeof effect
+>;
