@@ -30,5 +30,6 @@ export type {
   Reducer,
   ReducerTable,
   Reducers,
+  Uncovered,
 } from './types';
 export { useDispatch, useSelector } from './ViewHost';

@@ -68,11 +68,14 @@ export type Effects<S, M, D = M> = {
 };
 
 /**
- * Compiles only when every action of `E` has a handler in a table (`Handled`: the union of the
- * tables' keys) or is one of the `NoOps`, the actions left unhandled on purpose. Declare the
- * tables with `satisfies`, so that their types keep only the keys they have.
+ * The actions of `E` that no table handles (`Handled`: the union of the tables' keys) and that are
+ * not among the `NoOps`, the actions left unhandled on purpose. Declare the tables with
+ * `satisfies`, so that their types keep only the keys they have.
  */
-export type AssertCovers<E extends Handled | NoOps, Handled, NoOps = never> = E;
+export type Uncovered<E, Handled, NoOps = never> = Exclude<E, Handled | NoOps>;
+
+/** Compiles only when no action is left uncovered; the error names the actions left. */
+export type AssertCovers<Missing extends never> = Missing;
 
 /** Any reducer table over `S`, as the store holds it. */
 export type ReducerTable<S> = { readonly [type: string]: Reducer<S, Action<never, never>> | undefined };

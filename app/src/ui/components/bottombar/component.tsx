@@ -1,4 +1,4 @@
-import { defineComponent, type AssertCovers } from '../../../store';
+import { defineComponent, type AssertCovers, type Uncovered } from '../../../store';
 import type { BottomBarAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
@@ -10,6 +10,5 @@ export const BottomBarComponent = defineComponent<BottomBarState>({ reducer, eff
 
 /** Every action has a handler in a table. */
 export type BottomBarComponentCoverage = AssertCovers<
-  BottomBarAction,
-  keyof typeof reducer | keyof typeof effect
+  Uncovered<BottomBarAction, keyof typeof reducer | keyof typeof effect>
 >;

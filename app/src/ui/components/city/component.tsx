@@ -1,4 +1,4 @@
-import { defineComponent, type AssertCovers } from '../../../store';
+import { defineComponent, type AssertCovers, type Uncovered } from '../../../store';
 import type { CityAction } from './action';
 import { effect } from './effect';
 import type { CityState } from './state';
@@ -14,4 +14,4 @@ export const CityComponent = defineComponent<CityState>({
 });
 
 /** Every action has a handler in a table. */
-export type CityComponentCoverage = AssertCovers<CityAction, keyof typeof effect>;
+export type CityComponentCoverage = AssertCovers<Uncovered<CityAction, keyof typeof effect>>;

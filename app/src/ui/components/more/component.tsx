@@ -1,4 +1,4 @@
-import { defineComponent, type AssertCovers } from '../../../store';
+import { defineComponent, type AssertCovers, type Uncovered } from '../../../store';
 import type { MoreAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
@@ -17,7 +17,5 @@ type NoOps = MoreAction.itemClick;
 
 /** Every action has a handler in a table or is a no-op. */
 export type MoreComponentCoverage = AssertCovers<
-  MoreAction,
-  keyof typeof reducer | keyof typeof effect,
-  NoOps
+  Uncovered<MoreAction, keyof typeof reducer | keyof typeof effect, NoOps>
 >;

@@ -1,4 +1,4 @@
-import { defineComponent, type AssertCovers } from '../../../store';
+import { defineComponent, type AssertCovers, type Uncovered } from '../../../store';
 import type { WeatherContentAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
@@ -14,6 +14,5 @@ export const WeatherContentComponent = defineComponent<WeatherContentState>({
 
 /** Every action has a handler in a table. */
 export type WeatherContentComponentCoverage = AssertCovers<
-  WeatherContentAction,
-  keyof typeof reducer | keyof typeof effect
+  Uncovered<WeatherContentAction, keyof typeof reducer | keyof typeof effect>
 >;

@@ -1,4 +1,4 @@
-import { definePage, type AssertCovers } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
 import type { AddCityPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
@@ -14,4 +14,6 @@ export const AddCityPage = definePage({
 });
 
 /** Every action has a handler in a table. */
-export type AddCityPageCoverage = AssertCovers<AddCityPageAction, keyof typeof reducer | keyof typeof effect>;
+export type AddCityPageCoverage = AssertCovers<
+  Uncovered<AddCityPageAction, keyof typeof reducer | keyof typeof effect>
+>;

@@ -1,4 +1,4 @@
-import { definePage, type AssertCovers } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
 import type { AgreementPageAction } from './action';
 import { effect } from './effect';
 import { AgreementPageState } from './state';
@@ -11,4 +11,4 @@ export const AgreementPage = definePage({
 });
 
 /** Every action has a handler in a table. */
-export type AgreementPageCoverage = AssertCovers<AgreementPageAction, keyof typeof effect>;
+export type AgreementPageCoverage = AssertCovers<Uncovered<AgreementPageAction, keyof typeof effect>>;

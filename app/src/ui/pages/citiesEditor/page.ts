@@ -1,4 +1,4 @@
-import { definePage, type AssertCovers } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
 import type { CitiesEditorAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
@@ -15,6 +15,5 @@ export const CitiesEditorPage = definePage({
 
 /** Every action has a handler in a table. */
 export type CitiesEditorPageCoverage = AssertCovers<
-  CitiesEditorAction,
-  keyof typeof reducer | keyof typeof effect
+  Uncovered<CitiesEditorAction, keyof typeof reducer | keyof typeof effect>
 >;

@@ -1,4 +1,4 @@
-import { definePage, type AssertCovers } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
 import type { CitySelectorPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
@@ -18,6 +18,5 @@ export const CitySelectorPage = definePage({
 
 /** Every action has a handler in a table. */
 export type CitySelectorPageCoverage = AssertCovers<
-  CitySelectorPageAction,
-  keyof typeof reducer | keyof typeof effect
+  Uncovered<CitySelectorPageAction, keyof typeof reducer | keyof typeof effect>
 >;

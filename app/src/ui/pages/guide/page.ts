@@ -1,4 +1,4 @@
-import { definePage, type AssertCovers } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
 import type { GuidePageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
@@ -13,4 +13,6 @@ export const GuidePage = definePage({
 });
 
 /** Every action has a handler in a table. */
-export type GuidePageCoverage = AssertCovers<GuidePageAction, keyof typeof reducer | keyof typeof effect>;
+export type GuidePageCoverage = AssertCovers<
+  Uncovered<GuidePageAction, keyof typeof reducer | keyof typeof effect>
+>;

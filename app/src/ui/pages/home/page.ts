@@ -1,4 +1,4 @@
-import { fieldConnector, slot, definePage, type AssertCovers } from '../../../store';
+import { fieldConnector, slot, definePage, type AssertCovers, type Uncovered } from '../../../store';
 import { HomePageAdapter } from '../../adapters/home/adapter';
 import { BottomBarComponent } from '../../components/bottombar/component';
 import { CalendarComponent } from '../../components/calendar/component';
@@ -41,4 +41,6 @@ export const HomePage = definePage<HomeState, HomeSlots>({
 });
 
 /** Every action has a handler in a table. */
-export type HomePageCoverage = AssertCovers<HomeAction, keyof typeof reducer | keyof typeof effect>;
+export type HomePageCoverage = AssertCovers<
+  Uncovered<HomeAction, keyof typeof reducer | keyof typeof effect>
+>;

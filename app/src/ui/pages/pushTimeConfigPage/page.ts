@@ -1,4 +1,4 @@
-import { definePage, type AssertCovers } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
 import type { PushTimeConfigPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
@@ -14,6 +14,5 @@ export const PushTimeConfigPage = definePage({
 
 /** Every action has a handler in a table. */
 export type PushTimeConfigPageCoverage = AssertCovers<
-  PushTimeConfigPageAction,
-  keyof typeof reducer | keyof typeof effect
+  Uncovered<PushTimeConfigPageAction, keyof typeof reducer | keyof typeof effect>
 >;

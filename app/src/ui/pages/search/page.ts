@@ -1,4 +1,4 @@
-import { definePage, type AssertCovers } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
 import type { SearchPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
@@ -14,4 +14,6 @@ export const SearchPage = definePage({
 });
 
 /** Every action has a handler in a table. */
-export type SearchPageCoverage = AssertCovers<SearchPageAction, keyof typeof reducer | keyof typeof effect>;
+export type SearchPageCoverage = AssertCovers<
+  Uncovered<SearchPageAction, keyof typeof reducer | keyof typeof effect>
+>;

@@ -1,4 +1,4 @@
-import { definePage, type AssertCovers } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
 import type { SettingsPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
@@ -14,6 +14,5 @@ export const SettingsPage = definePage({
 
 /** Every action has a handler in a table. */
 export type SettingsPageCoverage = AssertCovers<
-  SettingsPageAction,
-  keyof typeof reducer | keyof typeof effect
+  Uncovered<SettingsPageAction, keyof typeof reducer | keyof typeof effect>
 >;
