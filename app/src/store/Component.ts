@@ -1,24 +1,38 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { AnyAction } from './Action';
 import type { NodeHost, StoreNode } from './Node';
-import { runReducer, type Dispatch, type EffectTable, type ReducerTable } from './types';
+import { runReducer, type AnyDispatch, type Dispatch, type EffectTable, type ReducerTable } from './types';
 
-/** What a view gets. A page view also gets its slots' views and its adapter's items, in order. */
-export interface ViewProps<S, Slot extends string = never> {
+interface ViewPropsBase<S, Slot extends string> {
   readonly state: S;
-  readonly dispatch: Dispatch;
   readonly slots: Readonly<Record<Slot, ReactElement>>;
   readonly items: readonly ReactElement[];
 }
 
+/**
+ * What a view gets: its state and a dispatch of the actions of `M`. A page view also gets its
+ * slots' views and its adapter's items, in order.
+ */
+export interface ViewProps<S, M, Slot extends string = never> extends ViewPropsBase<S, Slot> {
+  readonly dispatch: Dispatch<M>;
+}
+
+/** A view's props as the store gives them: the dispatch takes any action. */
+export interface AnyViewProps<S, Slot extends string = never> extends ViewPropsBase<S, Slot> {
+  readonly dispatch: AnyDispatch;
+}
+
 /** A view: a React function component over a state. */
-export type View<S, Slot extends string = never> = (props: ViewProps<S, Slot>) => ReactNode;
+export type View<S, M, Slot extends string = never> = (props: ViewProps<S, M, Slot>) => ReactNode;
+
+/** A view as the store holds it. */
+export type AnyView<S, Slot extends string = never> = (props: AnyViewProps<S, Slot>) => ReactNode;
 
 /** A component: own state slice, reducer, effects and view. */
 export interface ComponentDef<T> {
   readonly reducer?: ReducerTable<T>;
   readonly effect?: EffectTable<T>;
-  readonly view: View<T>;
+  readonly view: AnyView<T>;
 }
 
 export function defineComponent<T>(def: ComponentDef<T>): ComponentDef<T> {

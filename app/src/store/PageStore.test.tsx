@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { memo, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Pr } from '../Pr';
 import {
   createAction,
@@ -12,12 +12,16 @@ import {
   shallowCopy,
   slot,
   useSelector,
+  type AnyContext,
+  type AssertCovers,
   type Connector,
   type Context,
+  type Dispatch,
   type Effects,
   type PayloadMap,
   type ReducerTable,
   type Reducers,
+  type Uncovered,
   type ViewProps,
 } from './index';
 
@@ -85,17 +89,18 @@ const copy = (s: ListState, patch: Partial<ListState>): ListState => Object.assi
 /** A page with a slot ("bar") and an item adapter over `rows`; every handler writes to `log`. */
 function makeListPage(rows: readonly string[] = ['a', 'b']) {
   const log: string[] = [];
-  const contexts = new Map<string, Context<unknown>>();
+  const contexts = new Map<string, AnyContext<unknown>>();
   const renders = new Map<string, number>();
   const rendered = (name: string) => renders.set(name, (renders.get(name) ?? 0) + 1);
 
-  const lifecycle = <S,>(name: (ctx: Context<S>) => string) => ({
-    [Lifecycle.initState]: (_: unknown, ctx: Context<S>) => {
-      contexts.set(name(ctx), ctx as Context<unknown>);
+  const lifecycle = <S,>(name: (ctx: Context<S, unknown>) => string) => ({
+    [Lifecycle.initState]: (_: unknown, ctx: Context<S, unknown>) => {
+      // the store's own context, whose dispatch takes any action
+      contexts.set(name(ctx), ctx as unknown as AnyContext<unknown>);
       log.push(`${name(ctx)} initState`);
     },
-    [Lifecycle.build]: (_: unknown, ctx: Context<S>) => void log.push(`${name(ctx)} build`),
-    [Lifecycle.dispose]: (_: unknown, ctx: Context<S>) => void log.push(`${name(ctx)} dispose`),
+    [Lifecycle.build]: (_: unknown, ctx: Context<S, unknown>) => void log.push(`${name(ctx)} build`),
+    [Lifecycle.dispose]: (_: unknown, ctx: Context<S, unknown>) => void log.push(`${name(ctx)} dispose`),
   });
 
   const pageReducer: Reducers<ListState, ListPayloads> = {
@@ -160,7 +165,7 @@ function makeListPage(rows: readonly string[] = ['a', 'b']) {
     return <h1>{useSelector((s: ListState) => s.title)}</h1>;
   });
 
-  function ListView({ state, slots, items }: ViewProps<ListState, 'bar'>) {
+  function ListView({ state, slots, items }: ViewProps<ListState, ListPayloads, 'bar'>) {
     rendered('page');
     return (
       <main>
@@ -455,5 +460,40 @@ describe('item adapter', () => {
       'row a effect',
       'row b effect',
     ]);
+  });
+});
+
+describe('typing', () => {
+  it('a dispatch takes the actions of its map only, each with its payload', () => {
+    const sent: unknown[] = [];
+    const dispatch: Dispatch<ListPayloads & BarPayloads> = (action) => sent.push(action);
+    dispatch(ListActionCreator.onIncrement(1));
+    dispatch({ type: ListAction.same });
+    dispatch({ type: BarAction.rename, payload: 'x' });
+    // @ts-expect-error an action of a map it does not take
+    dispatch({ type: RowAction.bump, payload: 'a' });
+    // @ts-expect-error a payload of the wrong type
+    dispatch({ type: ListAction.increment, payload: '1' });
+    // @ts-expect-error a payload left out
+    dispatch({ type: ListAction.increment });
+    // @ts-expect-error a lifecycle event
+    dispatch({ type: Lifecycle.dispose });
+    expect(sent).toHaveLength(7);
+    // a dispatch of a larger map serves where a smaller one is asked for, not the other way
+    expectTypeOf(dispatch).toExtend<Dispatch<BarPayloads>>();
+    expectTypeOf<Dispatch<BarPayloads>>().not.toExtend<Dispatch<ListPayloads & BarPayloads>>();
+    expectTypeOf<Context<BarState, BarPayloads>>().not.toExtend<
+      Context<BarState, { [BarAction.rename]: number }>
+    >();
+  });
+
+  it('names the actions that neither a table nor the no-op list covers', () => {
+    // with `satisfies`, a table's type keeps only the keys it has
+    const reducer = { [BarAction.rename]: (s: BarState) => s } satisfies Reducers<BarState, BarPayloads>;
+    expect(Object.keys(reducer)).toEqual([BarAction.rename]);
+    expectTypeOf<Uncovered<BarAction, keyof typeof reducer>>().toEqualTypeOf<BarAction.click>();
+    expectTypeOf<AssertCovers<Uncovered<BarAction, keyof typeof reducer, BarAction.click>>>().toBeNever();
+    // @ts-expect-error BarAction.click is left uncovered
+    expectTypeOf<AssertCovers<Uncovered<BarAction, keyof typeof reducer>>>().toBeNever();
   });
 });

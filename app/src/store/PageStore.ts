@@ -2,15 +2,15 @@ import { createElement, type ReactElement } from 'react';
 import type { NavigatorApi } from '../navigation/Navigator';
 import type { RouteArgs } from '../navigation/Route';
 import { Pr } from '../Pr';
-import { isLifecycle, Lifecycle, type AnyAction } from './Action';
-import type { ComponentDef, Slot, View, ViewProps } from './Component';
+import { isLifecycle, Lifecycle, type Action, type AnyAction } from './Action';
+import type { AnyView, AnyViewProps, ComponentDef, Slot } from './Component';
 import type { Adapter } from './ItemAdapter';
 import type { NodeHost, StoreNode } from './Node';
 import {
   runReducer,
-  type Context,
-  type Dispatch,
-  type Effect,
+  type AnyContext,
+  type AnyDispatch,
+  type AnyEffect,
   type EffectTable,
   type ReducerTable,
 } from './types';
@@ -21,7 +21,7 @@ export interface PageDef<S, Sl extends string = never> {
   initState(args: RouteArgs): S;
   readonly reducer?: ReducerTable<S>;
   readonly effect?: EffectTable<S>;
-  readonly view: View<S, Sl>;
+  readonly view: AnyView<S, Sl>;
   readonly slots?: { readonly [N in Sl]: Slot<S> };
   readonly adapter?: Adapter<S>;
 }
@@ -32,9 +32,9 @@ export interface PageStoreOptions {
 }
 
 /** Runs one effect. A failure, thrown or rejected, is logged and never breaks the dispatch. */
-function execute<T>(handler: Effect<T, AnyAction>, action: AnyAction, ctx: Context<T>): unknown {
+function execute<T>(handler: AnyEffect<T>, action: AnyAction, ctx: AnyContext<T>): unknown {
   try {
-    const result = handler(action, ctx);
+    const result = handler(action as Action<never, never>, ctx);
     if (result instanceof Promise)
       result.catch((error: unknown) => Pr.t(`Effect ${action.type} failed: ${String(error)}`));
     return result;
@@ -50,12 +50,12 @@ interface StoreCore {
   readonly navigator: NavigatorApi;
 }
 
-type Extras<T> = (state: T) => Pick<ViewProps<T, string>, 'slots' | 'items'>;
+type Extras<T> = (state: T) => Pick<AnyViewProps<T, string>, 'slots' | 'items'>;
 const noExtras = { slots: {}, items: [] };
 
 /** The context of the page or of one of its components: effects get it, the view renders it. */
-class Instance<T> implements StoreNode, Context<T>, ViewNode<T> {
-  readonly dispatch: Dispatch = (action) => this.store.dispatchFrom(this, action);
+class Instance<T> implements StoreNode, AnyContext<T>, ViewNode<T> {
+  readonly dispatch: AnyDispatch = (action) => this.store.dispatchFrom(this, action);
   readonly element: ReactElement;
   private initialised = false;
   private disposed = false;
@@ -65,7 +65,7 @@ class Instance<T> implements StoreNode, Context<T>, ViewNode<T> {
   constructor(
     private readonly store: StoreCore,
     readonly label: string,
-    private readonly component: Pick<ComponentDef<T>, 'effect'> & { readonly view: View<T, string> },
+    private readonly component: Pick<ComponentDef<T>, 'effect'> & { readonly view: AnyView<T, string> },
     private readonly read: () => T,
     private readonly extras?: Extras<T>,
   ) {
@@ -84,14 +84,14 @@ class Instance<T> implements StoreNode, Context<T>, ViewNode<T> {
   get signal(): AbortSignal {
     return this.abort.signal;
   }
-  get view(): View<T, string> {
+  get view(): AnyView<T, string> {
     return this.component.view;
   }
 
   readonly getState = (): T => this.read();
   readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  viewProps(state: T): ViewProps<T, string> {
+  viewProps(state: T): AnyViewProps<T, string> {
     return { state, dispatch: this.dispatch, ...(this.extras?.(state) ?? noExtras) };
   }
 
@@ -105,7 +105,7 @@ class Instance<T> implements StoreNode, Context<T>, ViewNode<T> {
   }
 
   runEffect(action: AnyAction): unknown {
-    const handler = this.component.effect?.[action.type] as Effect<T, AnyAction> | undefined;
+    const handler = this.component.effect?.[action.type] as AnyEffect<T> | undefined;
     return handler ? execute(handler, action, this) : undefined;
   }
 
@@ -199,7 +199,7 @@ export class PageStore<S> implements StoreCore, NodeHost<S> {
   };
 
   /** Dispatches from the page's own context. */
-  readonly dispatch: Dispatch = (action) => this.page.dispatch(action);
+  readonly dispatch: AnyDispatch = (action) => this.page.dispatch(action);
 
   createNode<T>(label: string, component: ComponentDef<T>, read: () => T): StoreNode {
     return new Instance<T>(this, label, component, read);

@@ -1,14 +1,14 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { View, ViewProps } from './Component';
-import type { Dispatch } from './types';
+import type { AnyView, AnyViewProps } from './Component';
+import type { AnyDispatch, Dispatch } from './types';
 
 /** What a view host needs from a context of the page store. */
 export interface ViewNode<T> {
-  readonly view: View<T, string>;
-  readonly dispatch: Dispatch;
+  readonly view: AnyView<T, string>;
+  readonly dispatch: AnyDispatch;
   getState(): T;
   subscribe(listener: () => void): () => void;
-  viewProps(state: T): ViewProps<T, string>;
+  viewProps(state: T): AnyViewProps<T, string>;
   fireBuild(): void;
 }
 
@@ -54,7 +54,9 @@ export function useSelector<S, R>(
   return useSyncExternalStore(scope.subscribe, getSnapshot);
 }
 
-/** The dispatch of the enclosing page or component view. */
-export function useDispatch(): Dispatch {
-  return useScope().dispatch;
+/** The dispatch of the enclosing page or component view, for the actions of `M` (name it). */
+export function useDispatch<M>(): Dispatch<M> {
+  // the store's dispatch takes any action, so it is a dispatch of every map
+  const dispatch: AnyDispatch = useScope().dispatch;
+  return dispatch as unknown as Dispatch<M>;
 }

@@ -5,7 +5,7 @@ import type { ChannelTransport } from './ChannelTransport';
 export class NoHostTransport implements ChannelTransport {
   readonly connected = false;
 
-  invoke(channel: string, method: string, _args: ChannelValue): Promise<ChannelValue> {
+  invoke(channel: string, method: string, _: ChannelValue): Promise<ChannelValue> {
     return Promise.reject(new ChannelError(NO_HOST, `No host to answer ${channel}#${method}`));
   }
 

@@ -2,10 +2,10 @@ import type { Action, Reducers } from '../../../store';
 import { BottomBarAction, type BottomBarPayloads } from './action';
 import type { BottomBarState, BottomBarStyle } from './state';
 
-export const reducer: Reducers<BottomBarState, BottomBarPayloads> = {
+export const reducer = {
   [BottomBarAction.bottomBarStyleChanged]: _onBottomBarStyleChanged,
   [BottomBarAction.tempChanged]: _onTempChanged,
-};
+} satisfies Reducers<BottomBarState, BottomBarPayloads>;
 
 function _onBottomBarStyleChanged(
   state: BottomBarState,

@@ -3,14 +3,14 @@ import type { ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
-import { BottomBarActionCreator } from './action';
+import { BottomBarActionCreator, type BottomBarPayloads } from './action';
 import { BAR_TABS, BottomBarStyleAchieve, tabLabel, type BottomBarState } from './state';
 
 /** Height of the bar. */
 export const BOTTOM_BAR_HEIGHT = h(140);
 
 /** The home page's tab bar: CITIES, the today tab with the temperature, MORE. */
-export function BottomBarView({ state, dispatch }: ViewProps<BottomBarState>) {
+export function BottomBarView({ state, dispatch }: ViewProps<BottomBarState, BottomBarPayloads>) {
   return (
     <nav
       className="bottom-bar"

@@ -1,4 +1,5 @@
-import { defineComponent } from '../../../store';
+import { defineComponent, type AssertCovers, type Uncovered } from '../../../store';
+import type { CityAction } from './action';
 import { effect } from './effect';
 import type { CityState } from './state';
 import { CityView } from './view';
@@ -11,3 +12,6 @@ export const CityComponent = defineComponent<CityState>({
   effect,
   view: CityView,
 });
+
+/** Every action has a handler in a table. */
+export type CityComponentCoverage = AssertCovers<Uncovered<CityAction, keyof typeof effect>>;

@@ -1,8 +1,11 @@
 import { Lifecycle, type Effects } from '../../../store';
 import { Utils } from '../../../Utils';
-import { HomeActionCreator } from '../../pages/home/action';
+import { HomeActionCreator, type HomePayloads } from '../../pages/home/action';
 import { CityAction, type CityPayloads } from './action';
 import type { CityState } from './state';
+
+/** What the overview dispatches: its own actions and the home page's. */
+export type CityDispatchPayloads = CityPayloads & HomePayloads;
 
 /**
  * The page of the city in row i. Rows list only the cities whose weather loaded, so the page is
@@ -14,7 +17,7 @@ export function pageOfRow(state: CityState, row: number): number {
   return (index >= 0 ? index : row) + 1;
 }
 
-export const effect: Effects<CityState, CityPayloads> = {
+export const effect = {
   [Lifecycle.initState]: (_, ctx) => ctx.dispatch(HomeActionCreator.showButtons(false)),
   // a negative page index asks the page view to jump
   [CityAction.itemClick]: (action, ctx) =>
@@ -29,4 +32,4 @@ export const effect: Effects<CityState, CityPayloads> = {
     Utils.report('click_adit_adcity', '点击编辑城市');
     void ctx.navigator.push('CitiesEditorPage');
   },
-};
+} satisfies Effects<CityState, CityPayloads, CityDispatchPayloads>;

@@ -15,6 +15,7 @@ import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { CityAction, CityActionCreator } from './action';
+import type { CityDispatchPayloads } from './effect';
 import { HomeActionCreator } from '../../pages/home/action';
 import type { CityState } from './state';
 import { CityDateHead } from './widgets/CityDateHead';
@@ -63,7 +64,7 @@ export function buttonsOnBuild(
   return false;
 }
 
-function AppBar({ dispatch }: { dispatch: Dispatch }) {
+function AppBar({ dispatch }: { dispatch: Dispatch<CityDispatchPayloads> }) {
   return (
     <header
       style={{
@@ -124,7 +125,7 @@ function BottomButton({ icon, label, onClick }: { icon: string; label: string; o
   );
 }
 
-function BottomButtons({ shown, dispatch }: { shown: boolean; dispatch: Dispatch }) {
+function BottomButtons({ shown, dispatch }: { shown: boolean; dispatch: Dispatch<CityDispatchPayloads> }) {
   return (
     <div
       data-city-buttons={shown ? 'shown' : 'hidden'}
@@ -173,7 +174,7 @@ function Row({
   index: number;
   /** Set on the left side only. */
   label?: string;
-  dispatch: Dispatch;
+  dispatch: Dispatch<CityDispatchPayloads>;
   children: ReactNode;
 }) {
   const button = label !== undefined;
@@ -202,7 +203,7 @@ function useHUnit(): [RefObject<HTMLDivElement | null>, () => number] {
   return [probe, read];
 }
 
-export function CityView({ state, dispatch }: ViewProps<CityState>) {
+export function CityView({ state, dispatch }: ViewProps<CityState, CityDispatchPayloads>) {
   const [controller] = useState(() => new ScrollController());
   const area = useRef<HTMLDivElement>(null);
   const [probe, hUnit] = useHUnit();

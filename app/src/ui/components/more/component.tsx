@@ -1,4 +1,5 @@
-import { defineComponent } from '../../../store';
+import { defineComponent, type AssertCovers, type Uncovered } from '../../../store';
+import type { MoreAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import type { MoreState } from './state';
@@ -10,3 +11,11 @@ export const MoreComponent = defineComponent<MoreState>({
   effect,
   view: MoreView,
 });
+
+/** A tap on a card does nothing. */
+type NoOps = MoreAction.itemClick;
+
+/** Every action has a handler in a table or is a no-op. */
+export type MoreComponentCoverage = AssertCovers<
+  Uncovered<MoreAction, keyof typeof reducer | keyof typeof effect, NoOps>
+>;

@@ -7,7 +7,7 @@ import { MoreAction, MoreActionCreator, type MorePayloads } from './action';
 import { builtInStyleItems, MoreStyleItemBean, type MoreState } from './state';
 
 /** The built-in styles, then the gateway's, each built (and checked on the device) one after the other. */
-export async function requestRemoteStyles(dispatch: Dispatch): Promise<MoreStyleItemBean[]> {
+export async function requestRemoteStyles(dispatch: Dispatch<MorePayloads>): Promise<MoreStyleItemBean[]> {
   const items = builtInStyleItems(dispatch);
   const res = await Net.instance.post('/weather-gateway/skylet-app-theme', { page: 1, count: 20 });
   Pr.t(`res = ${JSON.stringify(res)}`);
@@ -20,7 +20,7 @@ export async function requestRemoteStyles(dispatch: Dispatch): Promise<MoreStyle
   return items;
 }
 
-export const effect: Effects<MoreState, MorePayloads> = {
+export const effect = {
   [Lifecycle.initState]: (_, ctx) => _onInit(ctx),
   [MoreAction.settingsClick]: (_, ctx) => {
     Utils.report('click_set_up', '点击-设置页面');
@@ -31,14 +31,14 @@ export const effect: Effects<MoreState, MorePayloads> = {
     void ctx.navigator.push('feedback');
   },
   [MoreAction.appStyleChanged]: (action, ctx) => _onAppStyleChanged(action.payload, ctx),
-};
+} satisfies Effects<MoreState, MorePayloads>;
 
-async function _onInit(ctx: Context<MoreState>): Promise<void> {
+async function _onInit(ctx: Context<MoreState, MorePayloads>): Promise<void> {
   const items = await requestRemoteStyles(ctx.dispatch);
   if (!ctx.isDisposed) ctx.dispatch(MoreActionCreator.onInit(items));
 }
 
-async function _onAppStyleChanged(id: number, ctx: Context<MoreState>): Promise<void> {
+async function _onAppStyleChanged(id: number, ctx: Context<MoreState, MorePayloads>): Promise<void> {
   await AppConfig.instance.resetAppTheme(id);
   if (!ctx.isDisposed) ctx.dispatch(MoreActionCreator.onAppStyleDataChanged(id));
 }

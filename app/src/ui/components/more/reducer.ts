@@ -4,13 +4,13 @@ import { Utils } from '../../../Utils';
 import { MoreAction, type MorePayloads } from './action';
 import type { MoreState, MoreStyleItemBean } from './state';
 
-export const reducer: Reducers<MoreState, MorePayloads> = {
+export const reducer = {
   [MoreAction.init]: _onInit,
   [MoreAction.pageChanged]: _onPageChanged,
   [MoreAction.addItems]: _onAddItems,
   [MoreAction.appStyleDataIsDownloaded]: _onAppStyleDataIsDownloaded,
   [MoreAction.appStyleDataChanged]: _onAppStyleDataChanged,
-};
+} satisfies Reducers<MoreState, MorePayloads>;
 
 /** The list arrives; the carousel opens on the stored style, or where it was when that is not listed. */
 function _onInit(state: MoreState, action: Action<MoreAction.init, MoreStyleItemBean[]>): MoreState {

@@ -1,5 +1,6 @@
 import { Platform } from '../../../platform/Platform';
 import type { Dispatch } from '../../../store';
+import type { MorePayloads } from './action';
 import type { StylePackageItem } from '../../../styleFiles';
 import { Utils } from '../../../Utils';
 
@@ -19,11 +20,14 @@ export class MoreStyleItemBean implements StylePackageItem {
     /** The package file is present and its MD5 matches. */
     public isDownload: boolean,
     /** The More component's dispatch, for the card's button. */
-    readonly dispatch: Dispatch,
+    readonly dispatch: Dispatch<MorePayloads>,
   ) {}
 
   /** An item from one style object of the gateway's list, with `isDownload` checked on the device. */
-  static async build(map: Readonly<Record<string, unknown>>, dispatch: Dispatch): Promise<MoreStyleItemBean> {
+  static async build(
+    map: Readonly<Record<string, unknown>>,
+    dispatch: Dispatch<MorePayloads>,
+  ): Promise<MoreStyleItemBean> {
     const text = (key: string) => (map[key] === undefined || map[key] === null ? '' : String(map[key]));
     const remote = map.theme_uri;
     const md5 = map.md5;
@@ -65,7 +69,7 @@ export class MoreStyleItemBean implements StylePackageItem {
 }
 
 /** The three built-in styles, always first and in this order. */
-export function builtInStyleItems(dispatch: Dispatch): MoreStyleItemBean[] {
+export function builtInStyleItems(dispatch: Dispatch<MorePayloads>): MoreStyleItemBean[] {
   const common = 'res/images/common/more_page_style_';
   return [
     [0, 'flat', '恬淡静美，塑造非凡'],

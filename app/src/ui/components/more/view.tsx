@@ -8,7 +8,7 @@ import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { openWeatherIconTipsDialog } from '../../widgets/dialog/WeatherIconTipsDialog';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
-import { MoreActionCreator } from './action';
+import { MoreActionCreator, type MorePayloads } from './action';
 import type { MoreState } from './state';
 import { useAppTheme } from './useAppTheme';
 import { MoreStyleItem } from './widgets/MoreStyleItem';
@@ -81,7 +81,7 @@ function Entry({ icon, label, onClick }: { icon: string; label: string; onClick:
 }
 
 /** The endless style carousel: the centre card at half the width, the side cards at 0.7. */
-function StyleCarousel({ state, dispatch }: { state: MoreState; dispatch: Dispatch }) {
+function StyleCarousel({ state, dispatch }: { state: MoreState; dispatch: Dispatch<MorePayloads> }) {
   const [emblaRef, emblaApi] = useEmblaCarousel({
     loop: true,
     align: 'center',
@@ -135,7 +135,7 @@ function StyleCarousel({ state, dispatch }: { state: MoreState; dispatch: Dispat
 }
 
 /** The More page: settings and feedback entries, the help icon and the style carousel. */
-export function MoreView({ state, dispatch }: ViewProps<MoreState>) {
+export function MoreView({ state, dispatch }: ViewProps<MoreState, MorePayloads>) {
   useAppTheme(); // colours and images follow a style switch
   return (
     <div

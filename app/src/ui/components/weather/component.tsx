@@ -1,4 +1,5 @@
-import { defineComponent } from '../../../store';
+import { defineComponent, type AssertCovers, type Uncovered } from '../../../store';
+import type { WeatherContentAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import type { WeatherContentState } from './state';
@@ -10,3 +11,8 @@ export const WeatherContentComponent = defineComponent<WeatherContentState>({
   effect,
   view: WeatherContentView,
 });
+
+/** Every action has a handler in a table. */
+export type WeatherContentComponentCoverage = AssertCovers<
+  Uncovered<WeatherContentAction, keyof typeof reducer | keyof typeof effect>
+>;

@@ -1,16 +1,19 @@
 import { Lifecycle, type Context, type Effects } from '../../../store';
 import { Utils } from '../../../Utils';
 import { AppConfig } from '../../content/AppConfig';
-import { HomeActionCreator } from '../../pages/home/action';
+import { HomeActionCreator, type HomePayloads } from '../../pages/home/action';
 import { WeatherContentAction, WeatherContentActionCreator, type WeatherContentPayloads } from './action';
 import { WeatherContentState } from './state';
 
-type WeatherContext = Context<WeatherContentState>;
+/** What a city page dispatches: its own actions and the home page's. */
+export type WeatherContentDispatchPayloads = WeatherContentPayloads & HomePayloads;
 
-export const effect: Effects<WeatherContentState, WeatherContentPayloads> = {
+type WeatherContext = Context<WeatherContentState, WeatherContentDispatchPayloads>;
+
+export const effect = {
   [Lifecycle.initState]: (_, ctx) => _initState(ctx),
   [WeatherContentAction.addClick]: (_, ctx) => _onAddClick(ctx),
-};
+} satisfies Effects<WeatherContentState, WeatherContentPayloads, WeatherContentDispatchPayloads>;
 
 function _initState(ctx: WeatherContext): void {
   const unsubscribe = AppConfig.configChanged.on((config) => {

@@ -3,7 +3,7 @@ import { delay } from '../../../platform/Clock';
 import { Platform } from '../../../platform/Platform';
 import type { Dispatch } from '../../../store';
 import type { CityWeather } from '../../content/WeatherCenter';
-import { HomeActionCreator } from '../../pages/home/action';
+import { HomeActionCreator, type HomePayloads } from '../../pages/home/action';
 import { WeatherContentState } from './state';
 
 /** A pull-to-refresh spins at least this long after the data arrived. */
@@ -15,7 +15,7 @@ export const REFRESH_TAIL_MS = 500;
  */
 export async function getCityWeather(
   state: WeatherContentState,
-  dispatch: Dispatch,
+  dispatch: Dispatch<HomePayloads>,
 ): Promise<CityWeather | null> {
   const record = await Net.instance.getCityWeatherByCode(state.cityCode, { userCache: false });
   if (!record) return null;

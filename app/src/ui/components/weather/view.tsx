@@ -9,6 +9,7 @@ import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { WeatherContentActionCreator } from './action';
+import type { WeatherContentDispatchPayloads } from './effect';
 import { getCityWeather } from './getCityWeather';
 import { PullToRefresh } from './PullToRefresh';
 import type { WeatherContentState } from './state';
@@ -22,7 +23,13 @@ export function isLocatedCity(state: WeatherContentState): boolean {
   return id !== undefined && state.appConfig.isLocalLocation && id === state.appConfig.locateCityCode;
 }
 
-function WeatherAppBar({ state, dispatch }: { state: WeatherContentState; dispatch: Dispatch }) {
+function WeatherAppBar({
+  state,
+  dispatch,
+}: {
+  state: WeatherContentState;
+  dispatch: Dispatch<WeatherContentDispatchPayloads>;
+}) {
   const city = state.cityWeather?.city;
   return (
     <header
@@ -107,7 +114,13 @@ function useAllRows(): boolean {
   return all;
 }
 
-function WeatherBody({ state, dispatch }: { state: WeatherContentState; dispatch: Dispatch }) {
+function WeatherBody({
+  state,
+  dispatch,
+}: {
+  state: WeatherContentState;
+  dispatch: Dispatch<WeatherContentDispatchPayloads>;
+}) {
   const adapter = buildAdapter(state);
   const count = useAllRows() ? adapter.itemCount : Math.min(FIRST_ROWS, adapter.itemCount);
   const rows = [];
@@ -138,7 +151,13 @@ function WeatherBody({ state, dispatch }: { state: WeatherContentState; dispatch
 }
 
 /** Loads the record of a page without one: the loading picture, then the error view with a reload. */
-function WeatherLoader({ state, dispatch }: { state: WeatherContentState; dispatch: Dispatch }) {
+function WeatherLoader({
+  state,
+  dispatch,
+}: {
+  state: WeatherContentState;
+  dispatch: Dispatch<WeatherContentDispatchPayloads>;
+}) {
   const [failed, setFailed] = useState(false);
   const latest = useRef(state);
   latest.current = state;
@@ -213,7 +232,10 @@ function WeatherLoader({ state, dispatch }: { state: WeatherContentState; dispat
 }
 
 /** One city page: app bar, then the timeline list of the record, or the loading and error views. */
-export function WeatherContentView({ state, dispatch }: ViewProps<WeatherContentState>) {
+export function WeatherContentView({
+  state,
+  dispatch,
+}: ViewProps<WeatherContentState, WeatherContentDispatchPayloads>) {
   return (
     <AppBackground>
       <div

@@ -4,7 +4,7 @@ import { Lifecycle, type Context, type Effects } from '../../../store';
 import { AddCityPageAction, AddCityPageActionCreator, type AddCityPagePayloads } from './action';
 import type { AddCityPageState } from './state';
 
-export const effect: Effects<AddCityPageState, AddCityPagePayloads> = {
+export const effect = {
   [Lifecycle.initState]: async (_, ctx) => {
     const list = await DBManager.queryHotCities();
     if (!ctx.isDisposed) ctx.dispatch(AddCityPageActionCreator.initHotCities(list));
@@ -17,9 +17,9 @@ export const effect: Effects<AddCityPageState, AddCityPagePayloads> = {
     const code = await ctx.navigator.push<unknown>('SearchPage');
     if (code !== undefined && code !== null) _close(ctx, code);
   },
-};
+} satisfies Effects<AddCityPageState, AddCityPagePayloads>;
 
-function _onLocate(ctx: Context<AddCityPageState>): Promise<void> {
+function _onLocate(ctx: Context<AddCityPageState, AddCityPagePayloads>): Promise<void> {
   return LocationHelper.instance.requestLocation((code) => {
     if (code === null || code === '' || ctx.isDisposed) return;
     ctx.dispatch(AddCityPageActionCreator.onGetLocalCity(code));
@@ -27,10 +27,10 @@ function _onLocate(ctx: Context<AddCityPageState>): Promise<void> {
   });
 }
 
-const closed = new WeakSet<Context<AddCityPageState>>();
+const closed = new WeakSet<Context<AddCityPageState, AddCityPagePayloads>>();
 
 /** Closes the page with its result, once: a second tap while it leaves must not close the page below. */
-function _close(ctx: Context<AddCityPageState>, result: unknown): void {
+function _close(ctx: Context<AddCityPageState, AddCityPagePayloads>, result: unknown): void {
   if (ctx.isDisposed || closed.has(ctx)) return;
   closed.add(ctx);
   ctx.navigator.pop(result);

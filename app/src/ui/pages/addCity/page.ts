@@ -1,4 +1,5 @@
-import { definePage } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
+import type { AddCityPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { initState } from './state';
@@ -11,3 +12,8 @@ export const AddCityPage = definePage({
   effect,
   view: AddCityPageView,
 });
+
+/** Every action has a handler in a table. */
+export type AddCityPageCoverage = AssertCovers<
+  Uncovered<AddCityPageAction, keyof typeof reducer | keyof typeof effect>
+>;

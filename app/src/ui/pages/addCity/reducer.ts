@@ -3,10 +3,10 @@ import type { HotCity } from '../../content/WeatherCenter';
 import { AddCityPageAction, type AddCityPagePayloads } from './action';
 import type { AddCityPageState } from './state';
 
-export const reducer: Reducers<AddCityPageState, AddCityPagePayloads> = {
+export const reducer = {
   [AddCityPageAction.initHotCities]: (state, action) => _onInitHotCities(state, action.payload),
   [AddCityPageAction.getLocalCity]: (state, action) => _onGetLocalCity(state, action.payload),
-};
+} satisfies Reducers<AddCityPageState, AddCityPagePayloads>;
 
 function _onInitHotCities(state: AddCityPageState, list: HotCity[]): AddCityPageState {
   if (list === state.hotCities) return state;

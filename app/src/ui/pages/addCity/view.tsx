@@ -8,7 +8,7 @@ import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
-import { AddCityPageAction, AddCityPageActionCreator } from './action';
+import { AddCityPageAction, AddCityPageActionCreator, type AddCityPagePayloads } from './action';
 import type { AddCityPageState } from './state';
 
 /** The located city's label: "city-district", "city-" without a district, "" for an unknown code. */
@@ -56,7 +56,7 @@ const pill: CSSProperties = {
   fontFamily: 'inherit',
 };
 
-function LocatedCityPill({ code, dispatch }: { code: string; dispatch: Dispatch }) {
+function LocatedCityPill({ code, dispatch }: { code: string; dispatch: Dispatch<AddCityPagePayloads> }) {
   const label = useLocatedLabel(code);
   if (label === undefined) return <div style={{ height: h(78) }} />;
   return (
@@ -78,7 +78,7 @@ function LocatedCityPill({ code, dispatch }: { code: string; dispatch: Dispatch 
   );
 }
 
-function HotCityGrid({ cities, dispatch }: { cities: HotCity[]; dispatch: Dispatch }) {
+function HotCityGrid({ cities, dispatch }: { cities: HotCity[]; dispatch: Dispatch<AddCityPagePayloads> }) {
   return (
     <div
       data-hot-cities=""
@@ -110,7 +110,7 @@ function HotCityGrid({ cities, dispatch }: { cities: HotCity[]; dispatch: Dispat
   );
 }
 
-export function AddCityPageView({ state, dispatch }: ViewProps<AddCityPageState>) {
+export function AddCityPageView({ state, dispatch }: ViewProps<AddCityPageState, AddCityPagePayloads>) {
   return (
     <AppBackground>
       <div data-add-city-page="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -9,7 +9,7 @@ import type { AgreementPageState } from './state';
 export const USER_AGREEMENT = { title: '用户使用协议', url: 'res/html/UserAgreement.html' } as const;
 export const PRIVACY_POLICY = { title: '隐私政策', url: 'res/html/PrivacyPolicy.html' } as const;
 
-export const effect: Effects<AgreementPageState, AgreementPagePayloads> = {
+export const effect = {
   [Lifecycle.initState]: () => Utils.report('show_user_terms', '用户条款页'),
   [AgreementPageAction.agree]: (_, ctx) => {
     void CommonPlugins.prefs?.setBool('agreement', true);
@@ -20,4 +20,4 @@ export const effect: Effects<AgreementPageState, AgreementPagePayloads> = {
   [AgreementPageAction.refuse]: () => Platform.get().closeApp(),
   [AgreementPageAction.pactClick]: (_, ctx) => void ctx.navigator.push('document', { ...USER_AGREEMENT }),
   [AgreementPageAction.privacyClick]: (_, ctx) => void ctx.navigator.push('document', { ...PRIVACY_POLICY }),
-};
+} satisfies Effects<AgreementPageState, AgreementPagePayloads>;

@@ -1,4 +1,5 @@
-import { definePage } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
+import type { AgreementPageAction } from './action';
 import { effect } from './effect';
 import { AgreementPageState } from './state';
 import { AgreementView } from './view';
@@ -8,3 +9,6 @@ export const AgreementPage = definePage({
   effect,
   view: AgreementView,
 });
+
+/** Every action has a handler in a table. */
+export type AgreementPageCoverage = AssertCovers<Uncovered<AgreementPageAction, keyof typeof effect>>;

@@ -4,7 +4,7 @@ import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { PillButton } from '../../widgets/PillButton';
-import { AgreementPageActionCreator } from './action';
+import { AgreementPageActionCreator, type AgreementPagePayloads } from './action';
 import type { AgreementPageState } from './state';
 
 export const AGREEMENT_TEXT_BEFORE_PACT =
@@ -32,7 +32,7 @@ function TextLink({ children, onClick }: { children: ReactNode; onClick: () => v
   );
 }
 
-export function AgreementView({ dispatch }: ViewProps<AgreementPageState>) {
+export function AgreementView({ dispatch }: ViewProps<AgreementPageState, AgreementPagePayloads>) {
   return (
     <div
       className="agreement-page"

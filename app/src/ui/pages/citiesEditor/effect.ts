@@ -3,12 +3,12 @@ import { Utils } from '../../../Utils';
 import { CitiesEditorAction, CitiesEditorActionCreator, type CitiesEditorPayloads } from './action';
 import type { CitiesEditorState } from './state';
 
-export const effect: Effects<CitiesEditorState, CitiesEditorPayloads> = {
+export const effect = {
   [CitiesEditorAction.addCityClick]: (_, ctx) => _onAddCityClick(ctx),
   [CitiesEditorAction.backClick]: (_, ctx) => _onBackClick(ctx),
-};
+} satisfies Effects<CitiesEditorState, CitiesEditorPayloads>;
 
-async function _onAddCityClick(ctx: Context<CitiesEditorState>): Promise<void> {
+async function _onAddCityClick(ctx: Context<CitiesEditorState, CitiesEditorPayloads>): Promise<void> {
   const result = ctx.navigator.push<unknown>('addCity');
   Utils.report('click_add_adcity', '城市编辑页面');
   const code = await result;
@@ -19,10 +19,10 @@ async function _onAddCityClick(ctx: Context<CitiesEditorState>): Promise<void> {
   ctx.dispatch(CitiesEditorActionCreator.onCityAdded(code));
 }
 
-const closed = new WeakSet<Context<CitiesEditorState>>();
+const closed = new WeakSet<Context<CitiesEditorState, CitiesEditorPayloads>>();
 
 /** Stores the order and closes the page, once: a second back while it leaves must not close the page below. */
-function _onBackClick(ctx: Context<CitiesEditorState>): void {
+function _onBackClick(ctx: Context<CitiesEditorState, CitiesEditorPayloads>): void {
   if (ctx.isDisposed || closed.has(ctx)) return;
   closed.add(ctx);
   // the setter drops the located code from the list, stores it and fires the settings event

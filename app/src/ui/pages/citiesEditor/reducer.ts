@@ -7,7 +7,7 @@ import type { CitiesEditorState } from './state';
 export const LAST_CITY_TOAST = '请至少保留一个城市';
 
 // Deletions, additions and the switch are stored here, at once; the order only on leaving.
-export const reducer: Reducers<CitiesEditorState, CitiesEditorPayloads> = {
+export const reducer = {
   [CitiesEditorAction.deleteItem]: (state, action) => _onDeleteItem(state, action.payload),
   [CitiesEditorAction.itemIndexChanged]: (state, action) => _onItemIndexChanged(state, action.payload),
   [CitiesEditorAction.cityAdded]: (state, action) => _onCityAdded(state, action.payload),
@@ -15,7 +15,7 @@ export const reducer: Reducers<CitiesEditorState, CitiesEditorPayloads> = {
     _onLocalCitySearchResult(state, action.payload),
   [CitiesEditorAction.citySearchResult]: (state, action) => _onCitySearchResult(state, action.payload),
   [CitiesEditorAction.locationSwitchChanged]: (state) => _onLocationSwitchChanged(state),
-};
+} satisfies Reducers<CitiesEditorState, CitiesEditorPayloads>;
 
 function _onDeleteItem(state: CitiesEditorState, code: string): CitiesEditorState {
   // only the kept cities count: the located city in the header cannot be deleted

@@ -32,11 +32,14 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { Switch } from '../../widgets/Switch';
-import { CitiesEditorAction, CitiesEditorActionCreator } from './action';
+import { CitiesEditorAction, CitiesEditorActionCreator, type CitiesEditorPayloads } from './action';
 import type { CitiesEditorState } from './state';
 
 /** Looks a row's city up and caches it through the store; nothing is cached when there is no record. */
-export async function _searchCity(dispatch: Dispatch, code: string): Promise<City | null> {
+export async function _searchCity(
+  dispatch: Dispatch<CitiesEditorPayloads>,
+  code: string,
+): Promise<City | null> {
   const city = await DBManager.queryCityByCode(code);
   if (city) dispatch(CitiesEditorActionCreator.citySearchResult(city));
   return city;
@@ -90,7 +93,13 @@ const rowBox: CSSProperties = {
 };
 
 /** The located city: fixed above the rows, with the switch that hides it on the home page. */
-function LocalCityHeader({ state, dispatch }: { state: CitiesEditorState; dispatch: Dispatch }) {
+function LocalCityHeader({
+  state,
+  dispatch,
+}: {
+  state: CitiesEditorState;
+  dispatch: Dispatch<CitiesEditorPayloads>;
+}) {
   const { localCity, appConfig } = state;
   const searching = localCity === null;
   useEffect(() => {
@@ -128,7 +137,15 @@ function LocalCityHeader({ state, dispatch }: { state: CitiesEditorState; dispat
   );
 }
 
-function CityRow({ code, city, dispatch }: { code: string; city: City | undefined; dispatch: Dispatch }) {
+function CityRow({
+  code,
+  city,
+  dispatch,
+}: {
+  code: string;
+  city: City | undefined;
+  dispatch: Dispatch<CitiesEditorPayloads>;
+}) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: code });
   useEffect(() => {
     if (city) return;
@@ -192,7 +209,10 @@ function CityRow({ code, city, dispatch }: { code: string; city: City | undefine
   );
 }
 
-export function CitiesEditorPageView({ state, dispatch }: ViewProps<CitiesEditorState>) {
+export function CitiesEditorPageView({
+  state,
+  dispatch,
+}: ViewProps<CitiesEditorState, CitiesEditorPayloads>) {
   // the system back action goes through the effect, which stores the order and closes the page
   useBackGuard(() => {
     dispatch({ type: CitiesEditorAction.backClick });

@@ -8,19 +8,19 @@ import {
 } from './action';
 import type { CitySelectorState } from './state';
 
-export const effect: Effects<CitySelectorState, CitySelectorPagePayloads> = {
+export const effect = {
   [CitySelectorPageAction.itemClick]: ({ payload }, ctx) => {
     const { city } = payload;
     if (ctx.state.isSingleChoice && ctx.state.selectCities.includes(city.id)) return;
     ctx.dispatch(CitySelectorPageActionCreator.onPushCityChanged(city.id));
   },
   [CitySelectorPageAction.exitPage]: (_, ctx) => _onExitPage(ctx),
-};
+} satisfies Effects<CitySelectorState, CitySelectorPagePayloads>;
 
-const closed = new WeakSet<Context<CitySelectorState>>();
+const closed = new WeakSet<Context<CitySelectorState, CitySelectorPagePayloads>>();
 
 /** Closes the page with the choice, once: a second back while it leaves must not close the page below. */
-function _onExitPage(ctx: Context<CitySelectorState>): void {
+function _onExitPage(ctx: Context<CitySelectorState, CitySelectorPagePayloads>): void {
   if (ctx.isDisposed || closed.has(ctx)) return;
   closed.add(ctx);
   ctx.navigator.pop(ctx.state.selectCities);
@@ -29,7 +29,7 @@ function _onExitPage(ctx: Context<CitySelectorState>): void {
 /** The add icon: a city chosen on the add-city page joins the user's list, unselected, as the last row. */
 export async function addCityFromAddCityPage(
   navigator: NavigatorApi,
-  dispatch: Dispatch,
+  dispatch: Dispatch<CitySelectorPagePayloads>,
   appConfig: AppConfig,
 ): Promise<void> {
   const code = await navigator.push<unknown>('addCity');

@@ -1,4 +1,5 @@
-import { definePage } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
+import type { CitySelectorPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { initState } from './state';
@@ -14,3 +15,8 @@ export const CitySelectorPage = definePage({
   effect,
   view: CitySelectorPageView,
 });
+
+/** Every action has a handler in a table. */
+export type CitySelectorPageCoverage = AssertCovers<
+  Uncovered<CitySelectorPageAction, keyof typeof reducer | keyof typeof effect>
+>;

@@ -6,12 +6,12 @@ import type { CitySelectorState } from './state';
 /** The most cities a multiple choice holds; one more drops the one chosen first. */
 export const MAX_SELECTED = 7;
 
-export const reducer: Reducers<CitySelectorState, CitySelectorPagePayloads> = {
+export const reducer = {
   [CitySelectorPageAction.pushCityChanged]: (state, action) => _onPushCityChanged(state, action.payload),
   [CitySelectorPageAction.addCity]: (state, action) => _onAddCity(state, action.payload),
   // the city list is read on build, so a copy shows a city just added
   [CitySelectorPageAction.appConfigChanged]: (state) => state.clone(),
-};
+} satisfies Reducers<CitySelectorState, CitySelectorPagePayloads>;
 
 function _onPushCityChanged(state: CitySelectorState, code: string): CitySelectorState {
   const list = state.selectCities;

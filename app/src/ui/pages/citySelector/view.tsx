@@ -10,7 +10,11 @@ import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
-import { CitySelectorPageAction, CitySelectorPageActionCreator } from './action';
+import {
+  CitySelectorPageAction,
+  CitySelectorPageActionCreator,
+  type CitySelectorPagePayloads,
+} from './action';
 import { addCityFromAddCityPage } from './effect';
 import type { CitySelectorState } from './state';
 
@@ -20,7 +24,7 @@ interface RowProps {
   city: City | undefined;
   selected: boolean;
   located: boolean;
-  dispatch: Dispatch;
+  dispatch: Dispatch<CitySelectorPagePayloads>;
 }
 
 function CityRow({ index, code, city, selected, located, dispatch }: RowProps) {
@@ -97,7 +101,10 @@ const ripple = `
 .city-selector-row:active::after { opacity: 0.08; transition: opacity 0ms; }
 `;
 
-export function CitySelectorPageView({ state, dispatch }: ViewProps<CitySelectorState>) {
+export function CitySelectorPageView({
+  state,
+  dispatch,
+}: ViewProps<CitySelectorState, CitySelectorPagePayloads>) {
   const navigator = useNavigator();
   // every way out returns the current choice
   useBackGuard(() => {

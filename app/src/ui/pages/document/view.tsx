@@ -1,11 +1,11 @@
-import type { ViewProps } from '../../../store';
+import type { NoActions, ViewProps } from '../../../store';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WebView } from '../../widgets/WebView';
 import { loadDocument } from './load';
 import type { DocumentPageState } from './state';
 
-export function DocumentView({ state }: ViewProps<DocumentPageState>) {
+export function DocumentView({ state }: ViewProps<DocumentPageState, NoActions>) {
   return (
     <AppBackground>
       <div className="document-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,6 +1,6 @@
 import { Platform } from '../../../platform/Platform';
 import { Pr } from '../../../Pr';
-import type { ViewProps } from '../../../store';
+import type { NoActions, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
@@ -17,7 +17,7 @@ export function copySupportId(): void {
     .catch((e: unknown) => Pr.t(`copy: ${String(e)}`));
 }
 
-export function FeedBackView(_: ViewProps<FeedBackPageState>) {
+export function FeedBackView(_: ViewProps<FeedBackPageState, NoActions>) {
   const supportId = Platform.get().config.SUPPORT_CHAT_ID;
   return (
     <div

@@ -12,7 +12,10 @@ export const SCROLL_MOVE_MS = 900;
 export const SCROLL_PAUSE_MS = 1000;
 
 /** Scrolls the pictures down, up and down again, pausing between moves; stops once the page has gone. */
-export async function _startAnimator(ctx: Context<GuidePageState>, { index = 0 }: { index?: number } = {}) {
+export async function _startAnimator(
+  ctx: Context<GuidePageState, GuidePagePayloads>,
+  { index = 0 }: { index?: number } = {},
+) {
   if (index > 2 || ctx.isDisposed) return;
   const controller = ctx.state.scrollController;
   if (!controller.hasClients) return;
@@ -24,7 +27,7 @@ export async function _startAnimator(ctx: Context<GuidePageState>, { index = 0 }
   await _startAnimator(ctx, { index: index + 1 });
 }
 
-export const effect: Effects<GuidePageState, GuidePagePayloads> = {
+export const effect = {
   [GuidePageAction.changeToStepTwo]: async (_, ctx) => {
     Utils.report('click_i_chose', '点击-我选好了');
     if (Platform.get().targetPlatform !== 'android') {
@@ -44,4 +47,4 @@ export const effect: Effects<GuidePageState, GuidePagePayloads> = {
     void CommonPlugins.prefs?.setBool('FirstUsed', false);
   },
   [Lifecycle.dispose]: (_, ctx) => ctx.state.scrollController.dispose(),
-};
+} satisfies Effects<GuidePageState, GuidePagePayloads>;

@@ -1,4 +1,5 @@
-import { definePage } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
+import type { GuidePageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { GuidePageState } from './state';
@@ -10,3 +11,8 @@ export const GuidePage = definePage({
   effect,
   view: GuideView,
 });
+
+/** Every action has a handler in a table. */
+export type GuidePageCoverage = AssertCovers<
+  Uncovered<GuidePageAction, keyof typeof reducer | keyof typeof effect>
+>;

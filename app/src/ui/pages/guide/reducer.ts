@@ -20,7 +20,7 @@ function _onStyleChanged(state: GuidePageState): GuidePageState {
   return state.clone();
 }
 
-export const reducer: Reducers<GuidePageState, GuidePagePayloads> = {
+export const reducer = {
   [GuidePageAction.changeStepTwo]: _onChangeStepTwo,
   [GuidePageAction.styleChanged]: _onStyleChanged,
-};
+} satisfies Reducers<GuidePageState, GuidePagePayloads>;

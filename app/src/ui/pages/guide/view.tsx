@@ -5,7 +5,7 @@ import { WeatherDayStyle } from '../../content/AppConfig';
 import { h, w } from '../../units';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { PillButton } from '../../widgets/PillButton';
-import { GuidePageActionCreator } from './action';
+import { GuidePageActionCreator, type GuidePagePayloads } from './action';
 import type { GuidePageState } from './state';
 
 const STEP_TWO_PICTURES: readonly [string, number][] = [
@@ -79,7 +79,11 @@ const STYLE_TILES = {
   },
 } as const;
 
-function _styleSelector(style: WeatherDayStyle, current: WeatherDayStyle, dispatch: Dispatch) {
+function _styleSelector(
+  style: WeatherDayStyle,
+  current: WeatherDayStyle,
+  dispatch: Dispatch<GuidePagePayloads>,
+) {
   const tile = STYLE_TILES[style];
   const selected = style === current;
   return (
@@ -145,7 +149,7 @@ function _styleSelector(style: WeatherDayStyle, current: WeatherDayStyle, dispat
   );
 }
 
-function buildStepOneWidget(state: GuidePageState, dispatch: Dispatch) {
+function buildStepOneWidget(state: GuidePageState, dispatch: Dispatch<GuidePagePayloads>) {
   const current = state.appConfig.homeWeatherStyle;
   return (
     <>
@@ -170,7 +174,7 @@ function buildStepOneWidget(state: GuidePageState, dispatch: Dispatch) {
   );
 }
 
-function buildStepTwoWidget(state: GuidePageState, dispatch: Dispatch) {
+function buildStepTwoWidget(state: GuidePageState, dispatch: Dispatch<GuidePagePayloads>) {
   return (
     <>
       <Heading>多样且精致的桌面小部件</Heading>
@@ -226,7 +230,7 @@ function buildStepTwoWidget(state: GuidePageState, dispatch: Dispatch) {
   );
 }
 
-export function GuideView({ state, dispatch }: ViewProps<GuidePageState>) {
+export function GuideView({ state, dispatch }: ViewProps<GuidePageState, GuidePagePayloads>) {
   const steps = [buildStepOneWidget(state, dispatch), buildStepTwoWidget(state, dispatch)];
   return (
     <div

@@ -1,5 +1,9 @@
-import { createAction, type PayloadMap } from '../../../store';
+import { createAction, type AppLifecyclePayloads, type PayloadMap } from '../../../store';
+import type { BottomBarPayloads } from '../../components/bottombar/action';
 import type { BottomBarStyle } from '../../components/bottombar/state';
+import type { CityPayloads } from '../../components/city/action';
+import type { MorePayloads } from '../../components/more/action';
+import type { WeatherContentPayloads } from '../../components/weather/action';
 import type { WeatherContentState } from '../../components/weather/state';
 import type { CityWeather } from '../../content/WeatherCenter';
 
@@ -36,6 +40,14 @@ export type HomePayloads = PayloadMap<
     [HomeAction.initFlavor]: string;
   }
 >;
+
+/** What the home page's contexts dispatch: its own actions, the app lifecycle and its components' actions. */
+export type HomeDispatchPayloads = HomePayloads &
+  AppLifecyclePayloads &
+  BottomBarPayloads &
+  CityPayloads &
+  MorePayloads &
+  WeatherContentPayloads;
 
 export const HomeActionCreator = {
   onPageChanged: (index: number) => createAction(HomeAction.pageChanged, index),

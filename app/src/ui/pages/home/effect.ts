@@ -12,10 +12,10 @@ import { AppConfig } from '../../content/AppConfig';
 import { PushConfig } from '../../content/PushConfig';
 import type { CityWeather } from '../../content/WeatherCenter';
 import { openPushNotificationTipsDialog } from '../../widgets/dialog/PushNotificationTipsDialog';
-import { HomeAction, HomeActionCreator, type HomePayloads } from './action';
+import { HomeAction, HomeActionCreator, type HomeDispatchPayloads, type HomePayloads } from './action';
 import { RoutePage, type HomeState } from './state';
 
-type HomeContext = Context<HomeState>;
+type HomeContext = Context<HomeState, HomeDispatchPayloads>;
 
 /** Two back presses within this many milliseconds leave the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -28,13 +28,13 @@ export const HomeEffects = {
 
 type HomeEffectPayloads = HomePayloads & { [AppLifecycle.state]: AppLifecycleState };
 
-export const effect: Effects<HomeState, HomeEffectPayloads> = {
+export const effect = {
   [Lifecycle.initState]: (_, ctx) => _initState(ctx),
   [AppLifecycle.state]: (action, ctx) => _onAppLifecycle(action.payload, ctx),
   [HomeAction.bottomBarClick]: (action, ctx) => _onBottomBarClick(action.payload, ctx),
   [HomeAction.pageChanged]: (action, ctx) => _onPageChanged(action.payload, ctx),
   [HomeAction.willPop]: () => _onWillPop(),
-};
+} satisfies Effects<HomeState, HomeEffectPayloads, HomeDispatchPayloads>;
 
 async function _initState(ctx: HomeContext): Promise<void> {
   LifeCycleManager.subscribe(ctx);

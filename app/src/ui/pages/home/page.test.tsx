@@ -317,7 +317,7 @@ describe('first use', () => {
   it.each([
     ['android', 'reports the push settings'],
     ['ios', 'shows the notification prompt'],
-  ] as const)('on %s %s once and stores the flag', async (targetPlatform, _what) => {
+  ] as const)('on %s %s once and stores the flag', async (targetPlatform, _) => {
     kit = await setUpHome();
     await CommonPlugins.prefs!.remove('isFirstUsed');
     Object.assign(kit.platform, { targetPlatform });

@@ -1,10 +1,11 @@
-import { fieldConnector, slot, definePage } from '../../../store';
+import { fieldConnector, slot, definePage, type AssertCovers, type Uncovered } from '../../../store';
 import { HomePageAdapter } from '../../adapters/home/adapter';
 import { BottomBarComponent } from '../../components/bottombar/component';
 import { CalendarComponent } from '../../components/calendar/component';
 import { MoreComponent } from '../../components/more/component';
 import { WeatherContentState } from '../../components/weather/state';
 import { AppConfig } from '../../content/AppConfig';
+import type { HomeAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { HomeState } from './state';
@@ -38,3 +39,8 @@ export const HomePage = definePage<HomeState, HomeSlots>({
   },
   adapter: HomePageAdapter,
 });
+
+/** Every action has a handler in a table. */
+export type HomePageCoverage = AssertCovers<
+  Uncovered<HomeAction, keyof typeof reducer | keyof typeof effect>
+>;

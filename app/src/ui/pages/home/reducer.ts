@@ -6,7 +6,7 @@ import type { HomeState } from './state';
 
 type A<K extends HomeAction> = Action<K, HomePayloads[K]>;
 
-export const reducer: Reducers<HomeState, HomePayloads> = {
+export const reducer = {
   [HomeAction.pageIndexChanged]: _onPageIndexChanged,
   [HomeAction.routePageChanged]: _onRoutePageChanged,
   [HomeAction.requestCityWeatherData]: _onRequestCityWeatherData,
@@ -16,7 +16,7 @@ export const reducer: Reducers<HomeState, HomePayloads> = {
   [HomeAction.showButtons]: _showButtons,
   [HomeAction.measureCitiesViewHeight]: _onMeasureCitiesViewHeight,
   [HomeAction.initFlavor]: _initFlavor,
-};
+} satisfies Reducers<HomeState, HomePayloads>;
 
 function _onPageIndexChanged(state: HomeState, action: A<HomeAction.pageIndexChanged>): HomeState {
   if (state.selectedIndex === action.payload) return state;

@@ -2,14 +2,19 @@ import { useBackGuard } from '../../../navigation';
 import { createAction, type ViewProps } from '../../../store';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
-import { HomeAction, HomeActionCreator } from './action';
+import { HomeAction, HomeActionCreator, type HomeDispatchPayloads } from './action';
 import { HomePager } from './HomePager';
 import { RoutePage, type HomeState } from './state';
 
 export type HomeSlots = 'bottomBar' | 'morePage' | 'calendarPage';
 
 /** The home page: the page view of cities or the More page, above the bottom bar. */
-export function HomeView({ state, dispatch, slots, items }: ViewProps<HomeState, HomeSlots>) {
+export function HomeView({
+  state,
+  dispatch,
+  slots,
+  items,
+}: ViewProps<HomeState, HomeDispatchPayloads, HomeSlots>) {
   // the route never pops by the back button; the app leaves through the effect
   useBackGuard(() => {
     dispatch(createAction(HomeAction.willPop));

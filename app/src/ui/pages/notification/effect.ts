@@ -7,7 +7,7 @@ import {
 import { _onLifecycle, _openNotifySwitch, _subscribeAndCheck } from './permission';
 import type { NotificationPageState } from './state';
 
-export const effect: Effects<NotificationPageState, NotificationPagePayloads> = {
+export const effect = {
   [Lifecycle.initState]: (_, ctx) => _subscribeAndCheck(ctx),
   [AppLifecycle.state]: ({ payload }, ctx) => _onLifecycle(payload, ctx),
   [NotificationPageAction.openNotifySwitch]: () => _openNotifySwitch(),
@@ -16,4 +16,4 @@ export const effect: Effects<NotificationPageState, NotificationPagePayloads> = 
     await ctx.navigator.push('PushTimeConfigPage');
     ctx.dispatch(NotificationPageActionCreator.onPushTextColorChanged(ctx.state.pushConfig.pushTextColor));
   },
-};
+} satisfies Effects<NotificationPageState, NotificationPagePayloads>;

@@ -1,4 +1,5 @@
-import { definePage } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
+import type { NotificationPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { NotificationPageState } from './state';
@@ -10,3 +11,8 @@ export const NotificationPage = definePage({
   effect,
   view: NotificationView,
 });
+
+/** Every action has a handler in a table. */
+export type NotificationPageCoverage = AssertCovers<
+  Uncovered<NotificationPageAction, keyof typeof reducer | keyof typeof effect>
+>;

@@ -1,24 +1,35 @@
 import { PermissionService } from '../../../native/PermissionService';
 import { Pr } from '../../../Pr';
 import type { AppLifecycleState } from '../../../platform/Lifecycle';
-import { LifeCycleManager, type Context } from '../../../store';
+import { LifeCycleManager, type AppLifecyclePayloads, type Context } from '../../../store';
 import { PushConfig } from '../../content/PushConfig';
-import { NotificationPageActionCreator } from './action';
+import {
+  NotificationPageActionCreator,
+  type NotificationPageAction,
+  type NotificationPagePayloads,
+} from './action';
+
+/** What the permission helpers dispatch, on the notification page and on the push-time page. */
+type PermissionPayloads = Pick<NotificationPagePayloads, NotificationPageAction.showPermissionNotify> &
+  AppLifecyclePayloads;
 
 /** Asks whether notifications are allowed, and shows the tips bar while they are not. */
-export async function _checkNotifyPermission(ctx: Context<unknown>): Promise<void> {
+export async function _checkNotifyPermission(ctx: Context<unknown, PermissionPayloads>): Promise<void> {
   const granted = await PushConfig.instance.checkPermission;
   if (!ctx.isDisposed) ctx.dispatch(NotificationPageActionCreator.showPermissionNotify(!granted));
 }
 
 /** First build: follow the app lifecycle, then check. */
-export function _subscribeAndCheck(ctx: Context<unknown>): Promise<void> {
+export function _subscribeAndCheck(ctx: Context<unknown, PermissionPayloads>): Promise<void> {
   LifeCycleManager.subscribe(ctx);
   return _checkNotifyPermission(ctx);
 }
 
 /** Back in the foreground: the user may have allowed notifications in the system settings. */
-export function _onLifecycle(state: AppLifecycleState, ctx: Context<unknown>): Promise<void> | undefined {
+export function _onLifecycle(
+  state: AppLifecycleState,
+  ctx: Context<unknown, PermissionPayloads>,
+): Promise<void> | undefined {
   if (state === 'resumed') return _checkNotifyPermission(ctx);
   return undefined;
 }

@@ -4,7 +4,7 @@ import type { NotificationPageState } from './state';
 
 // The four toggles negate the stored value, whatever a switch passed, and store it at once.
 
-export const reducer: Reducers<NotificationPageState, NotificationPagePayloads> = {
+export const reducer = {
   [NotificationPageAction.pushTodayConfigChanged]: (state) => {
     state.pushConfig.pushToday = !state.pushConfig.pushToday;
     return state.clone();
@@ -29,4 +29,4 @@ export const reducer: Reducers<NotificationPageState, NotificationPagePayloads> 
     payload === state.showPermissionNotify
       ? state
       : Object.assign(state.clone(), { showPermissionNotify: payload }),
-};
+} satisfies Reducers<NotificationPageState, NotificationPagePayloads>;

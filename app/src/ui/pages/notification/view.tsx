@@ -16,6 +16,7 @@ import {
   pushToSetTime,
   pushTodayConfigChanged,
   pushTomorrowConfigChanged,
+  type NotificationPagePayloads,
 } from './action';
 import { PermissionTipsBar } from './PermissionTipsBar';
 import type { NotificationPageState } from './state';
@@ -106,7 +107,10 @@ export function _buildItem(
   );
 }
 
-export function NotificationView({ state, dispatch }: ViewProps<NotificationPageState>) {
+export function NotificationView({
+  state,
+  dispatch,
+}: ViewProps<NotificationPageState, NotificationPagePayloads>) {
   const { pushConfig } = state;
   const android = Platform.get().targetPlatform === 'android';
   return (

@@ -23,7 +23,7 @@ export function _parseTime(text: string): TimeOfDay {
   return { hour: parseInt(hour, 10) || 0, minute: parseInt(minute ?? '', 10) || 0 };
 }
 
-export const effect: Effects<PushTimeConfigPageState, PushTimeConfigPagePayloads> = {
+export const effect = {
   [Lifecycle.initState]: (_, ctx) => _subscribeAndCheck(ctx),
   [AppLifecycle.state]: ({ payload }, ctx) => _onLifecycle(payload, ctx),
   [NotificationPageAction.openNotifySwitch]: () => _openNotifySwitch(),
@@ -34,4 +34,4 @@ export const effect: Effects<PushTimeConfigPageState, PushTimeConfigPagePayloads
     if (picked === undefined || picked === null) return;
     ctx.dispatch(PushTimeConfigPageActionCreator.onPushTimeChanged(title, _formatTime(picked)));
   },
-};
+} satisfies Effects<PushTimeConfigPageState, PushTimeConfigPagePayloads>;

@@ -1,4 +1,5 @@
-import { definePage } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
+import type { PushTimeConfigPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { PushTimeConfigPageState } from './state';
@@ -10,3 +11,8 @@ export const PushTimeConfigPage = definePage({
   effect,
   view: PushTimeConfigView,
 });
+
+/** Every action has a handler in a table. */
+export type PushTimeConfigPageCoverage = AssertCovers<
+  Uncovered<PushTimeConfigPageAction, keyof typeof reducer | keyof typeof effect>
+>;

@@ -6,7 +6,7 @@ import type { PushTimeConfigPageState } from './state';
 export const TODAY_TITLE = '今日天气通知';
 export const TOMORROW_TITLE = '明日天气通知';
 
-export const reducer: Reducers<PushTimeConfigPageState, PushTimeConfigPagePayloads> = {
+export const reducer = {
   [PushTimeConfigPageAction.pushTimeChanged]: (state, { payload }) => {
     const today = payload[TODAY_TITLE];
     const tomorrow = payload[TOMORROW_TITLE];
@@ -19,4 +19,4 @@ export const reducer: Reducers<PushTimeConfigPageState, PushTimeConfigPagePayloa
     payload === state.showPermissionNotify
       ? state
       : Object.assign(state.clone(), { showPermissionNotify: payload }),
-};
+} satisfies Reducers<PushTimeConfigPageState, PushTimeConfigPagePayloads>;

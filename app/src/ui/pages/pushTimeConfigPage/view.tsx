@@ -7,7 +7,7 @@ import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import '../settings/settings.css';
 import { openNotifySwitch } from '../notification/action';
 import { PermissionTipsBar } from '../notification/PermissionTipsBar';
-import { PushTimeConfigPageActionCreator } from './action';
+import { PushTimeConfigPageActionCreator, type PushTimeConfigPagePayloads } from './action';
 import { TODAY_TITLE, TOMORROW_TITLE } from './reducer';
 import type { PushTimeConfigPageState } from './state';
 
@@ -46,7 +46,10 @@ function TimeRow({ title, time, onTap }: { title: string; time: string; onTap: (
   );
 }
 
-export function PushTimeConfigView({ state, dispatch }: ViewProps<PushTimeConfigPageState>) {
+export function PushTimeConfigView({
+  state,
+  dispatch,
+}: ViewProps<PushTimeConfigPageState, PushTimeConfigPagePayloads>) {
   const { pushConfig } = state;
   const pick = (title: string) => () => dispatch(PushTimeConfigPageActionCreator.showTimePickerDialog(title));
   return (

@@ -9,7 +9,7 @@ import type { SearchPageState } from './state';
 /** The field takes the focus this long after a build, once the page transition has run. */
 export const FOCUS_DELAY_MS = 350;
 
-export const effect: Effects<SearchPageState, SearchPagePayloads> = {
+export const effect = {
   [SearchPageAction.valueChanged]: (action, ctx) => _onValueChanged(action.payload, ctx),
   [SearchPageAction.clear]: (_, ctx) => _onClear(ctx),
   [SearchPageAction.addCity]: (action, ctx) => {
@@ -18,13 +18,16 @@ export const effect: Effects<SearchPageState, SearchPagePayloads> = {
   },
   [Lifecycle.build]: (_, ctx) => _onBuild(ctx),
   [Lifecycle.dispose]: (_, ctx) => ctx.state.textController.dispose(),
-};
+} satisfies Effects<SearchPageState, SearchPagePayloads>;
 
 /**
  * Every edit runs its own query, with the text as typed. Results show as they come, except that
  * a result never replaces the list of a later edit.
  */
-async function _onValueChanged(text: string, ctx: Context<SearchPageState>): Promise<void> {
+async function _onValueChanged(
+  text: string,
+  ctx: Context<SearchPageState, SearchPagePayloads>,
+): Promise<void> {
   const order = ctx.state.searchOrder;
   const ticket = order.issue();
   const list = await DBManager.queryCityByKey(text);
@@ -33,7 +36,7 @@ async function _onValueChanged(text: string, ctx: Context<SearchPageState>): Pro
   if (order.accept(ticket)) ctx.dispatch(SearchPageActionCreator.onSearchResult(list));
 }
 
-function _onClear(ctx: Context<SearchPageState>): void {
+function _onClear(ctx: Context<SearchPageState, SearchPagePayloads>): void {
   const { textController, searchOrder } = ctx.state;
   textController.clear();
   // the clear counts as an edit: no query of the text before it may fill the list again
@@ -42,9 +45,9 @@ function _onClear(ctx: Context<SearchPageState>): void {
 }
 
 /** The focus timer of each page: a build restarts it, disposal stops it. */
-const focusTimers = new WeakMap<Context<SearchPageState>, { handle: number | null }>();
+const focusTimers = new WeakMap<Context<SearchPageState, SearchPagePayloads>, { handle: number | null }>();
 
-function _onBuild(ctx: Context<SearchPageState>): void {
+function _onBuild(ctx: Context<SearchPageState, SearchPagePayloads>): void {
   const clock = Platform.get().clock;
   let timer = focusTimers.get(ctx);
   if (timer === undefined) {

@@ -1,4 +1,5 @@
-import { definePage } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
+import type { SearchPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { SearchPageState } from './state';
@@ -11,3 +12,8 @@ export const SearchPage = definePage({
   effect,
   view: SearchPageView,
 });
+
+/** Every action has a handler in a table. */
+export type SearchPageCoverage = AssertCovers<
+  Uncovered<SearchPageAction, keyof typeof reducer | keyof typeof effect>
+>;

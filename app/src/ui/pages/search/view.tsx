@@ -7,7 +7,7 @@ import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
-import { SearchPageAction, SearchPageActionCreator } from './action';
+import { SearchPageAction, SearchPageActionCreator, type SearchPagePayloads } from './action';
 import type { SearchPageState } from './state';
 import type { FocusNode, TextEditingController } from './TextEditingController';
 import './search.css';
@@ -32,7 +32,7 @@ function SearchField({
 }: {
   controller: TextEditingController;
   focusNode: FocusNode;
-  dispatch: Dispatch;
+  dispatch: Dispatch<SearchPagePayloads>;
 }) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const attach = useCallback((el: HTMLInputElement | null) => focusNode.attach(el), [focusNode]);
@@ -103,7 +103,7 @@ function SearchField({
   );
 }
 
-function ResultRow({ city, dispatch }: { city: City; dispatch: Dispatch }) {
+function ResultRow({ city, dispatch }: { city: City; dispatch: Dispatch<SearchPagePayloads> }) {
   if (city.id === City.noCitySearched.id) {
     return (
       <div
@@ -170,7 +170,7 @@ function releaseFocus(e: MouseEvent<HTMLElement>): void {
   if (page && active instanceof HTMLElement && page.contains(active)) active.blur();
 }
 
-export function SearchPageView({ state, dispatch }: ViewProps<SearchPageState>) {
+export function SearchPageView({ state, dispatch }: ViewProps<SearchPageState, SearchPagePayloads>) {
   const navigator = useNavigator();
   return (
     <AppBackground>

@@ -4,7 +4,7 @@ import { WidgetConfig } from '../../content/WidgetConfig';
 import { SettingsPageAction, type SettingsPagePayloads } from './action';
 import type { SettingsPageState } from './state';
 
-export const effect: Effects<SettingsPageState, SettingsPagePayloads> = {
+export const effect = {
   /** Opens the widget list when a home-screen widget is configured, else the widget tips. */
   [SettingsPageAction.widgetClick]: async (_, ctx) => {
     const configs = await WidgetConfig.instance.getConfigs();
@@ -16,4 +16,4 @@ export const effect: Effects<SettingsPageState, SettingsPagePayloads> = {
     // the widget tips dialog comes with the widget screens
     Pr.t('DesktopWidgetTipsDialog: not available yet');
   },
-};
+} satisfies Effects<SettingsPageState, SettingsPagePayloads>;

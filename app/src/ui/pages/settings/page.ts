@@ -1,4 +1,5 @@
-import { definePage } from '../../../store';
+import { definePage, type AssertCovers, type Uncovered } from '../../../store';
+import type { SettingsPageAction } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { SettingsPageState } from './state';
@@ -10,3 +11,8 @@ export const SettingsPage = definePage({
   effect,
   view: SettingsView,
 });
+
+/** Every action has a handler in a table. */
+export type SettingsPageCoverage = AssertCovers<
+  Uncovered<SettingsPageAction, keyof typeof reducer | keyof typeof effect>
+>;

@@ -5,7 +5,7 @@ import type { SettingsPageState } from './state';
 // Each reducer writes its setting at once (the setters ignore an unchanged value) and returns a
 // copy, so the page is built again from the stored values.
 
-export const reducer: Reducers<SettingsPageState, SettingsPagePayloads> = {
+export const reducer = {
   [SettingsPageAction.weatherDayStyleChanged]: (state, { payload }) => {
     state.appConfig.homeWeatherStyle = payload;
     return state.clone();
@@ -33,4 +33,4 @@ export const reducer: Reducers<SettingsPageState, SettingsPagePayloads> = {
   },
   [SettingsPageAction.updatePushCity]: (state, { payload }) =>
     Object.assign(state.clone(), { pushCity: payload }),
-};
+} satisfies Reducers<SettingsPageState, SettingsPagePayloads>;

@@ -3,11 +3,11 @@ import type { Dispatch } from '../../../store';
 import { AppConfig } from '../../content/AppConfig';
 import { PushConfig } from '../../content/PushConfig';
 import { openSimpleListDialog } from '../../widgets/dialog/SimpleListDialog';
-import { SettingsPageActionCreator, widgetClick } from './action';
+import { SettingsPageActionCreator, widgetClick, type SettingsPagePayloads } from './action';
 
 export interface RowTapContext {
   navigator: NavigatorApi;
-  dispatch: Dispatch;
+  dispatch: Dispatch<SettingsPagePayloads>;
 }
 
 /** The one handler of the ordinary rows: the row's title picks the reaction. */

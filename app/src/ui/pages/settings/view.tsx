@@ -11,7 +11,7 @@ import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
-import { SettingsPageActionCreator } from './action';
+import { SettingsPageActionCreator, type SettingsPagePayloads } from './action';
 import { Switch } from '../../widgets/Switch';
 import { _onItemClick } from './rowTap';
 import type { SettingsPageState } from './state';
@@ -193,7 +193,7 @@ function DayStyleTile({
 }: {
   style: WeatherDayStyle;
   current: WeatherDayStyle;
-  dispatch: Dispatch;
+  dispatch: Dispatch<SettingsPagePayloads>;
 }) {
   const tile = DAY_TILES[style];
   const selected = style === current;
@@ -228,7 +228,13 @@ function DayStyleTile({
   );
 }
 
-function DayStyleSelector({ current, dispatch }: { current: WeatherDayStyle; dispatch: Dispatch }) {
+function DayStyleSelector({
+  current,
+  dispatch,
+}: {
+  current: WeatherDayStyle;
+  dispatch: Dispatch<SettingsPagePayloads>;
+}) {
   return (
     <div
       role="radiogroup"
@@ -252,7 +258,13 @@ function DayStyleSelector({ current, dispatch }: { current: WeatherDayStyle; dis
  * The push city's name: the looked-up record when it is still the push city, else a look-up that
  * shows the record only when it is one of the user's cities.
  */
-function PushCityValue({ state, dispatch }: { state: SettingsPageState; dispatch: Dispatch }) {
+function PushCityValue({
+  state,
+  dispatch,
+}: {
+  state: SettingsPageState;
+  dispatch: Dispatch<SettingsPagePayloads>;
+}) {
   const code = state.pushConfig.pushCity;
   const known = state.pushCity !== null && state.pushCity.id === code;
   useEffect(() => {
@@ -308,7 +320,7 @@ function VersionRow({ onTap }: { onTap: (title: string) => void }) {
   );
 }
 
-export function SettingsView({ state, dispatch }: ViewProps<SettingsPageState>) {
+export function SettingsView({ state, dispatch }: ViewProps<SettingsPageState, SettingsPagePayloads>) {
   const navigator = useNavigator();
   const target = Platform.get().targetPlatform;
   const android = target === 'android';

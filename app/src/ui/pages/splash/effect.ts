@@ -20,7 +20,7 @@ function prefetch(state: SplashPageState): void {
   }
 }
 
-export const effect: Effects<SplashPageState, object> = {
+export const effect = {
   [Lifecycle.initState]: (_, ctx) => {
     const state = ctx.state;
     if (state.appConfig.isLocalLocation) {
@@ -36,4 +36,4 @@ export const effect: Effects<SplashPageState, object> = {
     }, 0);
     ctx.onDispose(() => clock.clearTimeout(timer));
   },
-};
+} satisfies Effects<SplashPageState, object>;

@@ -1,4 +1,4 @@
-import type { ViewProps } from '../../../store';
+import type { NoActions, ViewProps } from '../../../store';
 import { ThemeTextStyle } from '../../../ThemeStyle';
 import { w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
@@ -7,7 +7,7 @@ import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import type { DisasterWarningState } from './state';
 
 /** One official warning in full: a coloured header with title, time and level over the text. */
-export function DisasterWarningView({ state }: ViewProps<DisasterWarningState>) {
+export function DisasterWarningView({ state }: ViewProps<DisasterWarningState, NoActions>) {
   const { warning } = state;
   return (
     <AppBackground>

@@ -3,7 +3,7 @@ import { useDispatch } from '../../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../../ThemeStyle';
 import { h, w } from '../../../units';
 import { ImageSwitch } from '../../../widgets/ImageSwitch';
-import { MoreActionCreator } from '../action';
+import { MoreActionCreator, type MorePayloads } from '../action';
 import type { MoreState } from '../state';
 import { useAppTheme } from '../useAppTheme';
 import { AnimationButton } from './AnimationButton';
@@ -13,7 +13,7 @@ import { HeroPage } from './HeroPage';
 export function MoreStyleItem({ state, index }: { state: MoreState; index: number }) {
   const item = state.styleItems[index];
   const navigator = useNavigator();
-  const dispatch = useDispatch();
+  const dispatch = useDispatch<MorePayloads>();
   const inUse = item.id === useAppTheme();
   const onReady = () => {
     dispatch(MoreActionCreator.onAppStyleChanged(item.id));
