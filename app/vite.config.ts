@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { loadConfig } from '../config/src/loadConfig';
+import { loadConfig } from '../config/src/loadConfig.ts';
 
 // The app and its background runs are pages of one build under /app/ (the widget renderer joins them).
 export default defineConfig({

@@ -11,11 +11,29 @@ const modules: [string, string][] = [
   ['gateway', './gateway.ts'],
 ];
 
+/** A benchmark's name on the command line: its file name without the extension. */
+const nameOf = (file: string) => file.replace(/^\.\//, '').replace(/\.ts$/, '');
+const present = modules.filter(([, file]) => existsSync(new URL(file, import.meta.url)));
+
+function printNames(print: (line: string) => void = console.log): void {
+  print('benchmarks (npm run bench -- <name>):');
+  for (const [title, file] of present) print(`  ${nameOf(file).padEnd(20)} ${title}`);
+}
+
 const only = process.argv[2];
+if (only === '--list') {
+  printNames();
+  process.exit(0);
+}
+const chosen = present.filter(([, file]) => !only || nameOf(file).includes(only));
+if (chosen.length === 0) {
+  console.error(`no benchmark named "${only}"`);
+  printNames(console.error);
+  process.exit(2);
+}
+
 let failed = false;
-for (const [title, file] of modules) {
-  if (only && !file.includes(only)) continue;
-  if (!existsSync(new URL(file, import.meta.url))) continue;
+for (const [title, file] of chosen) {
   console.log(`\n## ${title}`);
   try {
     const mod = (await import(file)) as BenchModule;

@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { PAST_ONBOARDING, currentCityPage, homeStarted, nextFrame, openApp } from './fixtures/app';
 
 const BEIJING = '101010100';
 const SHANGHAI = '101020100';
@@ -11,24 +12,9 @@ const XIAOSHAN = '101210102';
  * of kept cities. Returns the page's uncaught errors as they come.
  */
 async function openHome(page: Page, cities?: string[]): Promise<string[]> {
-  await page.addInitScript((kept) => {
-    localStorage.setItem('prefs.agreement', JSON.stringify({ b: true }));
-    localStorage.setItem('prefs.FirstUsed', JSON.stringify({ b: false }));
-    localStorage.setItem('prefs.isFirstUsed', JSON.stringify({ b: false }));
-    if (kept && localStorage.getItem('prefs._localCityIds') === null)
-      localStorage.setItem('prefs._localCityIds', JSON.stringify({ l: kept }));
-  }, cities ?? null);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/app/');
-  await expect(page.locator('html')).toHaveAttribute('data-startup', 'done', { timeout: 30_000 });
-  await expect(currentCityPage(page)).toBeVisible({ timeout: 30_000 });
+  const errors = await openApp(page, { ...PAST_ONBOARDING, ...(cities && { _localCityIds: cities }) });
+  await homeStarted(page);
   return errors;
-}
-
-/** The city page the home page view shows. */
-function currentCityPage(page: Page): Locator {
-  return page.locator('.home-pager-page[data-current] .weather-page');
 }
 
 async function expectCurrentCity(page: Page, code: string): Promise<void> {
@@ -189,6 +175,7 @@ test.describe('cities overview with a long list', () => {
 
   /** A finger drag through the browser's own touch input. */
   async function touchDrag(
+    page: Page,
     cdp: CDPSession,
     box: { x: number; y: number },
     dx: number,
@@ -201,7 +188,7 @@ test.describe('cities overview with a long list', () => {
         type: 'touchMove',
         touchPoints: [{ x: box.x + (dx * i) / steps, y: box.y + (dy * i) / steps }],
       });
-      await new Promise((r) => setTimeout(r, 16));
+      await nextFrame(page);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -213,14 +200,30 @@ test.describe('cities overview with a long list', () => {
       return { left: top('left'), right: top('right') };
     });
 
-  async function settled(page: Page): Promise<{ left: number; right: number }> {
-    let last = await offsets(page);
-    for (;;) {
-      await page.waitForTimeout(250);
-      const now = await offsets(page);
-      if (now.left === last.left && now.right === last.right) return now;
-      last = now;
-    }
+  /** Counts the ends of scrolls (a drag, its fling, a wheel's smooth scroll) of each list. */
+  const countScrollEnds = (page: Page) =>
+    page.evaluate(() => {
+      for (const list of document.querySelectorAll<HTMLElement>('[data-table-list]')) {
+        list.dataset.scrollEnds = '0';
+        list.addEventListener('scrollend', () => {
+          list.dataset.scrollEnds = String(Number(list.dataset.scrollEnds) + 1);
+        });
+      }
+    });
+
+  /** Runs a gesture on one list, then waits for that list's scroll, fling included, to end. */
+  async function settled(
+    page: Page,
+    side: 'left' | 'right',
+    gesture: () => Promise<void>,
+  ): Promise<{ left: number; right: number }> {
+    const list = page.locator(`[data-table-list=${side}]`);
+    const before = Number(await list.getAttribute('data-scroll-ends'));
+    await gesture();
+    await expect
+      .poll(async () => Number(await list.getAttribute('data-scroll-ends')))
+      .toBeGreaterThan(before);
+    return offsets(page);
   }
 
   test('dragging either side scrolls both; the buttons show near the end and hide again', async ({
@@ -235,30 +238,32 @@ test.describe('cities overview with a long list', () => {
     const left = (await overview.locator('[data-table-list=left]').boundingBox())!;
     const right = (await overview.locator('[data-table-list=right]').boundingBox())!;
 
-    await touchDrag(cdp, { x: right.x + 100, y: right.y + 300 }, 0, -150);
-    const afterRight = await settled(page);
+    await countScrollEnds(page);
+
+    const afterRight = await settled(page, 'right', () =>
+      touchDrag(page, cdp, { x: right.x + 100, y: right.y + 300 }, 0, -150),
+    );
     expect(afterRight.left).toBeGreaterThan(100);
     expect(afterRight.left).toBe(afterRight.right);
 
-    await touchDrag(cdp, { x: left.x + 40, y: left.y + 100 }, 0, 120);
-    const afterLeft = await settled(page);
+    const afterLeft = await settled(page, 'left', () =>
+      touchDrag(page, cdp, { x: left.x + 40, y: left.y + 100 }, 0, 120),
+    );
     expect(afterLeft.right).toBeLessThan(afterRight.right);
     expect(afterLeft.left).toBe(afterLeft.right);
 
     // the wheel, on the left column, to the end
     await page.mouse.move(left.x + 40, left.y + 100);
-    await page.mouse.wheel(0, 4000);
-    const end = await settled(page);
+    const end = await settled(page, 'left', () => page.mouse.wheel(0, 4000));
     expect(end.right).toBe(end.left);
     await expect(buttons).toHaveAttribute('data-city-buttons', 'shown');
 
     await page.mouse.move(right.x + 100, right.y + 100);
-    await page.mouse.wheel(0, -400);
-    await settled(page);
+    await settled(page, 'right', () => page.mouse.wheel(0, -400));
     await expect(buttons).toHaveAttribute('data-city-buttons', 'hidden');
 
     // sideways, from a row: the days move, the column stays
-    await touchDrag(cdp, { x: right.x + 200, y: right.y + 100 }, -200, 0);
+    await touchDrag(page, cdp, { x: right.x + 200, y: right.y + 100 }, -200, 0);
     await expect
       .poll(() =>
         page.evaluate(() => document.querySelector<HTMLElement>('[data-table-horizontal]')!.scrollLeft),

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PAST_ONBOARDING, homeStarted, nextFrame, openApp, readPreference, screenshot } from './fixtures/app';
 
 // not Beijing: the development gateway locates the loopback address there, and the located
 // city is never among the kept ones
@@ -7,22 +8,10 @@ const GUANGZHOU = '101280101';
 const HANGZHOU = '101210101';
 const KEPT = [SHANGHAI, GUANGZHOU, HANGZHOU];
 
-const SHOTS = process.env.EDITOR_SHOTS;
-
 /** Past the agreement, the guide and the first-use prompt to the home page, with the kept cities given. */
 async function openHome(page: Page, cities?: string[]): Promise<string[]> {
-  await page.addInitScript((kept) => {
-    localStorage.setItem('prefs.agreement', JSON.stringify({ b: true }));
-    localStorage.setItem('prefs.FirstUsed', JSON.stringify({ b: false }));
-    localStorage.setItem('prefs.isFirstUsed', JSON.stringify({ b: false }));
-    if (kept && localStorage.getItem('prefs._localCityIds') === null)
-      localStorage.setItem('prefs._localCityIds', JSON.stringify({ l: kept }));
-  }, cities ?? null);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/app/');
-  await expect(page.locator('html')).toHaveAttribute('data-startup', 'done', { timeout: 30_000 });
-  await expect(page.locator('.home-pager-page[data-current] .weather-page')).toBeVisible({ timeout: 30_000 });
+  const errors = await openApp(page, { ...PAST_ONBOARDING, ...(cities && { _localCityIds: cities }) });
+  await homeStarted(page);
   return errors;
 }
 
@@ -39,10 +28,7 @@ async function swipeLeft(page: Page): Promise<void> {
  * page view is swiped through to its last page first.
  */
 async function expectKeptCityPages(page: Page, expected: string[], locatedShown = true): Promise<void> {
-  const located = await page.evaluate(() => {
-    const stored = localStorage.getItem('prefs._locateCityCode');
-    return stored === null ? '' : (JSON.parse(stored) as { s: string }).s;
-  });
+  const located = ((await readPreference(page, '_locateCityCode')) as string | null) ?? '';
   // the overview, the located city's page and the kept ones: the reload on return has happened
   const count = 1 + (locatedShown && located !== '' ? 1 : 0) + expected.length;
   await expect(page.locator('.home-pager-page')).toHaveCount(count);
@@ -98,7 +84,7 @@ async function dragRow(page: Page, row: Locator, to: { x: number; y: number }): 
   const steps = 15;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await page.mouse.up();
 }
@@ -111,7 +97,7 @@ test.describe('cities editor', () => {
     await expectKeptCityPages(page, KEPT);
     const editor = await openEditor(page);
     await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '广州', '杭州']);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/editor.png` });
+    await screenshot(page, 'editor');
     const last = (await editor.locator(`[data-city-row="${HANGZHOU}"]`).boundingBox())!;
     await dragRow(page, editor.locator(`[data-city-row="${SHANGHAI}"]`), {
       x: last.x + last.width / 2,
@@ -119,8 +105,7 @@ test.describe('cities editor', () => {
     });
     expect(await rowCodes(editor)).toEqual([GUANGZHOU, HANGZHOU, SHANGHAI]);
     // stored only on leaving
-    const stored = () =>
-      page.evaluate(() => (JSON.parse(localStorage.getItem('prefs._localCityIds')!) as { l: string[] }).l);
+    const stored = () => readPreference(page, '_localCityIds');
     expect(await stored()).toEqual(KEPT);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(editor).toHaveCount(0);
@@ -164,14 +149,14 @@ test.describe('cities editor', () => {
     const from = box.y + box.height / 2;
     const to = top.y + top.height * 0.1;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, from) });
-    // held still past the long-press delay
-    await page.waitForTimeout(500);
+    // held still past the long-press delay, the row is lifted
+    await expect(editor.locator(`[data-city-row="${HANGZHOU}"]`)).toHaveAttribute('aria-pressed', 'true');
     for (let i = 1; i <= 15; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: point(x, from + ((to - from) * i) / 15),
       });
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => rowCodes(editor)).toEqual([HANGZHOU, SHANGHAI, GUANGZHOU]);
@@ -217,7 +202,7 @@ test.describe('cities editor', () => {
     await editor.getByRole('button', { name: '删除上海' }).click();
     await expect(page.getByText('请至少保留一个城市')).toBeVisible();
     await expect(editor.locator('[data-city-row]')).toHaveText(['上海']);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/editor-last.png` });
+    await screenshot(page, 'editor-last');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('[data-cities-editor]')).toHaveCount(0);
     await expectKeptCityPages(page, [SHANGHAI]);

@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PAST_ONBOARDING, POSITIONING_OFF, nextFrame, openApp, type Preferences } from './fixtures/app';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,16 +70,8 @@ const test = base.extend<{ gateway: Gateway }, { server: { url: string } }>({
 });
 
 /** Opens the app past the agreement and the guide, with the three default cities and positioning off. */
-async function openHome(page: Page, gateway: Gateway, prefs: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((extra) => {
-    const set = (key: string, value: unknown) => localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
-    set('agreement', { b: true });
-    set('FirstUsed', { b: false });
-    set('isFirstUsed', { b: false });
-    set('_showLocalLocation', { b: false });
-    for (const [k, v] of Object.entries(extra)) set(k, v);
-  }, prefs);
-  await page.goto(`${gateway.url}/app/`);
+async function openHome(page: Page, gateway: Gateway, prefs: Preferences = {}): Promise<void> {
+  await openApp(page, { ...PAST_ONBOARDING, ...POSITIONING_OFF, ...prefs }, { origin: gateway.url });
 }
 
 /** Waits for the hand-over from the splash to finish: input during a view transition goes to the page root. */
@@ -133,7 +126,7 @@ async function touchDrag(page: Page, from: [number, number], to: [number, number
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -172,7 +165,7 @@ test.describe('home page', () => {
   });
 
   test("the two-day style switches today's half and keeps tomorrow", async ({ page, gateway }) => {
-    await openHome(page, gateway, { _homeWeatherStyle: { s: 'WeatherDayStyle.twoDay' } });
+    await openHome(page, gateway, { _homeWeatherStyle: 'WeatherDayStyle.twoDay' });
     const block = topBlock(page);
     await expect(block).toHaveClass(/two-day-style/, { timeout: 30_000 });
     await expect(block).toContainText('明天');
@@ -311,7 +304,9 @@ test.describe('home page', () => {
     await expect(carousel).toHaveAttribute('data-index', '0');
     await page.clock.fastForward(5000);
     await expect(carousel).toHaveAttribute('data-index', '1');
-    await page.waitForTimeout(600);
+    // the bar has slid into the window
+    const top = async (l: Locator) => Math.round((await l.boundingBox())!.y);
+    await expect.poll(() => top(bar)).toBe(await top(carousel));
     await bar.click();
     const warningPage = page.locator('.warning-page');
     await expect(warningPage.getByRole('heading', { name: '预警提示' })).toBeVisible();

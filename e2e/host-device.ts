@@ -6,6 +6,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { loadConfig } from '../config/src/loadConfig';
+import { readPreference } from './fixtures/app';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -66,10 +67,7 @@ export class Device {
 
   /** A value of the app's preference store, decoded. */
   async appPreference(key: string): Promise<unknown> {
-    const raw = (await this.storage())[`prefs.${key}`];
-    if (raw === undefined) return null;
-    const encoded = JSON.parse(raw) as Record<string, unknown>;
-    return Object.values(encoded)[0] ?? null;
+    return readPreference(this.page, key);
   }
 }
 

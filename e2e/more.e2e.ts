@@ -1,20 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { join } from 'node:path';
+import { PAST_ONBOARDING, POSITIONING_OFF, openApp, readPreference, screenshot } from './fixtures/app';
 
 const START = { timeout: 30_000 };
 
 /** Opens the app past the agreement and the guide, with positioning off, and shows the More page. */
 async function openMore(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('more-e2e-started')) return;
-    sessionStorage.setItem('more-e2e-started', '1');
-    const set = (key: string, value: unknown) => localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
-    set('agreement', { b: true });
-    set('FirstUsed', { b: false });
-    set('isFirstUsed', { b: false });
-    set('_showLocalLocation', { b: false });
-  });
-  await page.goto('/app/');
+  await openApp(page, { ...PAST_ONBOARDING, ...POSITIONING_OFF });
   await showMore(page);
 }
 
@@ -32,7 +23,7 @@ const centre = (page: Page): Locator =>
   page.locator('.more-carousel-slide[aria-current="true"] .more-style-card');
 
 async function storedStyle(page: Page): Promise<unknown> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('prefs._appThemeInt') ?? 'null'));
+  return readPreference(page, '_appThemeInt');
 }
 
 /** Drags the carousel by `dx` pixels, as a finger would. */
@@ -44,11 +35,6 @@ async function drag(page: Page, dx: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
   await page.mouse.up();
-}
-
-async function screen(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // carousel moves and image swaps settle
-  await page.screenshot({ path: join(test.info().project.outputDir, 'more-screens', `${name}.png`) });
 }
 
 /** Whether the documents folder on OPFS holds this file. */
@@ -84,32 +70,29 @@ test('the carousel lists the built-in styles, then 3 and 4; a built-in style swi
     'src',
     /^http:.*\/styles\/3\/icon\.webp$/,
   );
-  await screen(page, 'more-flat');
+  await screenshot(page, 'more-flat');
 
   await drag(page, -140);
   await expect(centre(page)).toHaveAttribute('data-style-id', '1');
-  await screen(page, 'more-pixels-centre');
+  await screenshot(page, 'more-pixels-centre');
   await centre(page).getByRole('button', { name: '立即使用' }).click();
   // the switch shows the style's preview growing and fading over the page
   await expect(page.getByTestId('hero-page')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({
-    path: join(test.info().project.outputDir, 'more-screens', 'more-pixels-hero.png'),
-  });
+  await screenshot(page, 'more-pixels-hero');
   await expect(card(page, 1).getByText('使用中')).toBeVisible();
   await expect(card(page, 0).getByRole('button', { name: '立即使用' })).toBeVisible();
-  expect(await storedStyle(page)).toEqual({ i: 1 });
+  expect(await storedStyle(page)).toBe(1);
   await expect(page.locator('[data-tab="more"] img')).toHaveAttribute(
     'data-source',
     'res/images/pixelstyle/main_route_text_more_selected.webp',
   );
   await expect(page.getByTestId('hero-page')).toHaveCount(0, { timeout: 5_000 });
-  await screen(page, 'more-pixels');
+  await screenshot(page, 'more-pixels');
 
   // the help icon opens the weather icon legend
   await page.getByRole('button', { name: '天气图标说明' }).click();
   await expect(page.getByText('天气图标', { exact: true })).toBeVisible();
-  await screen(page, 'more-icon-tips');
+  await screenshot(page, 'more-icon-tips');
   await page.getByRole('button', { name: '朕已阅' }).click();
   await expect(page.getByText('天气图标', { exact: true })).toHaveCount(0);
 });
@@ -120,10 +103,9 @@ test('style 4 downloads, unpacks into OPFS and switches; a restart keeps it', as
   await expect(centre(page)).toHaveAttribute('data-style-id', '4');
   await expect(opfsHas(page, 'documents/res/images/4/colors.txt')).resolves.toBe(false);
   await centre(page).getByRole('button', { name: '立即使用' }).click();
-  await page.waitForTimeout(250);
-  await screen(page, 'more-style4-switching');
+  await screenshot(page, 'more-style4-switching');
   await expect(card(page, 4).getByText('使用中')).toBeVisible(START);
-  expect(await storedStyle(page)).toEqual({ i: 4 });
+  expect(await storedStyle(page)).toBe(4);
   expect(await opfsHas(page, 'documents/download/4.zip')).toBe(true);
   expect(await opfsHas(page, 'documents/res/images/4/colors.txt')).toBe(true);
   expect(await opfsHas(page, 'documents/res/images/4/icon_00.webp')).toBe(true);
@@ -144,7 +126,7 @@ test('style 4 downloads, unpacks into OPFS and switches; a restart keeps it', as
     'rgb(107, 83, 68)',
   );
   await expect(page.getByTestId('hero-page')).toHaveCount(0, { timeout: 5_000 });
-  await screen(page, 'more-style4');
+  await screenshot(page, 'more-style4');
 
   await page.reload();
   await showMore(page);
@@ -155,12 +137,12 @@ test('style 4 downloads, unpacks into OPFS and switches; a restart keeps it', as
     'background-color',
     'rgb(246, 238, 227)',
   );
-  await screen(page, 'more-style4-restarted');
+  await screenshot(page, 'more-style4-restarted');
 
   // the city page draws its weather icon from the downloaded style
   await page.locator('[data-tab="today"]').click();
   await expect(
     page.locator('.home-pager-page[data-current] img[data-source^="/documents/res/images/4/icon_"]').first(),
   ).toBeVisible(START);
-  await screen(page, 'home-style4');
+  await screenshot(page, 'home-style4');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { join } from 'node:path';
 import { loadConfig } from '../config/src/loadConfig';
+import { screenshot } from './fixtures/app';
 
 const START = { timeout: 30_000 };
 
@@ -22,11 +22,6 @@ function route(app: AppView, name: string) {
   return app.locator(`.nav-layer[data-route="${name}"]:not([data-covered])`);
 }
 
-async function screen(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300); // fades and image swaps settle
-  await page.screenshot({ path: join(test.info().project.outputDir, 'onboarding-screens', `${name}.png`) });
-}
-
 async function expectAgreement(app: AppView): Promise<void> {
   await expect(route(app, 'agreement')).toBeVisible(START);
   await expect(app.getByText('感谢您使用晴屿！', { exact: false })).toBeVisible();
@@ -46,11 +41,11 @@ test.describe('onboarding alone in the browser', () => {
     const app = await openAlone(page);
     await expectAgreement(app);
     await expect(app.getByText('权限获取说如下：', { exact: false })).toBeVisible();
-    await screen(page, 'alone-agreement');
+    await screenshot(page, 'alone-agreement');
 
     await app.getByRole('button', { name: '不同意' }).click();
     await expect(page.getByText('晴屿已关闭')).toBeVisible();
-    await screen(page, 'alone-closed');
+    await screenshot(page, 'alone-closed');
 
     await page.getByRole('button', { name: '重新打开' }).click();
     await expectAgreement(app);
@@ -65,11 +60,11 @@ test.describe('onboarding alone in the browser', () => {
     await expect(route(app, 'guide')).toBeVisible();
     await expect(app.getByRole('heading', { name: '请选择你喜欢的模式' })).toBeVisible();
     await expect(app.getByRole('radio', { name: '单日天气' })).toHaveAttribute('aria-checked', 'true');
-    await screen(page, 'alone-guide-step-one');
+    await screenshot(page, 'alone-guide-step-one');
 
     await app.getByRole('radio', { name: '双日天气' }).click();
     await expect(app.getByRole('radio', { name: '双日天气' })).toHaveAttribute('aria-checked', 'true');
-    await screen(page, 'alone-guide-two-day');
+    await screenshot(page, 'alone-guide-two-day');
 
     await app.getByRole('button', { name: '我选好了' }).click();
     await expect(route(app, 'home')).toBeVisible();
@@ -77,7 +72,7 @@ test.describe('onboarding alone in the browser', () => {
     await expect(app.getByText('多样且精致的桌面小部件')).toHaveCount(0);
     // the first city's weather arrives
     await expect(route(app, 'home').getByText(/°C/).first()).toBeVisible(START);
-    await screen(page, 'alone-home-first-run');
+    await screenshot(page, 'alone-home-first-run');
 
     await page.reload();
     await expect(route(app, 'home')).toBeVisible(START);
@@ -99,7 +94,7 @@ test.describe('onboarding alone in the browser', () => {
       const frame = doc.frameLocator('iframe');
       await expect(frame.getByRole('heading', { level: 1, name: heading })).toBeVisible();
       await expect(frame.getByText('晴屿', { exact: false }).first()).toBeVisible();
-      await screen(page, name);
+      await screenshot(page, name);
 
       const storage = await frame.locator('body').evaluate(() => {
         try {
@@ -122,7 +117,7 @@ test.describe('onboarding in the host (Android)', () => {
   }) => {
     const app = await openInHost(page);
     await expectAgreement(app);
-    await screen(page, 'host-agreement');
+    await screenshot(page, 'host-agreement');
 
     await app.getByRole('button', { name: '不同意' }).click();
     await expect(page.locator('iframe.app-frame')).toHaveCount(0);
@@ -134,6 +129,7 @@ test.describe('onboarding in the host (Android)', () => {
   test('agreeing leads to the guide; step two runs its three scroll moves; a restart skips to home', async ({
     page,
   }) => {
+    await page.clock.install();
     const app = await openInHost(page);
     await expectAgreement(app);
     await app.getByRole('button', { name: '同意并继续' }).click();
@@ -141,29 +137,22 @@ test.describe('onboarding in the host (Android)', () => {
     await page.getByRole('dialog', { name: '权限请求' }).getByRole('button', { name: '不允许' }).click();
     await expect(route(app, 'guide')).toBeVisible();
     await expect(app.getByRole('heading', { name: '请选择你喜欢的模式' })).toBeVisible();
-    await screen(page, 'host-guide-step-one');
+    await screenshot(page, 'host-guide-step-one');
 
+    // time stands still from here; the scroll moves are sampled every 40 ms of the page's clock
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const scrollBox = app.locator('[data-testid="guide-scroll"]');
-    const sampling = scrollBox.evaluate(
-      (box) =>
-        new Promise<[number, number, number][]>((resolve) => {
-          const samples: [number, number, number][] = [];
-          const start = performance.now();
-          const timer = setInterval(() => {
-            const t = performance.now() - start;
-            samples.push([t, box.scrollTop, box.scrollHeight - box.clientHeight]);
-            if (t > 7500) {
-              clearInterval(timer);
-              resolve(samples);
-            }
-          }, 40);
-        }),
-    );
+    const position = () => scrollBox.evaluate((box) => [box.scrollTop, box.scrollHeight - box.clientHeight]);
     await app.getByRole('button', { name: '我选好了' }).click();
     await expect(app.getByRole('heading', { name: '多样且精致的桌面小部件' })).toBeVisible();
-    await page.waitForTimeout(400);
-    await screen(page, 'host-guide-step-two');
-    const samples = await sampling;
+    const samples: [number, number, number][] = [];
+    for (let t = 0; t <= 7500; t += 40) {
+      if (t > 0) await page.clock.runFor(40);
+      const [top, max] = await position();
+      samples.push([t, top, max]);
+    }
+    await screenshot(page, 'host-guide-step-two');
+    await page.clock.resume();
 
     const max = samples[samples.length - 1][2];
     expect(max).toBeGreaterThan(20);
@@ -224,6 +213,6 @@ test.describe('feedback', () => {
     await feedback.getByRole('button', { name: '复制' }).click();
     await expect(page.getByText('复制成功')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUPPORT_CHAT_ID);
-    await screen(page, 'alone-feedback');
+    await screenshot(page, 'alone-feedback');
   });
 });

@@ -40,6 +40,8 @@ export default defineConfig({
     deviceScaleFactor: 3,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // motion off: page changes (view transitions) end at once instead of animating
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,22 +1,12 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { join } from 'node:path';
+import { PAST_ONBOARDING, POSITIONING_OFF, screenshot, seedPreferences } from './fixtures/app';
 import { Device } from './host-device';
 
 const START = { timeout: 30_000 };
 
 /** The host's phone with the app past the agreement, the guide and the first-use prompt, positioning off. */
 async function openInHost(page: Page): Promise<Device> {
-  await page.addInitScript(() => {
-    if (window.top === window) return;
-    const set = (key: string, value: unknown) => {
-      if (localStorage.getItem(`prefs.${key}`) === null)
-        localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
-    };
-    set('agreement', { b: true });
-    set('FirstUsed', { b: false });
-    set('isFirstUsed', { b: false });
-    set('_showLocalLocation', { b: false });
-  });
+  await seedPreferences(page, { ...PAST_ONBOARDING, ...POSITIONING_OFF }, { appFrameOnly: true });
   const device = new Device(page);
   await device.open();
   await device.appStarted();
@@ -50,9 +40,7 @@ async function openNotifications(app: FrameLocator): Promise<Locator> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // slides, fades and image swaps settle
-  const app = page.locator('iframe.app-frame');
-  await app.screenshot({ path: join(test.info().project.outputDir, 'settings-screens', `${name}.png`) });
+  await screenshot(page.locator('iframe.app-frame'), name);
 }
 
 test('the temperature unit picked in the settings shows as °F on the city page', async ({ page }) => {

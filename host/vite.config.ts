@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { loadConfig } from '../config/src/loadConfig';
-import { pickHostConfig } from './src/hostConfigKeys';
+import { loadConfig } from '../config/src/loadConfig.ts';
+import { pickHostConfig } from './src/hostConfigKeys.ts';
 
 // The host's device page is served at the root, beside the app under /app/.
 // It gets only the few configuration values it needs, never the signing secret.
