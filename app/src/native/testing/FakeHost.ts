@@ -11,16 +11,29 @@ export interface HostCall {
   args: ChannelValue;
 }
 
-/** A gateway double: records each request and answers by path; a path without answer is a 404. */
+/**
+ * A gateway double: records each request and answers by path; a path without answer is a 404.
+ * `answered(n)` resolves once n requests (of a path, when given) have come in and every answer, or
+ * failure, is delivered.
+ */
 export class FakeGateway implements HttpClient {
   readonly requests: { path: string; body: Record<string, unknown> }[] = [];
   readonly answers = new Map<string, (body: Record<string, unknown>) => unknown>();
+  private pending = 0;
+  private waiters: { count: number; path?: string; resolve: () => void }[] = [];
 
   async postJson(path: string, body: unknown): Promise<unknown> {
     this.requests.push({ path, body: structuredClone(body) as Record<string, unknown> });
-    const answer = this.answers.get(path);
-    if (!answer) throw new HttpError(`HTTP 404 from ${path}`, 404);
-    return answer(body as Record<string, unknown>);
+    this.pending++;
+    try {
+      const answer = this.answers.get(path);
+      if (!answer) throw new HttpError(`HTTP 404 from ${path}`, 404);
+      return await answer(body as Record<string, unknown>);
+    } finally {
+      this.pending--;
+      // the caller gets the answer first; waiters hear of it after
+      queueMicrotask(() => this.wake());
+    }
   }
 
   async download(): Promise<DownloadResult> {
@@ -29,6 +42,24 @@ export class FakeGateway implements HttpClient {
 
   bodies(path: string): Record<string, unknown>[] {
     return this.requests.filter((r) => r.path === path).map((r) => r.body);
+  }
+
+  /** Resolves when at least `count` requests (to `path`) were made and none waits for its answer. */
+  answered(count: number, path?: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiters.push({ count, path, resolve });
+      this.wake();
+    });
+  }
+
+  private wake(): void {
+    if (this.pending > 0) return;
+    this.waiters = this.waiters.filter((w) => {
+      const made = w.path === undefined ? this.requests.length : this.bodies(w.path).length;
+      if (made < w.count) return true;
+      w.resolve();
+      return false;
+    });
   }
 }
 
