@@ -6,6 +6,8 @@ process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   test: {
+    // the code's debug lines and expected failures are shown for failing tests only
+    silent: 'passed-only',
     projects: [
       {
         define: { __BUILD_CONFIG__: JSON.stringify(loadConfig()) },
