@@ -2,8 +2,12 @@ import type { ChannelValue } from '../../platform/channels/codec';
 import { ChannelError } from '../../platform/channels/codec';
 import { HttpError, type DownloadResult, type HttpClient } from '../../platform/HttpClient';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
+import { Platform } from '../../platform/Platform';
 
 type ChannelMap = { [key: string]: ChannelValue };
+
+/** A channel of the tests only: its answer comes after the host has taken every earlier call. */
+const SYNC_CHANNEL = 'test_sync';
 
 export interface HostCall {
   channel: string;
@@ -122,6 +126,12 @@ export class FakeHost {
     );
     serve('alarm_service', () => true);
     serve('package_info', () => ({ packageName: 'com.example.weather.host', versionName: '2.0.0' }));
+    host.setMethodCallHandler(SYNC_CHANNEL, () => true);
+  }
+
+  /** Resolves once the host has taken every call the app made before this one (the link keeps order). */
+  async synced(): Promise<void> {
+    await Platform.get().channels.invoke(SYNC_CHANNEL, 'ping', null);
   }
 
   /** The calls of one channel (and method), in order. */

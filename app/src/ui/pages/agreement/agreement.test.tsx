@@ -1,11 +1,12 @@
 import { restoreRoutes, startOnboarding } from '../splash/onboardingTestKit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureFrameLoadErrors } from '../../../test/frameLog';
 import { CommonPlugins } from '../../../CommonPlugins';
 import { AGREEMENT_TEXT_AFTER_PRIVACY, AGREEMENT_TEXT_BEFORE_PACT } from './view';
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   restoreRoutes();
 });

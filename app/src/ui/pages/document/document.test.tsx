@@ -14,7 +14,10 @@ let frameErrors: MockInstance<(...data: unknown[]) => void>;
 beforeEach(() => {
   frameErrors = captureFrameLoadErrors();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** The document page; resolves once its frame has an address (the asset is read first). */
 async function openDocument(args?: RouteArgs): Promise<HTMLIFrameElement> {
