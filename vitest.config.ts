@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { loadConfig } from './config/src/loadConfig';
+import { loadConfig } from './config/src/loadConfig.ts';
 
 // Local-time code is tested in the users' zone; tests that need another zone set it themselves.
 process.env.TZ = 'Asia/Shanghai';

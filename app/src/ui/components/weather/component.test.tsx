@@ -115,7 +115,9 @@ describe('home page on screen', { timeout: 15_000 }, () => {
     const label = (name: string) =>
       view.container.querySelector(`[data-tab="${name}"] .bottom-bar-label`)?.textContent;
     expect([label('mine'), label('today'), label('more')]).toEqual(['CITIES', '', 'MORE']);
-    await waitFor(() => expect([label('mine'), label('today'), label('more')]).toEqual(['CITIES', '5°', 'MORE']));
+    await waitFor(() =>
+      expect([label('mine'), label('today'), label('more')]).toEqual(['CITIES', '5°', 'MORE']),
+    );
     await act(() => loadsEnded());
     const pressed = ['mine', 'today', 'more'].map((t) =>
       view.container.querySelector(`[data-tab="${t}"]`)?.getAttribute('aria-pressed'),
