@@ -14,24 +14,20 @@ beforeEach(async () => {
 
 describe('DBManager.init', () => {
   // copies and opens the whole city database
-  it(
-    'copies the asset on first use and then reuses the copy and the connection',
-    { timeout: 15_000 },
-    async () => {
-      expect(await platform.files.fileExists('/databases/cities.db')).toBe(false);
-      const copy = vi.spyOn(platform.files, 'readAsset');
-      const [db, same] = await Promise.all([DBManager.init(), DBManager.init()]);
-      expect(same).toBe(db);
-      expect(copy).toHaveBeenCalledTimes(1);
-      expect(await platform.files.readFile('/databases/cities.db')).toEqual(
-        await readPublicAsset('res/dbs/cities.db'),
-      );
+  it('copies the asset on first use and then reuses the copy and the connection', async () => {
+    expect(await platform.files.fileExists('/databases/cities.db')).toBe(false);
+    const copy = vi.spyOn(platform.files, 'readAsset');
+    const [db, same] = await Promise.all([DBManager.init(), DBManager.init()]);
+    expect(same).toBe(db);
+    expect(copy).toHaveBeenCalledTimes(1);
+    expect(await platform.files.readFile('/databases/cities.db')).toEqual(
+      await readPublicAsset('res/dbs/cities.db'),
+    );
 
-      const write = vi.spyOn(platform.files, 'writeFile');
-      expect(await DBManager.init()).toBe(db);
-      expect(write).not.toHaveBeenCalled();
-    },
-  );
+    const write = vi.spyOn(platform.files, 'writeFile');
+    expect(await DBManager.init()).toBe(db);
+    expect(write).not.toHaveBeenCalled();
+  }, 15_000);
 
   it('keeps an existing working copy even when the asset differs', async () => {
     const SQL = await initSqlJs();

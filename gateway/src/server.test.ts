@@ -447,27 +447,23 @@ describe('weather across the country', () => {
   })();
 
   // 300 signed requests through the whole server
-  it(
-    'answers 300 area codes of all 31 provinces with the shape the app reads',
-    { timeout: 20_000 },
-    async () => {
-      expect(sample.provinces).toBe(31);
-      expect(new Set(sample.codes.map((c) => cities.byCode.get(c)?.province)).size).toBe(31);
-      for (const code of sample.codes) {
-        const [w, a] = await Promise.all([weather(code), alarm(code)]);
-        expect(w.status, code).toBe(200);
-        expect(aggWeatherProblems(w.json, code), code).toEqual([]);
-        const { realtime, daily_fcsts: days } = w.json.result as {
-          realtime: { wind_speed: number; wind_class: string };
-          daily_fcsts: { ws_day: number; wc_day: string }[];
-        };
-        expect(realtime.wind_class).toBe(`${beaufortForce(realtime.wind_speed)}级`);
-        for (const d of days) expect(d.wc_day).toBe(`${beaufortForce(d.ws_day)}级`);
-        expect(a.status, code).toBe(200);
-        expect(alarmProblems(a.json), code).toEqual([]);
-      }
-    },
-  );
+  it('answers 300 area codes of all 31 provinces with the shape the app reads', async () => {
+    expect(sample.provinces).toBe(31);
+    expect(new Set(sample.codes.map((c) => cities.byCode.get(c)?.province)).size).toBe(31);
+    for (const code of sample.codes) {
+      const [w, a] = await Promise.all([weather(code), alarm(code)]);
+      expect(w.status, code).toBe(200);
+      expect(aggWeatherProblems(w.json, code), code).toEqual([]);
+      const { realtime, daily_fcsts: days } = w.json.result as {
+        realtime: { wind_speed: number; wind_class: string };
+        daily_fcsts: { ws_day: number; wc_day: string }[];
+      };
+      expect(realtime.wind_class).toBe(`${beaufortForce(realtime.wind_speed)}级`);
+      for (const d of days) expect(d.wc_day).toBe(`${beaufortForce(d.ws_day)}级`);
+      expect(a.status, code).toBe(200);
+      expect(alarmProblems(a.json), code).toEqual([]);
+    }
+  }, 20_000);
 
   it('keeps daily highs and lows consistent with the hours', async () => {
     for (const code of sample.codes.slice(0, 40)) {
