@@ -7,14 +7,45 @@ import type { PreferenceStore } from './platform/PreferenceStore';
 import { currentPrefs, setPrefs } from './prefs';
 import { Pr } from './Pr';
 import { I } from './resource';
+import { startupStep } from './startupError';
 import { ThemeStyle } from './ThemeStyle';
-import { AppConfig } from './ui/content/AppConfig';
+import { AppConfig, DEFAULT_LOCAL_CITY_IDS, LOCAL_CITY_IDS_KEY } from './ui/content/AppConfig';
+import { PushConfig } from './ui/content/PushConfig';
+import { WidgetConfig } from './ui/content/WidgetConfig';
 
 /** A push message while the app runs: logged, and its title shown as a toast. */
 export function onPushMessage(message: MessageModel): void {
   Pr.t(`push message ${JSON.stringify(message.toJson())}`);
   const title = message.body.title ?? message.body.ticker ?? '';
   if (title !== '') Platform.get().toast.show(title, 4000);
+}
+
+export const STYLE_UNREADABLE_TOAST = '所选风格的文件无法读取，已换回默认风格';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Removes the cached weather of every city that is no longer kept, located, on a widget or the
+ * push city. When the widgets' cities cannot be learnt, nothing is removed.
+ */
+export async function pruneWeatherCache(): Promise<string[]> {
+  const prefs = CommonPlugins.prefs!;
+  const wanted = new Set<string>(prefs.getStringList(LOCAL_CITY_IDS_KEY) ?? DEFAULT_LOCAL_CITY_IDS);
+  wanted.add(AppConfig.instance.locateCityCode);
+  wanted.add(PushConfig.instance.pushCity);
+  const widgets = WidgetConfig.instance;
+  for (const code of [widgets.forecastCity, widgets.weekForecastCity, ...(widgets.forecastCities ?? [])]) {
+    if (code) wanted.add(code);
+  }
+  if (Platform.get().targetPlatform === 'android') {
+    for (const widget of (await widgets.getConfigs()).values()) for (const code of widget.cities) wanted.add(code);
+  }
+  // a cache entry's key is the nine-digit area code itself
+  const removed = [...prefs.getKeys()].filter((key) => /^\d{9}$/.test(key) && !wanted.has(key));
+  for (const key of removed) await prefs.remove(key);
+  return removed;
 }
 
 /** The start-up routine every entry point runs first. */
@@ -29,15 +60,21 @@ export class CommonPlugins {
   }
 
   private static pushCallbackRegistered = false;
+  private static unfollowLocatedCity: (() => void) | null = null;
 
-  /** Each step is awaited before the next; an error ends the start-up of the entry point. */
+  /**
+   * Each step is awaited before the next; an error ends the start-up of the entry point, as a
+   * `StartupError` that says which step failed. A stored style that cannot be read is no such
+   * error: the default style takes its place.
+   */
   static async init(background = false): Promise<void> {
     const platform = Platform.get();
+    const withHost = platform.targetPlatform === 'android' || platform.targetPlatform === 'ios';
     // 1. the binding: platform services are installed by the entry point before this runs
     // 2. the alarm service, on Android only
-    if (platform.targetPlatform === 'android') await AlarmService.initialize();
+    if (platform.targetPlatform === 'android') await startupStep('闹钟服务无法启动', () => AlarmService.initialize());
     // 3. the push-message callback, in the app only
-    if (!background && (platform.targetPlatform === 'android' || platform.targetPlatform === 'ios')) {
+    if (!background && withHost) {
       // once per process, though init may run again
       if (!CommonPlugins.pushCallbackRegistered) {
         CommonPlugins.pushCallbackRegistered = true;
@@ -45,13 +82,45 @@ export class CommonPlugins {
       }
     }
     // 4. the preference store
-    CommonPlugins.prefs ??= await platform.openPreferences();
+    if (!CommonPlugins.prefs) {
+      CommonPlugins.prefs = await startupStep('设置无法读取', () => platform.openPreferences());
+      // app windows take each other's city lists at once, so neither writes over the other's;
+      // the widget renderer and background runs reload before they read
+      if (!background) {
+        CommonPlugins.prefs.follow([LOCAL_CITY_IDS_KEY], () => AppConfig.instance.changedElsewhere());
+      }
+    }
     // 5. the city database
-    await DBManager.init();
+    await startupStep('城市数据库无法打开', () => DBManager.init());
     // 6. the folder of downloaded styles
-    await I.initLocalHostPath();
+    await startupStep('应用文件夹无法打开', () => I.initLocalHostPath());
     // 7. a downloaded style's colours, before any view is built
-    const themeIndex = CommonPlugins.prefs!.getInt('_appThemeInt') ?? 0;
-    if (themeIndex > 2) await ThemeStyle.changeTheme(AppConfig.instance.appTheme);
+    await CommonPlugins.loadStoredStyle(background);
+    // 8. in the app: the push report that the gateway has not yet accepted, and the cache's clean-up
+    if (!background) {
+      if (withHost) {
+        CommonPlugins.unfollowLocatedCity?.();
+        CommonPlugins.unfollowLocatedCity = PushConfig.followLocatedCity();
+        void PushConfig.instance.retryPendingReport();
+      }
+      pruneWeatherCache().then(
+        (removed) => removed.length > 0 && Pr.t(`weather cache: removed ${removed.join(', ')}`),
+        (e: unknown) => Pr.t(`weather cache kept: ${errorText(e)}`),
+      );
+    }
+  }
+
+  /** A downloaded style whose files cannot be read gives way to the default style, which is stored. */
+  private static async loadStoredStyle(background: boolean): Promise<void> {
+    const index = AppConfig.instance.appTheme;
+    if (index <= 2) return;
+    try {
+      await ThemeStyle.changeTheme(index);
+    } catch (e) {
+      Pr.t(`style ${index} unreadable: ${errorText(e)}`);
+      await ThemeStyle.changeTheme(0);
+      await CommonPlugins.prefs!.setInt('_appThemeInt', 0).catch((w: unknown) => Pr.t(`style reset: ${errorText(w)}`));
+      if (!background) Platform.get().toast.show(STYLE_UNREADABLE_TOAST, 4000);
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { Platform, type PlatformServices } from './platform/Platform';
+import { Pr } from './Pr';
 import type { SqliteDatabase, SqlValue } from './platform/Sqlite';
 import { City, HotCity } from './ui/content/City';
 
@@ -34,6 +35,25 @@ export function containsPattern(key: string): string {
   return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+const SQLITE_MAGIC = 'SQLite format 3\u0000';
+
+/** Throws unless the bytes start with the SQLite header and are as long as the header says. */
+export function checkSqliteFile(bytes: Uint8Array): void {
+  if (bytes.length < 100) throw new Error(`not a database: ${bytes.length} bytes`);
+  const magic = String.fromCharCode(...bytes.subarray(0, 16));
+  if (magic !== SQLITE_MAGIC) throw new Error('not a database: no SQLite header');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const rawPageSize = view.getUint16(16);
+  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
+  const pages = view.getUint32(28);
+  // the page count is valid when the header's change counter and "version valid for" agree
+  const counted = pages > 0 && view.getUint32(24) === view.getUint32(92);
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) throw new Error('not a database: bad page size');
+  if (counted ? bytes.length !== pages * pageSize : bytes.length % pageSize !== 0) {
+    throw new Error(`truncated database: ${bytes.length} bytes`);
+  }
+}
+
 /** The city database: a read-only asset, copied to the databases folder on first use. */
 export class DBManager {
   private constructor() {}
@@ -60,19 +80,47 @@ export class DBManager {
     return open.db;
   }
 
-  private static async _openWorkingCopy({ files, sqlite }: PlatformServices): Promise<SqliteDatabase> {
+  /**
+   * Opens the working copy, first making it from the asset when it is missing or fails the check
+   * (a damaged copy is replaced). The copy is written under a temporary name and then moved into
+   * place, so a start that breaks off midway never leaves a partial file under the real name.
+   */
+  private static async _openWorkingCopy(platform: PlatformServices): Promise<SqliteDatabase> {
+    const { files } = platform;
     const dir = await files.databasesDirectory();
     const path = `${dir}/${DB_NAME}`;
-    if (!(await files.fileExists(path))) {
+    if (await files.fileExists(path)) {
       try {
-        await files.createDirectory(dir, { recursive: true });
-      } catch {
-        // the folder usually exists already; a real problem shows when writing
+        return await DBManager._openChecked(platform, path);
+      } catch (e) {
+        Pr.t(`city database unusable, copied again: ${e instanceof Error ? e.message : String(e)}`);
+        await files.deleteFile(path).catch(() => {});
       }
-      const bytes = await files.readAsset(DB_ASSET);
-      await files.writeFile(path, bytes);
     }
-    return sqlite.openDatabase(path);
+    try {
+      await files.createDirectory(dir, { recursive: true });
+    } catch {
+      // the folder usually exists already; a real problem shows when writing
+    }
+    const bytes = await files.readAsset(DB_ASSET);
+    const temp = `${path}.tmp`;
+    await files.writeFile(temp, bytes);
+    await files.moveFile(temp, path);
+    return DBManager._openChecked(platform, path);
+  }
+
+  /** Opens the file only if it is a whole SQLite file that holds the city table. */
+  private static async _openChecked({ files, sqlite }: PlatformServices, path: string): Promise<SqliteDatabase> {
+    checkSqliteFile(await files.readFile(path));
+    const db = await sqlite.openDatabase(path);
+    try {
+      const tables = await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'citys'");
+      if (tables.length === 0) throw new Error('no table "citys"');
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    return db;
   }
 
   static async queryCityByCode(code: string): Promise<City | null> {

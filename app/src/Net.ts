@@ -19,6 +19,8 @@ type JsonMap = Record<string, unknown>;
 export const WEATHER_FRESH_MS = 900000;
 
 const CONNECT_TIMEOUT_MS = 15000;
+// the whole answer; past it a request fails as a network error does
+const RECEIVE_TIMEOUT_MS = 30000;
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -70,6 +72,7 @@ export class Net {
       Net._http = platform.createHttpClient({
         baseUrl: platform.config.GATEWAY_BASE_URL,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
       });
       Net._httpPlatform = platform;
     }

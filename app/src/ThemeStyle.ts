@@ -100,13 +100,17 @@ type ThemeRoles = { readonly [R in ColorRole]: Color };
 /** The colour roles of the active style; read on every access, so a style change shows at the next build. */
 export const ThemeStyle = Object.defineProperties(
   {
-    /** Makes the colours of style `id` active; built-in styles use the defaults. */
+    /** Makes the colours of style `id` active; built-in styles, and styles without "colors.txt", use the defaults. */
     async changeTheme(id: number | null): Promise<void> {
       themeColors.clear();
       if (id === null || id <= 2) return;
       const files = Platform.get().files;
       const documents = await files.documentsDirectory();
-      const text = await files.readText(`${documents}/res/images/${id}/colors.txt`);
+      const folder = `${documents}/res/images/${id}`;
+      if (!(await files.directoryExists(folder))) throw new Error(`Style ${id} has no folder`);
+      // "colors.txt" is optional: without it the style keeps the default colours
+      if (!(await files.fileExists(`${folder}/colors.txt`))) return;
+      const text = await files.readText(`${folder}/colors.txt`);
       const parsed: unknown = JSON.parse(text);
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
         throw new Error(`colors.txt of style ${id} is not a JSON object`);

@@ -1,7 +1,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from './platform/memory/testPlatform';
-import { isSafeEntryName, type StylePackageItem } from './styleFiles';
+import { isSafeEntryName, styleEntryPath, type StylePackageItem } from './styleFiles';
 import { Utils } from './Utils';
 
 const ROOT = '/documents/res/images/';
@@ -105,6 +105,53 @@ describe('Utils.unZip and Utils.checkStyleFolderEffect', () => {
       `${ROOT}7/icon_00.webp`,
       `${ROOT}7/main_route_text_more.webp`,
     ]);
+  });
+});
+
+describe('packages with odd or foreign entries', () => {
+  it('unpacks "." segments and doubled slashes into the style folder, and nothing into another style’s', async () => {
+    const style = await keepPackage(
+      styleZip({
+        '7/./dot.webp': new Uint8Array(5).fill(1),
+        '7//double.webp': new Uint8Array(6).fill(2),
+        './7/lead.webp': new Uint8Array(7).fill(3),
+        '8/icon_00.webp': new Uint8Array([9]),
+        '8/': new Uint8Array(0),
+        'top.txt': new Uint8Array([9]),
+      }),
+    );
+    await Utils.unZip(style);
+    const written = [...platform.files.files.keys()].filter((p) => p !== PACKAGE).sort();
+    expect(written).toEqual(
+      [
+        'colors.txt',
+        'dot.webp',
+        'double.webp',
+        'icon_00.webp',
+        'lead.webp',
+        'main_route_text_more.webp',
+      ].map((f) => `${ROOT}7/${f}`),
+    );
+    expect(platform.files.directories.has(`${ROOT}8`)).toBe(false);
+    // the skipped entries do not count against the folder
+    expect(await Utils.checkStyleFolderEffect(style)).toBe(true);
+  });
+
+  it.each([
+    ['7/icon.webp', '7/icon.webp'],
+    ['7/./icon.webp', '7/icon.webp'],
+    ['7//icon.webp', '7/icon.webp'],
+    ['7\\icon.webp', '7/icon.webp'],
+    ['7/', '7/'],
+    ['7/sub/', '7/sub/'],
+    ['8/icon.webp', null],
+    ['70/icon.webp', null],
+    ['7', null],
+    ['icon.webp', null],
+    ['7/../8/icon.webp', null],
+    ['/7/icon.webp', null],
+  ])('%s lands at %s', (name, path) => {
+    expect(styleEntryPath(name, 7)).toBe(path);
   });
 });
 

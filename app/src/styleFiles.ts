@@ -41,6 +41,20 @@ export function isSafeEntryName(name: string): boolean {
   return !name.split(/[/\\]/).some((segment) => segment === '..');
 }
 
+/**
+ * The entry's path under the target root with "." segments and repeated separators taken out
+ * (either slash separates; a folder entry keeps its trailing "/"), or null when the entry is
+ * unsafe or lies outside the style's own folder `<id>/`.
+ */
+export function styleEntryPath(name: string, id: number): string | null {
+  if (!isSafeEntryName(name)) return null;
+  const segments = name.split(/[/\\]/).filter((segment) => segment !== '' && segment !== '.');
+  if (segments[0] !== String(id)) return null;
+  const folder = /[/\\]$/.test(name);
+  if (segments.length === 1 && !folder) return null;
+  return segments.join('/') + (folder ? '/' : '');
+}
+
 /** True when the package file is there and its MD5 equals the item's `md5`. */
 export async function checkFileExists(item: StylePackageItem | null | undefined): Promise<boolean> {
   if (!item?.remoteURL) {
@@ -63,7 +77,10 @@ export async function checkStyleFolderEffect(item: StylePackageItem): Promise<bo
   const packagePath = await item.downloadFilePath();
   const root = await item.downloadFolderPath();
   const { files } = Platform.get();
-  const packed = listEntries(await files.readFile(packagePath)).reduce((sum, e) => sum + e.originalSize, 0);
+  // what unpacking writes directly into the style's folder, which is what is summed there
+  const packed = listEntries(await files.readFile(packagePath))
+    .filter((e) => /^\d+\/[^/]+$/.test(styleEntryPath(e.name, item.id) ?? ''))
+    .reduce((sum, e) => sum + e.originalSize, 0);
   const folder = `${root}${item.id}`;
   let unpacked = 0;
   if (await files.directoryExists(folder)) {
@@ -75,7 +92,10 @@ export async function checkStyleFolderEffect(item: StylePackageItem): Promise<bo
   return packed === unpacked;
 }
 
-/** Unpacks the package under the target root; entries that would land outside it are skipped. */
+/**
+ * Unpacks the package into the style's own folder under the target root; entries that would land
+ * anywhere else are skipped.
+ */
 export async function unZip(item: StylePackageItem): Promise<void> {
   const packagePath = await item.downloadFilePath();
   const root = await item.downloadFolderPath();
@@ -83,15 +103,19 @@ export async function unZip(item: StylePackageItem): Promise<void> {
   const zip = await files.readFile(packagePath);
   const order = listEntries(zip).map((e) => e.name);
   const contents = unzipSync(zip, {
-    filter: (file) => !file.name.endsWith('/') && isSafeEntryName(file.name),
+    filter: (file) => {
+      const path = styleEntryPath(file.name, item.id);
+      return path !== null && !path.endsWith('/');
+    },
   });
   for (const name of order) {
-    if (!isSafeEntryName(name)) {
-      Pr.t(`skip unsafe entry ${name}`);
+    const path = styleEntryPath(name, item.id);
+    if (path === null) {
+      Pr.t(`skip entry ${name}`);
       continue;
     }
-    const target = root + name;
-    if (name.endsWith('/')) {
+    const target = root + path;
+    if (path.endsWith('/')) {
       void files
         .createDirectory(target, { recursive: true })
         .catch((e: unknown) => Pr.t(`mkdir ${String(e)}`));

@@ -26,11 +26,14 @@ export interface FileSystem {
   list(path: string): Promise<DirectoryEntry[]>;
   fileLength(path: string): Promise<number>;
   deleteFile(path: string): Promise<void>;
+  /** Moves a file to another name in the same folder, replacing any file there. */
+  moveFile(from: string, to: string): Promise<void>;
 }
 
 export class FileSystemError extends Error {
   constructor(
-    readonly code: 'NOT_FOUND' | 'NOT_A_DIRECTORY' | 'IO',
+    /** UNREACHABLE: an asset that could not be fetched at all (no network). */
+    readonly code: 'NOT_FOUND' | 'NOT_A_DIRECTORY' | 'IO' | 'UNREACHABLE',
     message: string,
   ) {
     super(message);

@@ -18,7 +18,7 @@ export interface DownloadResult {
   total: number;
 }
 
-/** The one HTTP client of the gateway: base address, connect time-out, JSON in and out. */
+/** The one HTTP client of the gateway: base address, time-outs, JSON in and out. */
 export interface HttpClient {
   /** POSTs `body` as JSON to base address + path; resolves the decoded JSON answer; a status outside 200–299 rejects with HttpError. */
   postJson(path: string, body: unknown): Promise<unknown>;
@@ -28,5 +28,8 @@ export interface HttpClient {
 
 export interface HttpClientOptions {
   baseUrl: string;
+  /** Until the answer's headers have come. */
   connectTimeoutMs: number;
+  /** Until the whole answer has come; for a download, the longest pause between its bytes. */
+  receiveTimeoutMs?: number;
 }

@@ -6,6 +6,8 @@ export interface KeyValueBacking {
   readAll(): Map<string, string>;
   write(key: string, encoded: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Calls the listener when another instance changes an entry (null: removed); returns the undo. */
+  watch?(listener: (key: string, encoded: string | null) => void): () => void;
 }
 
 type Encoded = { b: boolean } | { i: number } | { s: string } | { l: string[] };
@@ -23,7 +25,8 @@ function decode(text: string): PreferenceValue | undefined {
     if ('b' in e && typeof e.b === 'boolean') return e.b;
     if ('i' in e && Number.isInteger(e.i)) return e.i;
     if ('s' in e && typeof e.s === 'string') return e.s;
-    if ('l' in e && Array.isArray(e.l) && e.l.every((x) => typeof x === 'string')) return e.l;
+    // a list keeps its texts: one bad element does not cost the others
+    if ('l' in e && Array.isArray(e.l)) return (e.l as unknown[]).filter((x) => typeof x === 'string');
   } catch {
     // an entry written by something else: ignored
   }
@@ -96,15 +99,39 @@ export class KeyValuePreferenceStore implements PreferenceStore {
     return new Set(this.values.keys());
   }
 
+  follow(keys: readonly string[], onChange: (key: string) => void): () => void {
+    const followed = new Set(keys);
+    if (!this.backing.watch) return () => {};
+    return this.backing.watch((key, encoded) => {
+      if (!followed.has(key)) return;
+      const value = encoded === null ? undefined : decode(encoded);
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+      onChange(key);
+    });
+  }
+
   async remove(key: string): Promise<boolean> {
     this.values.delete(key);
     await this.backing.delete(key);
     return true;
   }
 
+  /** A write that storage refuses (full, for one) is undone in memory too, and rejects. */
   private async set(key: string, value: PreferenceValue): Promise<boolean> {
+    const had = this.values.has(key);
+    const before = this.values.get(key);
     this.values.set(key, value);
-    await this.backing.write(key, encode(value));
+    try {
+      await this.backing.write(key, encode(value));
+    } catch (e) {
+      // unless a later write has replaced it meanwhile
+      if (this.values.get(key) === value) {
+        if (had) this.values.set(key, before!);
+        else this.values.delete(key);
+      }
+      throw e;
+    }
     return true;
   }
 }

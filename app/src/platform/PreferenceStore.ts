@@ -3,7 +3,8 @@ export type PreferenceValue = boolean | number | string | string[];
 
 /**
  * A key-value store with an in-memory copy per running instance. Reads come from the copy;
- * writes update the copy at once and reach storage before the returned promise settles.
+ * writes update the copy at once and reach storage before the returned promise settles; a write
+ * that storage refuses rejects and leaves the copy as it was.
  * Another instance's writes are seen only after `reload()`.
  */
 export interface PreferenceStore {
@@ -18,6 +19,11 @@ export interface PreferenceStore {
   containsKey(key: string): boolean;
   remove(key: string): Promise<boolean>;
   getKeys(): Set<string>;
+  /**
+   * Keeps the in-memory copy of these keys in step with other instances' writes, calling
+   * `onChange` after each; returns the undo. Without a way to hear of them, does nothing.
+   */
+  follow(keys: readonly string[], onChange: (key: string) => void): () => void;
   /** Re-reads storage into the in-memory copy. */
   reload(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { FileSystemError, pathSegments, type DirectoryEntry, type FileSystem } from '../FileSystem';
+import { FileSystemError, parentOf, pathSegments, type DirectoryEntry, type FileSystem } from '../FileSystem';
 
 /**
  * The app's folders on the Origin Private File System: "/documents" and "/databases" are
@@ -24,7 +24,9 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readAsset(path: string): Promise<Uint8Array> {
-    const res = await fetch(this.assetUrl(path));
+    const res = await fetch(this.assetUrl(path)).catch((e: unknown) => {
+      throw new FileSystemError('UNREACHABLE', `Asset ${path} unreachable: ${String(e)}`);
+    });
     if (!res.ok) throw new FileSystemError('NOT_FOUND', `Asset ${path} unavailable (HTTP ${res.status})`);
     return new Uint8Array(await res.arrayBuffer());
   }
@@ -82,6 +84,23 @@ export class OpfsFileSystem implements FileSystem {
     await dir.removeEntry(parts[parts.length - 1]).catch((e: unknown) => {
       throw new FileSystemError('NOT_FOUND', `No file at ${path}: ${String(e)}`);
     });
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const target = pathSegments(to);
+    if (parentOf(from) !== parentOf(to)) throw new FileSystemError('IO', `${to} is in another folder`);
+    const handle = (await this.fileHandle(from, false)) as FileSystemFileHandle & {
+      move?: (name: string) => Promise<void>;
+    };
+    const name = target[target.length - 1];
+    if (handle.move) {
+      // the target goes first: a move onto an existing name is not replaced everywhere
+      await this.deleteFile(to).catch(() => {});
+      await handle.move(name);
+      return;
+    }
+    await this.writeFile(to, await this.readFile(from));
+    await this.deleteFile(from);
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {

@@ -88,6 +88,14 @@ export class MemoryFileSystem implements FileSystem {
   async deleteFile(path: string): Promise<void> {
     if (!this.files.delete(norm(path))) throw new FileSystemError('NOT_FOUND', `No file at ${path}`);
   }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const data = this.files.get(norm(from));
+    if (!data) throw new FileSystemError('NOT_FOUND', `No file at ${from}`);
+    if (parentOf(from) !== parentOf(to)) throw new FileSystemError('IO', `${to} is in another folder`);
+    this.files.set(norm(to), data);
+    this.files.delete(norm(from));
+  }
 }
 
 function missingAsset(path: string): Promise<Uint8Array> {

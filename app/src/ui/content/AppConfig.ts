@@ -1,4 +1,4 @@
-import { requirePrefs } from '../../prefs';
+import { requirePrefs, saveOrWarn } from '../../prefs';
 import { Utils } from '../../Utils';
 import { ThemeStyle } from '../../ThemeStyle';
 import { EventBus } from './EventBus';
@@ -34,13 +34,16 @@ const STYLE_NAMES = ['flatstyle', 'pixelstyle', 'chinesestyle'];
 
 export const DEFAULT_LOCAL_CITY_IDS: readonly string[] = ['101010100', '101020100', '101280101'];
 
+/** The preference key of the kept cities. */
+export const LOCAL_CITY_IDS_KEY = '_localCityIds';
+
 const K = {
   tempUnit: TEMP_UNIT_KEY,
   windSpeedUnit: WIND_SPEED_UNIT_KEY,
   is24Hours: '_is24Hours',
   homeWeatherStyle: '_homeWeatherStyle',
   showLocalLocation: '_showLocalLocation',
-  localCityIds: '_localCityIds',
+  localCityIds: LOCAL_CITY_IDS_KEY,
   locateCityCode: '_locateCityCode',
   appTheme: '_appThemeInt',
 } as const;
@@ -90,13 +93,23 @@ export class AppConfig {
     AppConfig.configChanged.fire(this);
   }
 
+  /** Another app window changed a stored setting (this instance's copy is already up to date). */
+  changedElsewhere(): void {
+    this._fire();
+  }
+
+  /** A refused write is told to the user; the event then goes out again, so screens show what is stored. */
+  private _store(write: Promise<unknown>): void {
+    saveOrWarn(write, () => this._fire());
+  }
+
   get tempUnit(): TemperatureUnit {
     return storedTempUnit();
   }
 
   set tempUnit(value: TemperatureUnit) {
     if (value === this.tempUnit) return;
-    void this.prefs.setString(K.tempUnit, value);
+    this._store(this.prefs.setString(K.tempUnit, value));
     void Utils.refreshWidgets();
     this._fire();
   }
@@ -107,7 +120,7 @@ export class AppConfig {
 
   set windSpeedUnit(value: WindSpeedUnit) {
     if (value === this.windSpeedUnit) return;
-    void this.prefs.setString(K.windSpeedUnit, value);
+    this._store(this.prefs.setString(K.windSpeedUnit, value));
     this._fire();
   }
 
@@ -117,7 +130,7 @@ export class AppConfig {
 
   set is24Hours(value: boolean) {
     if (value === this.is24Hours) return;
-    void this.prefs.setBool(K.is24Hours, value);
+    this._store(this.prefs.setBool(K.is24Hours, value));
     void Utils.refreshWidgets();
     this._fire();
   }
@@ -131,7 +144,7 @@ export class AppConfig {
 
   set homeWeatherStyle(value: WeatherDayStyle) {
     if (value === this.homeWeatherStyle) return;
-    void this.prefs.setString(K.homeWeatherStyle, value);
+    this._store(this.prefs.setString(K.homeWeatherStyle, value));
     this._fire();
   }
 
@@ -141,7 +154,7 @@ export class AppConfig {
 
   set isLocalLocation(value: boolean) {
     if (value === this.isLocalLocation) return;
-    void this.prefs.setBool(K.showLocalLocation, value);
+    this._store(this.prefs.setBool(K.showLocalLocation, value));
     this._fire();
   }
 
@@ -157,7 +170,7 @@ export class AppConfig {
 
   setLocateCityCode(code: string): void {
     if (code === this.locateCityCode) return;
-    void this.prefs.setString(K.locateCityCode, code);
+    this._store(this.prefs.setString(K.locateCityCode, code));
     this._fire();
   }
 
@@ -171,7 +184,7 @@ export class AppConfig {
   /** Stores the list without the located city; the caller's list is changed. */
   set localCityIds(list: string[]) {
     removeFirst(list, this.locateCityCode);
-    void this.prefs.setStringList(K.localCityIds, list);
+    this._store(this.prefs.setStringList(K.localCityIds, list));
     this._fire();
   }
 
@@ -186,7 +199,7 @@ export class AppConfig {
     const list = this.localCityIds;
     if (list.includes(id) || id === this.locateCityCode) return;
     list.push(id);
-    void this.prefs.setStringList(K.localCityIds, list);
+    this._store(this.prefs.setStringList(K.localCityIds, list));
     this._fire();
   }
 
@@ -195,19 +208,26 @@ export class AppConfig {
     const list = this.localCityIds;
     if (!list.includes(id)) return;
     removeFirst(list, id);
-    void this.prefs.setStringList(K.localCityIds, list);
+    this._store(this.prefs.setStringList(K.localCityIds, list));
     this._fire();
   }
 
+  /** The stored style; a negative one, which no style has, counts as the default. */
   get appTheme(): number {
-    return this.prefs.getInt(K.appTheme) ?? 0;
+    const index = this.prefs.getInt(K.appTheme) ?? 0;
+    return index < 0 ? 0 : index;
   }
 
   /** Loads the style's colours, then stores the index so that views rebuilt on the event find them. */
   async resetAppTheme(index: number): Promise<void> {
     if (index === this.appTheme) return;
     await ThemeStyle.changeTheme(index);
-    void this.prefs.setInt(K.appTheme, index);
+    saveOrWarn(this.prefs.setInt(K.appTheme, index), () => {
+      // the colours go back to the stored style's
+      void ThemeStyle.changeTheme(this.appTheme)
+        .catch(() => {})
+        .then(() => this._fire());
+    });
     void Utils.refreshWidgets();
     this._fire();
   }

@@ -3,7 +3,7 @@ import { PackageInfoPlugin } from '../../native/PackageInfoPlugin';
 import { PermissionService } from '../../native/PermissionService';
 import { UmengAnalyticsPush } from '../../native/UmengAnalyticsPush';
 import { Net } from '../../Net';
-import { requirePrefs } from '../../prefs';
+import { requirePrefs, saveOrWarn } from '../../prefs';
 import { Pr } from '../../Pr';
 import { Utils } from '../../Utils';
 import { AppConfig } from './AppConfig';
@@ -30,6 +30,8 @@ const K = {
   airPush: 'push_air_changed',
   pushCity: 'push_city',
   pushTextColor: 'push_text_color',
+  /** Set while a report has not been accepted by the gateway; a later start sends it again. */
+  reportPending: 'push_report_pending',
 } as const;
 
 export const PUSH_SETTING_PATH = '/weather-gateway/push-time-setting';
@@ -37,6 +39,15 @@ export const PUSH_SETTING_PATH = '/weather-gateway/push-time-setting';
 function logFailure(what: string): (e: unknown) => void {
   return (e) => Pr.t(`${what}: ${e instanceof Error ? e.message : String(e)}`);
 }
+
+type CachedField =
+  | '_airPush'
+  | '_pushToday'
+  | '_pushTimeToday'
+  | '_pushTomorrow'
+  | '_pushTimeTomorrow'
+  | '_pushCity'
+  | '_pushTextColor';
 
 /** The notification settings, each kept in memory after its first read and written through on change. */
 export class PushConfig {
@@ -83,7 +94,7 @@ export class PushConfig {
   set pushToday(value: boolean) {
     if (value === this._pushToday) return;
     this._pushToday = value;
-    void this.prefs.setBool(K.pushToday, value);
+    this._store(this.prefs.setBool(K.pushToday, value), '_pushToday');
     void this._reportPushConfig();
   }
 
@@ -94,7 +105,7 @@ export class PushConfig {
   set pushTimeToday(value: string) {
     if (value === this._pushTimeToday) return;
     this._pushTimeToday = value;
-    void this.prefs.setString(K.pushTimeToday, value);
+    this._store(this.prefs.setString(K.pushTimeToday, value), '_pushTimeToday');
     void this._reportPushConfig();
   }
 
@@ -105,7 +116,7 @@ export class PushConfig {
   set pushTomorrow(value: boolean) {
     if (value === this._pushTomorrow) return;
     this._pushTomorrow = value;
-    void this.prefs.setBool(K.pushTomorrow, value);
+    this._store(this.prefs.setBool(K.pushTomorrow, value), '_pushTomorrow');
     void this._reportPushConfig();
   }
 
@@ -116,7 +127,7 @@ export class PushConfig {
   set pushTimeTomorrow(value: string) {
     if (value === this._pushTimeTomorrow) return;
     this._pushTimeTomorrow = value;
-    void this.prefs.setString(K.pushTimeTomorrow, value);
+    this._store(this.prefs.setString(K.pushTimeTomorrow, value), '_pushTimeTomorrow');
     void this._reportPushConfig();
   }
 
@@ -127,20 +138,22 @@ export class PushConfig {
   set airPush(value: boolean) {
     if (value === this._airPush) return;
     this._airPush = value;
-    void this.prefs.setBool(K.airPush, value);
+    this._store(this.prefs.setBool(K.airPush, value), '_airPush');
     void this._reportPushConfig();
   }
 
-  /** The city the notifications are about; until one is set, the located city of the first read. */
+  /** The city the notifications are about; until one is set, the located city (not kept, so it follows it). */
   get pushCity(): string {
-    return (this._pushCity ??= this.prefs.getString(K.pushCity) ?? AppConfig.instance.locateCityCode);
+    this._pushCity ??= this.prefs.getString(K.pushCity) ?? undefined;
+    return this._pushCity ?? AppConfig.instance.locateCityCode;
   }
 
   set pushCity(value: string) {
     if (value === this._pushCity) return;
     this._pushCity = value;
-    void this.prefs
-      .setString(K.pushCity, value)
+    const write = this.prefs.setString(K.pushCity, value);
+    this._store(write, '_pushCity');
+    void write
       .then(() => {
         if (this.showNotificationWidget) return NotificationWidgetManager.refresh();
       })
@@ -157,7 +170,7 @@ export class PushConfig {
   set pushTextColor(value: PushTextColor) {
     if (value === this._pushTextColor) return;
     this._pushTextColor = value;
-    void this.prefs.setString(K.pushTextColor, value);
+    this._store(this.prefs.setString(K.pushTextColor, value), '_pushTextColor');
     void this._reportPushConfig();
   }
 
@@ -186,32 +199,72 @@ export class PushConfig {
     return this._reportPushConfig();
   }
 
+  /** Whether a report has not yet been accepted by the gateway. */
+  get reportPending(): boolean {
+    return this.prefs.getBool(K.reportPending) === true;
+  }
+
+  /** At start: sends again a report that the gateway has not accepted. */
+  retryPendingReport(): Promise<void> {
+    return this.reportPending ? this._reportPushConfig() : Promise.resolve();
+  }
+
   /**
-   * Sends the current push settings to the gateway. It never fails: an error while collecting
-   * them ends the report, and the gateway's answer or error is not waited for.
+   * In the app: while no push city is chosen, the push city is the located one, so a change of the
+   * located city is reported (the first one included: before it, there is nothing to report).
+   */
+  static followLocatedCity(): () => void {
+    let seen = PushConfig.instance.pushCity;
+    return AppConfig.configChanged.on(() => {
+      const city = PushConfig.instance.pushCity;
+      if (city === seen) return;
+      seen = city;
+      void PushConfig.instance._reportPushConfig();
+    });
+  }
+
+  private static _reportRun = 0;
+
+  /**
+   * Sends the current push settings to the gateway. It never fails. Until the gateway has accepted
+   * the latest report, the report is marked pending: while the push city is unknown (nothing is
+   * sent then), and when collecting, sending or the answer fails.
    */
   private async _reportPushConfig(): Promise<void> {
+    const run = ++PushConfig._reportRun;
+    if (!this.reportPending) this.prefs.setBool(K.reportPending, true).catch(logFailure('push report mark'));
     try {
       const { packageName } = await PackageInfoPlugin.fromPlatform();
       const areaCode = this.pushCity;
+      if (areaCode === '') {
+        Pr.t('push settings report waits for the push city');
+        return;
+      }
       const aqiButton = this.airPush ? 1 : 2;
       const token = await this.token;
       const todayTime = this.pushToday ? this.pushTimeToday : '';
       const tomorrowTime = this.pushTomorrow ? this.pushTimeTomorrow : '';
-      void Net.instance
-        .post(PUSH_SETTING_PATH, {
-          pkg: packageName,
-          area_code: areaCode,
-          aqi_button: aqiButton,
-          android_id: token,
-          today_push_time: todayTime,
-          tomorrow_push_time: tomorrowTime,
-        })
-        .catch(() => {
-          // Net.post has logged it
-        });
+      const answer = await Net.instance.post(PUSH_SETTING_PATH, {
+        pkg: packageName,
+        area_code: areaCode,
+        aqi_button: aqiButton,
+        android_id: token,
+        today_push_time: todayTime,
+        tomorrow_push_time: tomorrowTime,
+      });
+      if (answer.status !== 0) throw new Error(`refused with status ${String(answer.status)}`);
+      // an earlier report's success says nothing of a later one
+      if (run === PushConfig._reportRun) await this.prefs.remove(K.reportPending);
     } catch (e) {
       logFailure('push settings report')(e);
     }
+  }
+
+  /** A refused write is told to the user; the field is read from the store again and reported as stored. */
+  private _store(write: Promise<unknown>, field: CachedField): void {
+    saveOrWarn(write, () => {
+      this[field] = undefined;
+      void this._reportPushConfig();
+    });
   }
 }
