@@ -77,12 +77,14 @@ const minutes = (n: number) => n * 60000;
 const lastUpdate = () => new Date(2026, 11, 20, 9, 55).getTime();
 
 describe('Net.post', () => {
-  it('is one instance with one client, on the configured base address with a 15 s connect time-out', async () => {
+  it('is one instance with one client, on the configured base address with a 15 s connect and 30 s answer time-out', async () => {
     const create = vi.spyOn(platform, 'createHttpClient');
     expect(Net.instance).toBe(Net.instance);
     await Net.instance.post('/weather-gateway/agg-alarm', {});
     await Net.instance.post('/weather-gateway/agg-alarm', {});
-    expect(create.mock.calls).toEqual([[{ baseUrl: TEST_CONFIG.GATEWAY_BASE_URL, connectTimeoutMs: 15000 }]]);
+    expect(create.mock.calls).toEqual([
+      [{ baseUrl: TEST_CONFIG.GATEWAY_BASE_URL, connectTimeoutMs: 15000, receiveTimeoutMs: 30000 }],
+    ]);
     expect(http.requests).toHaveLength(2);
   });
 
@@ -185,6 +187,10 @@ describe('Net.getCityWeatherByCode', () => {
   it.each([
     [minutes(15), [ALARM]],
     [minutes(15) + 1, [WEATHER, ALARM]],
+    // a last update ahead of the clock: up to an hour is a clock a little behind, beyond that stale
+    [-minutes(60), [ALARM]],
+    [-minutes(60) - 1, [WEATHER, ALARM]],
+    [-minutes(600), [WEATHER, ALARM]],
   ])('at %i ms after the last update requests %j', async (age, paths) => {
     await cacheAt(lastUpdate() + minutes(1));
     platform.clock.set(lastUpdate() + age);

@@ -18,6 +18,9 @@ type JsonMap = Record<string, unknown>;
 /** A cached record is served for this long after the gateway's own update time. */
 export const WEATHER_FRESH_MS = 900000;
 
+/** A cached record dated more than this ahead of the clock counts as stale. */
+export const WEATHER_FUTURE_LIMIT_MS = 3600000;
+
 const CONNECT_TIMEOUT_MS = 15000;
 // the whole answer; past it a request fails as a network error does
 const RECEIVE_TIMEOUT_MS = 30000;
@@ -174,14 +177,20 @@ export class Net {
     return w;
   }
 
-  /** Within the freshness limit of its `lastUpdate`; a record whose time cannot be read is stale. */
+  /** Within the freshness limit of its `lastUpdate`; a record whose time cannot be read, or lies over an hour ahead, is stale. */
   private isFresh(cached: CityWeather, code: string): boolean {
     const updated = parseLocalDateTime(cached.lastUpdate);
     if (updated === null) {
       Pr.t(`Weather cache of ${code} has no readable lastUpdate: ${String(cached.lastUpdate)}`);
       return false;
     }
-    return Platform.get().clock.now() - updated.getTime() <= WEATHER_FRESH_MS;
+    const age = Platform.get().clock.now() - updated.getTime();
+    // a time far ahead of the clock (a clock behind the gateway's, or a damaged entry) is not trusted
+    if (age < -WEATHER_FUTURE_LIMIT_MS) {
+      Pr.t(`Weather cache of ${code} lies ${-age} ms ahead of the clock`);
+      return false;
+    }
+    return age <= WEATHER_FRESH_MS;
   }
 }
 

@@ -610,6 +610,16 @@ describe('push service', () => {
 
   it('sends a triggered push as a MessageModel over the device stream', async () => {
     expect((await report('device-a', {})).status).toBe(200);
+    expect(await (await get('/dev/push/settings?android_id=device-a')).json()).toMatchObject({
+      status: 0,
+      device: {
+        android_id: 'device-a',
+        area_code: '101280101',
+        today_push_time: '08:00',
+        tomorrow_push_time: '17:00',
+      },
+    });
+    expect((await get('/dev/push/settings?android_id=nobody')).status).toBe(404);
     const stream = await openPushStream(`${base}/push/stream?token=device-a`);
     const other = await openPushStream(`${base}/push/stream?token=device-b`);
     try {

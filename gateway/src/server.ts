@@ -155,7 +155,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   registerStyleRoutes(app, styles);
   registerPushStream(app, hub);
-  if (testControls) registerDevRoutes(app, controls, clock, pushService, hub);
+  if (testControls) registerDevRoutes(app, controls, clock, pushService, hub, pushStore);
   registerBuiltFiles(app, appDist, hostDist);
 
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;

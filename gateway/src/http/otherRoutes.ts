@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { PushHub } from '../push/pushHub';
 import type { PushService } from '../push/pushService';
+import type { PushStore } from '../push/pushStore';
 import type { StyleLibrary } from '../stylePackages/styleLibrary';
 import type { GatewayClock } from '../time/gatewayClock';
 import { GatewayError } from './gatewayError';
@@ -87,8 +88,15 @@ export function registerDevRoutes(
   clock: GatewayClock,
   push: PushService,
   hub: PushHub,
+  store: Pick<PushStore, 'get'>,
 ): void {
   const state = () => ({ status: 0, failing: controls.failing, clock: clock.fixed });
+  // read only: the device's stored push settings, as the last accepted report left them
+  app.get('/dev/push/settings', (c) => {
+    const device = store.get(c.req.query('android_id') ?? '');
+    if (!device) throw GatewayError.notFound('no push settings for this device');
+    return c.json({ status: 0, device });
+  });
   app.post('/dev/push/trigger', async (c) => {
     const body = await readDevBody(c.req.raw);
     const id = body.android_id;

@@ -12,6 +12,7 @@ import { WeatherContentActionCreator } from './action';
 import type { WeatherContentDispatchPayloads } from './effect';
 import { getCityWeather } from './getCityWeather';
 import { PullToRefresh } from './PullToRefresh';
+import { isUnknownCity, UnknownCityNotice } from './widgets/UnknownCityNotice';
 import type { WeatherContentState } from './state';
 
 /** The app bar height in logical pixels. */
@@ -159,18 +160,25 @@ function WeatherLoader({
   dispatch: Dispatch<WeatherContentDispatchPayloads>;
 }) {
   const [failed, setFailed] = useState(false);
+  const [unknown, setUnknown] = useState(false);
   const latest = useRef(state);
   latest.current = state;
 
   const load = (): void => {
     setFailed(false);
+    const code = latest.current.cityCode;
+    const fail = () => {
+      setFailed(true);
+      // a code the city database does not know will never load: say so instead
+      void isUnknownCity(code).then(setUnknown);
+    };
     getCityWeather(latest.current, dispatch).then(
       (record) => {
-        if (!record) setFailed(true);
+        if (!record) fail();
       },
       (e: unknown) => {
-        Pr.t(`load ${latest.current.cityCode}: ${e instanceof Error ? e.message : String(e)}`);
-        setFailed(true);
+        Pr.t(`load ${code}: ${e instanceof Error ? e.message : String(e)}`);
+        fail();
       },
     );
   };
@@ -195,6 +203,7 @@ function WeatherLoader({
       </div>
     );
   }
+  if (unknown) return <UnknownCityNotice code={state.cityCode} />;
   return (
     <div
       className="weather-error"

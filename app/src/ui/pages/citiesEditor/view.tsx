@@ -25,7 +25,7 @@ import { DBManager } from '../../../DBManager';
 import { useBackGuard } from '../../../navigation';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
-import type { City } from '../../content/WeatherCenter';
+import { City } from '../../content/WeatherCenter';
 import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
@@ -35,13 +35,25 @@ import { Switch } from '../../widgets/Switch';
 import { CitiesEditorAction, CitiesEditorActionCreator, type CitiesEditorPayloads } from './action';
 import type { CitiesEditorState } from './state';
 
-/** Looks a row's city up and caches it through the store; nothing is cached when there is no record. */
+export const UNKNOWN_CITY = '未知城市';
+
+// the stand-ins of kept codes that the city database does not know
+const unknownCities = new WeakSet<City>();
+
+/** The row's record of a kept code without one: named "未知城市", so that the row can be deleted. */
+export function unknownCity(code: string): City {
+  const city = new City(code, '', UNKNOWN_CITY, '', '', '', '');
+  unknownCities.add(city);
+  return city;
+}
+
+/** Looks a row's city up and caches it through the store; a code without a record gets its stand-in. */
 export async function _searchCity(
   dispatch: Dispatch<CitiesEditorPayloads>,
   code: string,
 ): Promise<City | null> {
   const city = await DBManager.queryCityByCode(code);
-  if (city) dispatch(CitiesEditorActionCreator.citySearchResult(city));
+  dispatch(CitiesEditorActionCreator.citySearchResult(city ?? unknownCity(code)));
   return city;
 }
 
@@ -162,19 +174,22 @@ function CityRow({
     outlineOffset: -2,
   };
   if (!city) return <div ref={setNodeRef} data-city-row={code} data-empty="" style={style} />;
+  const unknown = unknownCities.has(city);
+  const name = unknown ? `${UNKNOWN_CITY} ${code}` : city.city;
   return (
     <div
       ref={setNodeRef}
       data-city-row={code}
       {...attributes}
       {...listeners}
-      aria-label={city.city}
+      aria-label={name}
+      data-unknown-city={unknown ? '' : undefined}
       style={{ ...style, cursor: isDragging ? 'grabbing' : 'grab' }}
     >
       <div style={rowBox}>
         <button
           type="button"
-          aria-label={`删除${city.city}`}
+          aria-label={`删除${name}`}
           onClick={() => dispatch(CitiesEditorActionCreator.onDeleteItem(city.id))}
           // a key on the button must not start a keyboard move of the row
           onKeyDown={(e) => e.stopPropagation()}
@@ -200,6 +215,7 @@ function CityRow({
           }}
         >
           {city.city}
+          {unknown && <span style={ThemeTextStyle.headline5(36)}> {code}</span>}
         </span>
         <span style={{ flex: 1, minWidth: w(20) }} />
         <ImageSwitch source="res/images/common/edit_city_move.webp" width={w(60)} height={w(60)} />

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from '../../../../platform/Platform';
 import { Pr } from '../../../../Pr';
 import { ThemeStyle, ThemeTextStyle } from '../../../../ThemeStyle';
 import { h } from '../../../units';
 import type { MoreStyleItemBean } from '../state';
-import { downloadStyle, prepareStyle } from './styleReady';
+import { downloadStyle, prepareStyle, STYLE_UNPACK_FAILED } from './styleReady';
 
 const FULL = 231;
 const SMALL = 78;
@@ -92,7 +93,8 @@ export interface AnimationButtonProps {
 
 /**
  * "立即使用": shrinks to a ring on press; a ready style grows back and switches, any other is
- * downloaded first, and the button stays small until the download has reached its total.
+ * downloaded first, and the button stays small until the download has reached its total. A
+ * download or unpacking that fails grows the button back with a message.
  */
 export function AnimationButton({ item, enabled, onReady }: AnimationButtonProps) {
   const { width, animateTo } = useShrink();
@@ -101,6 +103,14 @@ export function AnimationButton({ item, enabled, onReady }: AnimationButtonProps
     await animateTo(FULL);
     onReady();
   }, [animateTo, onReady]);
+  // the button grows back, and the user learns why nothing was switched
+  const failed = useCallback(
+    (message: string) => {
+      Platform.get().toast.show(message);
+      void animateTo(FULL);
+    },
+    [animateTo],
+  );
 
   const press = async () => {
     if (!enabled) return;
@@ -111,13 +121,19 @@ export function AnimationButton({ item, enabled, onReady }: AnimationButtonProps
       isReady = await prepareStyle(item);
     } catch (e) {
       Pr.t(`e ${String(e)}`);
+      failed(STYLE_UNPACK_FAILED);
       return;
     }
     if (isReady) {
       await ready();
       return;
     }
-    void downloadStyle(item, (received, total) => setProgress(total > 0 ? received / total : null), ready);
+    void downloadStyle(
+      item,
+      (received, total) => setProgress(total > 0 ? received / total : null),
+      ready,
+      failed,
+    );
   };
 
   const small = width <= 200;

@@ -24,28 +24,42 @@ export async function prepareStyle(item: MoreStyleItemBean): Promise<boolean> {
   return true;
 }
 
+export const STYLE_UNPACK_FAILED = '风格文件解压失败，请重试';
+export const STYLE_DOWNLOAD_FAILED = '风格下载失败，请重试';
+
 /**
  * Downloads the package; callers need not wait. Every step goes to `onProgress`; the step that
  * reaches the total unpacks the package, runs `onReady` (the button grows back and switches) and
- * marks the item downloaded. A download that never reaches its total (no total given, or a failure)
- * does nothing more. The promise ends with the download and what it started.
+ * marks the item downloaded. A download that never reaches its total (no total given, or a
+ * failure), or a package that cannot be unpacked, ends in `onFailed` with the message to show.
+ * The promise ends with the download and what it started.
  */
 export function downloadStyle(
   item: MoreStyleItemBean,
   onProgress: (received: number, total: number) => void,
   onReady: () => Promise<void>,
+  onFailed: (message: string) => void = () => {},
 ): Promise<void> {
   Pr.t('start download');
-  let ready: Promise<void> = Promise.resolve();
+  let ready: Promise<void> | null = null;
   return Net.instance
     .download(item, (received, total) => {
       onProgress(received, total);
       if (received !== total) return;
       ready = (async () => {
-        await Utils.unZip(item);
+        try {
+          await Utils.unZip(item);
+        } catch (e) {
+          Pr.t(`e ${String(e)}`);
+          onFailed(STYLE_UNPACK_FAILED);
+          return;
+        }
         await onReady();
         item.dispatch(MoreActionCreator.onAppStyleDataIsDownloaded(item.id));
       })().catch((e: unknown) => Pr.t(`e ${String(e)}`));
     })
-    .then(() => ready);
+    .then(() => {
+      if (ready === null) onFailed(STYLE_DOWNLOAD_FAILED);
+      return ready ?? undefined;
+    });
 }
