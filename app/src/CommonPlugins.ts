@@ -40,7 +40,8 @@ export async function pruneWeatherCache(): Promise<string[]> {
     if (code) wanted.add(code);
   }
   if (Platform.get().targetPlatform === 'android') {
-    for (const widget of (await widgets.getConfigs()).values()) for (const code of widget.cities) wanted.add(code);
+    for (const widget of (await widgets.getConfigs()).values())
+      for (const code of widget.cities) wanted.add(code);
   }
   // a cache entry's key is the nine-digit area code itself
   const removed = [...prefs.getKeys()].filter((key) => /^\d{9}$/.test(key) && !wanted.has(key));
@@ -72,7 +73,8 @@ export class CommonPlugins {
     const withHost = platform.targetPlatform === 'android' || platform.targetPlatform === 'ios';
     // 1. the binding: platform services are installed by the entry point before this runs
     // 2. the alarm service, on Android only
-    if (platform.targetPlatform === 'android') await startupStep('闹钟服务无法启动', () => AlarmService.initialize());
+    if (platform.targetPlatform === 'android')
+      await startupStep('闹钟服务无法启动', () => AlarmService.initialize());
     // 3. the push-message callback, in the app only
     if (!background && withHost) {
       // once per process, though init may run again
@@ -119,7 +121,9 @@ export class CommonPlugins {
     } catch (e) {
       Pr.t(`style ${index} unreadable: ${errorText(e)}`);
       await ThemeStyle.changeTheme(0);
-      await CommonPlugins.prefs!.setInt('_appThemeInt', 0).catch((w: unknown) => Pr.t(`style reset: ${errorText(w)}`));
+      await CommonPlugins.prefs!.setInt('_appThemeInt', 0).catch((w: unknown) =>
+        Pr.t(`style reset: ${errorText(w)}`),
+      );
       if (!background) Platform.get().toast.show(STYLE_UNREADABLE_TOAST, 4000);
     }
   }

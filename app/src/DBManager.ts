@@ -110,11 +110,16 @@ export class DBManager {
   }
 
   /** Opens the file only if it is a whole SQLite file that holds the city table. */
-  private static async _openChecked({ files, sqlite }: PlatformServices, path: string): Promise<SqliteDatabase> {
+  private static async _openChecked(
+    { files, sqlite }: PlatformServices,
+    path: string,
+  ): Promise<SqliteDatabase> {
     checkSqliteFile(await files.readFile(path));
     const db = await sqlite.openDatabase(path);
     try {
-      const tables = await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'citys'");
+      const tables = await db.select(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'citys'",
+      );
       if (tables.length === 0) throw new Error('no table "citys"');
     } catch (e) {
       db.close();

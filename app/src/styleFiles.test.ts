@@ -123,14 +123,9 @@ describe('packages with odd or foreign entries', () => {
     await Utils.unZip(style);
     const written = [...platform.files.files.keys()].filter((p) => p !== PACKAGE).sort();
     expect(written).toEqual(
-      [
-        'colors.txt',
-        'dot.webp',
-        'double.webp',
-        'icon_00.webp',
-        'lead.webp',
-        'main_route_text_more.webp',
-      ].map((f) => `${ROOT}7/${f}`),
+      ['colors.txt', 'dot.webp', 'double.webp', 'icon_00.webp', 'lead.webp', 'main_route_text_more.webp'].map(
+        (f) => `${ROOT}7/${f}`,
+      ),
     );
     expect(platform.files.directories.has(`${ROOT}8`)).toBe(false);
     // the skipped entries do not count against the folder

@@ -30,9 +30,7 @@ export function StartupFailure({ error }: { error: unknown }) {
       }}
     >
       <div style={{ fontSize: 22, fontWeight: 600 }}>启动失败</div>
-      <div style={{ fontSize: 15, lineHeight: 1.6, color: '#616161' }}>
-        {startupFailureText(error)}
-      </div>
+      <div style={{ fontSize: 15, lineHeight: 1.6, color: '#616161' }}>{startupFailureText(error)}</div>
       <div style={{ fontSize: 12, color: '#999999', wordBreak: 'break-all' }}>{detail}</div>
       <button
         type="button"

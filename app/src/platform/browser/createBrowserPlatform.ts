@@ -29,7 +29,8 @@ export function createBrowserPlatform(win: Window = window): PlatformServices {
   return {
     targetPlatform,
     config: buildConfig,
-    openPreferences: () => KeyValuePreferenceStore.open(new LocalStorageBacking(win.localStorage, 'prefs.', win)),
+    openPreferences: () =>
+      KeyValuePreferenceStore.open(new LocalStorageBacking(win.localStorage, 'prefs.', win)),
     files,
     sqlite: createSqlite(files),
     createHttpClient: (options) => new FetchHttpClient(options),

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../CommonPlugins';
 import { FakeGateway, FakeHost, settle } from '../../native/testing/FakeHost';
+import { HttpError } from '../../platform/HttpClient';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
+import { WRITE_REFUSED_FULL } from '../../prefs';
 import type { TargetPlatform } from '../../platform/TargetPlatform';
 import { setUpPlatform } from '../../test/platformSetup';
 import { AppConfig } from './AppConfig';
@@ -43,14 +45,17 @@ describe('PushConfig', () => {
     expect(config().pushCity).toBe('');
   });
 
-  it('takes the push city from the located city at the first read and keeps it until reload', async () => {
+  it('follows the located city while none is chosen, without storing it; a chosen one stays', async () => {
     AppConfig.instance.setLocateCityCode('101020100');
     expect(config().pushCity).toBe('101020100');
     AppConfig.instance.setLocateCityCode('101210101');
-    expect(config().pushCity).toBe('101020100');
-    expect(CommonPlugins.prefs!.containsKey('push_city')).toBe(false);
-    await PushConfig.reload();
     expect(config().pushCity).toBe('101210101');
+    expect(CommonPlugins.prefs!.containsKey('push_city')).toBe(false);
+    config().pushCity = '101280101';
+    AppConfig.instance.setLocateCityCode('101010100');
+    expect(config().pushCity).toBe('101280101');
+    await PushConfig.reload();
+    expect(config().pushCity).toBe('101280101');
   });
 
   it('sees another instance’s writes only after reload', async () => {
@@ -88,9 +93,10 @@ describe('PushConfig', () => {
     ['pushTimeToday', () => (config().pushTimeToday = '08:00')],
     ['pushTimeTomorrow', () => (config().pushTimeTomorrow = '17:00')],
     ['airPush', () => (config().airPush = true)],
-    ['pushCity', () => (config().pushCity = '')],
+    ['pushCity', () => (config().pushCity = '101010100')],
     ['pushTextColor', () => (config().pushTextColor = PushTextColor.def)],
   ])('%s: a value equal to the one held sends no report; a value never read reports', async (_name, set) => {
+    AppConfig.instance.setLocateCityCode('101010100');
     set();
     await settle();
     expect(reports()).toHaveLength(1);
@@ -100,6 +106,7 @@ describe('PushConfig', () => {
   });
 
   it('reports a text colour change, though the colour is not sent', async () => {
+    AppConfig.instance.setLocateCityCode('101010100');
     expect(config().pushTextColor).toBe(PushTextColor.def);
     config().pushTextColor = PushTextColor.white;
     await settle();
@@ -138,6 +145,7 @@ describe('PushConfig', () => {
   });
 
   it('ignores a failing gateway', async () => {
+    AppConfig.instance.setLocateCityCode('101010100');
     gateway.answers.delete(PUSH_SETTING_PATH);
     await config().reportPushConfig();
     await settle();
@@ -148,5 +156,79 @@ describe('PushConfig', () => {
     expect(await config().checkPermission).toBe(false);
     host.permissions.notification = 'granted';
     expect(await config().checkPermission).toBe(true);
+  });
+});
+
+describe('the push settings report until the gateway has it', () => {
+  it('waits while the push city is unknown and goes out once positioning has found one', async () => {
+    const stop = PushConfig.followLocatedCity();
+    try {
+      await config().reportPushConfig();
+      expect(reports()).toEqual([]);
+      expect(config().reportPending).toBe(true);
+      AppConfig.instance.setLocateCityCode('101210101');
+      await gateway.answered(1, PUSH_SETTING_PATH);
+      expect(reports()[0]).toMatchObject({
+        area_code: '101210101',
+        today_push_time: '08:00',
+        tomorrow_push_time: '17:00',
+      });
+      await vi.waitFor(() => expect(config().reportPending).toBe(false));
+      // a new located city is reported; an event that leaves the push city as it was sends nothing
+      AppConfig.instance.setLocateCityCode('101280101');
+      await gateway.answered(2, PUSH_SETTING_PATH);
+      AppConfig.instance.is24Hours = true;
+      AppConfig.instance.setLocateCityCode('101210101');
+      await gateway.answered(3, PUSH_SETTING_PATH);
+      expect(reports().map((r) => r.area_code)).toEqual(['101210101', '101280101', '101210101']);
+    } finally {
+      stop();
+    }
+  });
+
+  it.each<[string, () => unknown]>([
+    ['refused', () => Promise.reject(new HttpError('HTTP 400 from push-time-setting', 400))],
+    ['answered with another status', () => ({ status: 1 })],
+  ])('a report the gateway %s stays pending and goes again at a later start', async (_name, answer) => {
+    AppConfig.instance.setLocateCityCode('101010100');
+    gateway.answers.set(PUSH_SETTING_PATH, answer);
+    await config().reportPushConfig();
+    expect(reports()).toHaveLength(1);
+    expect(config().reportPending).toBe(true);
+
+    // a later start, with the gateway accepting
+    await PushConfig.reload();
+    gateway.answers.set(PUSH_SETTING_PATH, () => ({ status: 0 }));
+    await config().retryPendingReport();
+    expect(reports()).toHaveLength(2);
+    expect(config().reportPending).toBe(false);
+    await PushConfig.reload();
+    await config().retryPendingReport();
+    expect(reports()).toHaveLength(2);
+  });
+
+  it('an earlier report that is accepted after a later one failed leaves the report pending', async () => {
+    AppConfig.instance.setLocateCityCode('101010100');
+    let acceptFirst: (answer: unknown) => void = () => {};
+    const firstAnswer = new Promise((resolve) => (acceptFirst = resolve));
+    gateway.answers.set(PUSH_SETTING_PATH, () => firstAnswer);
+    const first = config().reportPushConfig();
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    gateway.answers.set(PUSH_SETTING_PATH, () => Promise.reject(new HttpError('offline', 0)));
+    await config().reportPushConfig();
+    acceptFirst({ status: 0 });
+    await first;
+    expect(config().reportPending).toBe(true);
+  });
+
+  it('a setting that storage refuses is told, read back as stored and reported as stored', async () => {
+    AppConfig.instance.setLocateCityCode('101010100');
+    platform.backing.failWrites = new DOMException('full', 'QuotaExceededError');
+    config().pushTimeToday = '06:30';
+    await vi.waitFor(() => expect(platform.toasts).toEqual([WRITE_REFUSED_FULL]));
+    expect(config().pushTimeToday).toBe('08:00');
+    platform.backing.failWrites = null;
+    await gateway.answered(2, PUSH_SETTING_PATH);
+    expect(reports().at(-1)).toMatchObject({ today_push_time: '08:00' });
   });
 });

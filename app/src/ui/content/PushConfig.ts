@@ -215,12 +215,19 @@ export class PushConfig {
    */
   static followLocatedCity(): () => void {
     let seen = PushConfig.instance.pushCity;
-    return AppConfig.configChanged.on(() => {
+    let live = true;
+    const off = AppConfig.configChanged.on(() => {
+      // an event already on its way when following stopped is not for it
+      if (!live) return;
       const city = PushConfig.instance.pushCity;
       if (city === seen) return;
       seen = city;
       void PushConfig.instance._reportPushConfig();
     });
+    return () => {
+      live = false;
+      off();
+    };
   }
 
   private static _reportRun = 0;

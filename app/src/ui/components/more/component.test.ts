@@ -146,7 +146,7 @@ describe('the effects and their events', () => {
     expect(AppConfig.instance.appTheme).toBe(id);
   });
 
-  it('a style whose colors.txt cannot be read keeps the stored style and reports nothing', async () => {
+  it('a style whose folder is missing keeps the stored style and reports nothing', async () => {
     await setUp([3]);
     await start();
     const log = vi.spyOn(Pr, 't').mockImplementation(() => {});
@@ -154,7 +154,7 @@ describe('the effects and their events', () => {
     // the failure of the effect is its end
     await vi.waitFor(() =>
       expect(log).toHaveBeenCalledWith(
-        `Effect MoreAction.appStyleChanged failed: FileSystemError: No file at ${ROOT}3/colors.txt`,
+        'Effect MoreAction.appStyleChanged failed: Error: Style 3 has no folder',
       ),
     );
     await host.synced();

@@ -206,14 +206,19 @@ describe('CitiesEditorPage view', () => {
 
   const rows = () => [...document.querySelectorAll<HTMLElement>('[data-city-row]')];
 
-  it('one row per kept city, looked up by code; an unknown code leaves its row empty', async () => {
+  it('one row per kept city, looked up by code; an unknown code gets a row that can be deleted', async () => {
     await keep([SHANGHAI, '999999999', XIAOSHAN]);
     await showEditor();
     await vi.waitFor(() => expect(screen.getByText('杭州')).toBeTruthy());
     expect(rows().map((r) => r.dataset.cityRow)).toEqual([SHANGHAI, '999999999', XIAOSHAN]);
-    // a row names the city, not the district
-    expect(rows().map((r) => r.textContent)).toEqual(['上海', '', '杭州']);
+    // a row names the city, not the district; one without a record says so, with its code
+    await vi.waitFor(() =>
+      expect(rows().map((r) => r.textContent)).toEqual(['上海', '未知城市 999999999', '杭州']),
+    );
     expect(screen.queryByRole('switch')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '删除未知城市 999999999' }));
+    await vi.waitFor(() => expect(rows().map((r) => r.dataset.cityRow)).toEqual([SHANGHAI, XIAOSHAN]));
+    expect(AppConfig.instance.localCityIds).toEqual([SHANGHAI, XIAOSHAN]);
   });
 
   it.each([

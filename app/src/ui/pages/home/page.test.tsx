@@ -323,6 +323,8 @@ describe('first use', () => {
   ] as const)('on %s %s once and stores the flag', async (targetPlatform, _) => {
     kit = await setUpHome();
     await CommonPlugins.prefs!.remove('isFirstUsed');
+    // a report waits for a known push city
+    await CommonPlugins.prefs!.setString('push_city', '101280101');
     Object.assign(kit.platform, { targetPlatform });
     let dialogs = 0;
     kit.navigator.showDialog = (async () => {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CommonPlugins } from '../../../CommonPlugins';
 import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
@@ -38,6 +39,8 @@ async function open(
     if (method === 'openAppSettings') return (settingsOpened++, true);
     return host.permissions.notification;
   });
+  // the push city is known (the located one), so every change is reported
+  await CommonPlugins.prefs!.setString('_locateCityCode', '101010100');
   await AppConfig.reload();
   await PushConfig.reload();
   navigator = new Navigator({

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CommonPlugins } from '../../../CommonPlugins';
 import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
@@ -18,6 +19,8 @@ beforeEach(async () => {
   platform = await setUpPlatform({ targetPlatform: 'android', http: gateway });
   const host = new FakeHost(platform);
   host.permissions.notification = 'granted';
+  // the push city is known (the located one), so every change is reported
+  await CommonPlugins.prefs!.setString('_locateCityCode', '101010100');
   await AppConfig.reload();
   await PushConfig.reload();
   const navigator = new Navigator({
