@@ -58,3 +58,53 @@ describe('KeyValuePreferenceStore', () => {
     expect([...again.getKeys()]).toEqual(['_localCityIds']);
   });
 });
+
+describe('KeyValuePreferenceStore when storage fails or others write', () => {
+  it('undoes a refused write in memory and rejects, leaving an earlier value or none', async () => {
+    const backing = new MemoryKeyValueBacking();
+    const store = await KeyValuePreferenceStore.open(backing);
+    await store.setStringList('l', ['a']);
+    backing.failWrites = new DOMException('full', 'QuotaExceededError');
+    await expect(store.setStringList('l', ['a', 'b'])).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(store.setString('new', 'x')).rejects.toThrow();
+    expect([store.getStringList('l'), store.containsKey('new')]).toEqual([['a'], false]);
+    await store.reload();
+    expect(store.getStringList('l')).toEqual(['a']);
+  });
+
+  it('keeps the texts of a stored list with a bad element', async () => {
+    const backing = new MemoryKeyValueBacking();
+    backing.entries.set('_localCityIds', JSON.stringify({ l: ['101010100', 7, null, '101280101', {}] }));
+    const store = await KeyValuePreferenceStore.open(backing);
+    expect(store.getStringList('_localCityIds')).toEqual(['101010100', '101280101']);
+  });
+
+  it('follows only the keys asked for, as another instance writes or removes them', async () => {
+    const backing = new MemoryKeyValueBacking();
+    const a = await KeyValuePreferenceStore.open(backing);
+    const b = await KeyValuePreferenceStore.open(backing);
+    const heard: string[] = [];
+    const stop = b.follow(['l'], (key) => heard.push(key));
+    await a.setStringList('l', ['1', '2']);
+    await a.setString('other', 'x');
+    expect([b.getStringList('l'), b.getString('other'), heard]).toEqual([['1', '2'], null, ['l']]);
+    await a.remove('l');
+    expect(b.containsKey('l')).toBe(false);
+    stop();
+    await a.setStringList('l', ['3']);
+    expect([b.getStringList('l'), heard]).toEqual([null, ['l', 'l']]);
+  });
+
+  it('hears other documents through localStorage "storage" events', async () => {
+    localStorage.clear();
+    const store = await KeyValuePreferenceStore.open(new LocalStorageBacking(localStorage, 'prefs.', window));
+    const heard: string[] = [];
+    store.follow(['_localCityIds'], (key) => heard.push(key));
+    const encoded = JSON.stringify({ l: ['101210101'] });
+    localStorage.setItem('prefs._localCityIds', encoded);
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'prefs._localCityIds', newValue: encoded, storageArea: localStorage }),
+    );
+    expect([store.getStringList('_localCityIds'), heard]).toEqual([['101210101'], ['_localCityIds']]);
+  });
+});

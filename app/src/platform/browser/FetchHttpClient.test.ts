@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../HttpClient';
+import { FakeClock } from '../memory/FakeClock';
 import { FetchHttpClient } from './FetchHttpClient';
 
 interface Seen {
@@ -34,6 +35,11 @@ const routes: Record<string, (res: ServerResponse, body: string) => void> = {
   '/text': (res) => res.writeHead(200).end('not json'),
   '/silent': () => {
     // never answers
+  },
+  '/stall': (res) => {
+    // headers, half a body, then nothing
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"stalled":');
   },
   '/slow-body': (res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -114,6 +120,63 @@ describe('FetchHttpClient.postJson', () => {
   it('rejects with status 0 when nothing listens', async () => {
     const nowhere = new FetchHttpClient({ baseUrl: 'http://127.0.0.1:1', connectTimeoutMs: 2000 });
     await expect(nowhere.postJson('/x', {})).rejects.toMatchObject({ name: 'HttpError', status: 0 });
+  });
+});
+
+describe('FetchHttpClient deadlines on the clock', () => {
+  const timed = (clock: FakeClock) =>
+    new FetchHttpClient(
+      { baseUrl: base, connectTimeoutMs: 15000, receiveTimeoutMs: 30000 },
+      undefined,
+      clock,
+    );
+
+  it('fails like a network error when the answer stalls after its headers, at 30 s', async () => {
+    const clock = new FakeClock();
+    const answer = timed(clock)
+      .postJson('/stall', {})
+      .catch((e: unknown) => e);
+    // the headers have come once only the whole-answer timer is left
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+    await clock.advance(29_999);
+    expect(clock.pendingTimers).toBe(1);
+    await clock.advance(1);
+    const error = await answer;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({
+      status: 0,
+      message: expect.stringMatching(/No complete answer .* within 30000 ms/),
+    });
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('fails at 15 s when not even the headers come', async () => {
+    const clock = new FakeClock();
+    const answer = timed(clock)
+      .postJson('/silent', {})
+      .catch((e: unknown) => e);
+    await clock.advance(15_000);
+    expect(await answer).toMatchObject({
+      status: 0,
+      message: expect.stringMatching(/No answer .* within 15000 ms/),
+    });
+  });
+
+  it('leaves no timer behind after an answer', async () => {
+    const clock = new FakeClock();
+    expect(await timed(clock).postJson('/echo', { a: 1 })).toEqual({ got: { a: 1 } });
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('stops a download whose bytes stop coming for 30 s', async () => {
+    const clock = new FakeClock();
+    const steps: number[] = [];
+    const download = timed(clock)
+      .download('/stall', (r) => steps.push(r))
+      .catch((e: unknown) => e);
+    await vi.waitFor(() => expect(steps).toHaveLength(1));
+    await clock.advance(30_000);
+    expect(await download).toMatchObject({ status: 0, message: expect.stringMatching(/within 30000 ms/) });
   });
 });
 
