@@ -40,6 +40,36 @@ describe('DBManager.init', () => {
     expect((await DBManager.queryCityByCode('101010100'))?.district).toBe('旧');
   });
 
+  it.each<[string, (asset: Uint8Array) => Promise<Uint8Array>]>([
+    ['zero bytes', async () => new Uint8Array(0)],
+    ['truncated', async (asset) => asset.slice(0, asset.length / 2)],
+    ['garbage', async () => new Uint8Array(8192).map((_, i) => (i * 131 + 7) % 256)],
+    [
+      'a database without the city table',
+      async () => {
+        const db = new (await initSqlJs()).Database();
+        db.run('CREATE TABLE other (x)');
+        const bytes = db.export();
+        db.close();
+        return bytes;
+      },
+    ],
+  ])('replaces a damaged working copy (%s) from the asset', async (_name, damage) => {
+    const asset = await readPublicAsset('res/dbs/cities.db');
+    await platform.files.writeFile('/databases/cities.db', await damage(asset));
+    expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
+    expect(await platform.files.readFile('/databases/cities.db')).toEqual(asset);
+  });
+
+  it('writes the copy under a temporary name first: a write that breaks off leaves no working copy', async () => {
+    const write = vi.spyOn(platform.files, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
+    await expect(DBManager.init()).rejects.toThrow('disk full');
+    expect(write.mock.calls[0][0]).toBe('/databases/cities.db.tmp');
+    expect(await platform.files.fileExists('/databases/cities.db')).toBe(false);
+    expect((await DBManager.queryCityByCode('101280101'))?.city).toBe('广州');
+    expect(await platform.files.fileExists('/databases/cities.db.tmp')).toBe(false);
+  });
+
   it('fails when the asset is missing', async () => {
     platform = await installDataPlatform({ files: new MemoryFileSystem() });
     await expect(DBManager.init()).rejects.toThrow(/res\/dbs\/cities\.db/);

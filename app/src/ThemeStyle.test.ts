@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CommonPlugins } from './CommonPlugins';
 import type { TestPlatform } from './platform/memory/testPlatform';
 import { I, W } from './resource';
 import { setUpPlatform } from './test/platformSetup';
@@ -57,12 +58,28 @@ describe('ThemeStyle', () => {
   });
 
   it.each([
-    ['a missing file', null],
+    ['a missing folder', null],
     ['text that is not a JSON object', '[1, 2]'],
   ])('fails on %s and leaves the defaults', async (_name, text) => {
     if (text !== null) await writeColors(8, text);
     await expect(ThemeStyle.changeTheme(8)).rejects.toThrow();
     expect(ThemeStyle.activeColors.size).toBe(0);
+  });
+
+  it('gives a style folder without "colors.txt" the default colours', async () => {
+    await writeColors(5, JSON.stringify({ caption: '#112233' }));
+    await ThemeStyle.changeTheme(5);
+    await platform.files.createDirectory('/documents/res/images/9', { recursive: true });
+    await AppConfig.instance.resetAppTheme(9);
+    expect(AppConfig.instance.appTheme).toBe(9);
+    expect(ThemeStyle.activeColors.size).toBe(0);
+    expect(ThemeStyle.caption.css).toBe('rgba(207, 188, 164, 1)');
+  });
+
+  it('counts a negative stored style as the default', async () => {
+    await CommonPlugins.prefs!.setInt('_appThemeInt', -4);
+    expect([AppConfig.instance.appTheme, AppConfig.instance.theme]).toEqual([0, 'flatstyle']);
+    expect(W.weatherRecourse['00']?.icon).toBe('res/images/flatstyle/icon_00.webp');
   });
 
   it('leaves the stored style unchanged when the new style cannot load', async () => {

@@ -116,3 +116,21 @@ describe('AppConfig', () => {
     expect(config().dataChanged(config())).toBe(true);
   });
 });
+
+describe('AppConfig when storage refuses a write', () => {
+  it('tells the user in Chinese, keeps the stored list and fires again so screens show it', async () => {
+    config().addLocalId('101210101');
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    platform.backing.failWrites = new DOMException('full', 'QuotaExceededError');
+    config().addLocalId('101230201');
+    // shown at once, then put back when storage refuses it
+    expect(config().localCityIds).toContain('101230201');
+    await vi.waitFor(() => expect(platform.toasts).toEqual(['存储空间已满，更改未能保存']));
+    expect(config().localCityIds).toEqual(['101010100', '101020100', '101280101', '101210101']);
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    platform.backing.failWrites = new Error('I/O');
+    config().is24Hours = true;
+    await vi.waitFor(() => expect(platform.toasts).toHaveLength(2));
+    expect([platform.toasts[1], config().is24Hours]).toEqual(['更改未能保存，请重试', false]);
+  });
+});
