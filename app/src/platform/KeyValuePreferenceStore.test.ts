@@ -103,7 +103,11 @@ describe('KeyValuePreferenceStore when storage fails or others write', () => {
     const encoded = JSON.stringify({ l: ['101210101'] });
     localStorage.setItem('prefs._localCityIds', encoded);
     window.dispatchEvent(
-      new StorageEvent('storage', { key: 'prefs._localCityIds', newValue: encoded, storageArea: localStorage }),
+      new StorageEvent('storage', {
+        key: 'prefs._localCityIds',
+        newValue: encoded,
+        storageArea: localStorage,
+      }),
     );
     expect([store.getStringList('_localCityIds'), heard]).toEqual([['101210101'], ['_localCityIds']]);
   });
