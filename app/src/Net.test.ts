@@ -235,6 +235,12 @@ describe('Net.getCityWeatherByCode', () => {
     await expect(load()).rejects.toThrow();
   });
 
+  it('still gives the record when full storage refuses its cache entry', async () => {
+    platform.backing.failWrites = new DOMException('full', 'QuotaExceededError');
+    expect((await load())?.city?.city).toBe('北京');
+    expect(await CityWeather.reload('101010100')).toBeNull();
+  });
+
   it('fails on a network error of either request', async () => {
     vi.spyOn(Pr, 't').mockImplementation(() => {});
     http.answers.delete(ALARM);

@@ -403,7 +403,10 @@ export class CityWeather {
   static async fromMap(response: unknown): Promise<CityWeather> {
     const w = CityWeather.fromResponse(response);
     if (w.areacode !== null) {
-      await prefs().setString(w.areacode, JSON.stringify(w.toJson()));
+      // the cache is a help, not the record: full storage must not cost the weather in hand
+      await prefs()
+        .setString(w.areacode, JSON.stringify(w.toJson()))
+        .catch((e: unknown) => Pr.t(`weather cache of ${w.areacode} not written: ${String(e)}`));
       w.city = await DBManager.queryCityByCode(w.areacode);
     }
     return w;
