@@ -70,12 +70,14 @@ test.describe('the push settings of a fresh install', () => {
     await device.appStarted();
     await device.app.getByText('同意并继续').click();
     const token = await device.deviceToken();
-    await expect.poll(() => pushRow(device, token), { timeout: 30_000 }).toMatchObject({
-      area_code: '101210101',
-      today_push_time: '08:00',
-      tomorrow_push_time: '17:00',
-      aqi_button: 1,
-    });
+    await expect
+      .poll(() => pushRow(device, token), { timeout: 30_000 })
+      .toMatchObject({
+        area_code: '101210101',
+        today_push_time: '08:00',
+        tomorrow_push_time: '17:00',
+        aqi_button: 1,
+      });
   });
 
   test('a report the gateway refused is sent again at the next start', async ({ page }) => {
@@ -98,12 +100,13 @@ test.describe('the push settings of a fresh install', () => {
     await page.unroute('**/weather-gateway/push-time-setting');
     await device.restartApp();
     await device.appStarted();
-    await expect.poll(() => pushRow(device, token), { timeout: 30_000 }).toMatchObject({
-      area_code: '101210101',
-      today_push_time: '08:00',
-      tomorrow_push_time: '17:00',
-    });
+    await expect
+      .poll(() => pushRow(device, token), { timeout: 30_000 })
+      .toMatchObject({
+        area_code: '101210101',
+        today_push_time: '08:00',
+        tomorrow_push_time: '17:00',
+      });
     await expect.poll(() => device.appPreference('push_report_pending')).toBeNull();
   });
 });
-

@@ -1,0 +1,327 @@
+import { expect, test, type Page } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
+import { createHash } from 'node:crypto';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  PAST_ONBOARDING,
+  POSITIONING_OFF,
+  currentCityPage,
+  homeStarted,
+  openApp,
+  readPreference,
+  type Preferences,
+} from './fixtures/app';
+
+// Start-up that heals, user data kept or refused loudly, and no endless waiting, in a real browser.
+const HANGZHOU = '101210101';
+const NANJING = '101190101';
+const HOME: Preferences = { ...PAST_ONBOARDING, ...POSITIONING_OFF };
+
+/** Replaces a file of the origin's private file system (the app's working copies and documents). */
+async function writeOpfs(
+  page: Page,
+  path: string,
+  bytes: number[] | 'zero' | 'half' | 'garbage',
+): Promise<void> {
+  await page.evaluate(
+    async ({ path, bytes }) => {
+      const parts = path.split('/');
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+      const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
+      const old = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const data =
+        bytes === 'zero'
+          ? new Uint8Array(0)
+          : bytes === 'half'
+            ? old.slice(0, old.length / 2)
+            : bytes === 'garbage'
+              ? old.map((_, i) => (i * 131 + 7) % 256)
+              : new Uint8Array(bytes);
+      const writable = await handle.createWritable();
+      await writable.write(data);
+      await writable.close();
+    },
+    { path, bytes },
+  );
+}
+
+async function opfsHas(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (p) => {
+    const parts = p.split('/');
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      await dir.getFileHandle(parts[parts.length - 1]);
+      return true;
+    } catch {
+      return false;
+    }
+  }, path);
+}
+
+async function workingCopyIsAsset(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+    const copy = new Uint8Array(await (await (await dir.getFileHandle('cities.db')).getFile()).arrayBuffer());
+    const asset = new Uint8Array(await (await fetch('/app/res/dbs/cities.db')).arrayBuffer());
+    return copy.length === asset.length && copy.every((b, i) => b === asset[i]);
+  });
+}
+
+async function addHotCity(page: Page, name: string): Promise<void> {
+  await currentCityPage(page).getByRole('button', { name: '添加城市' }).click();
+  await expect(page.getByText('热门城市')).toBeVisible();
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+test.describe('start-up that heals', () => {
+  test('a zero-byte, truncated or garbage working copy of the city database is replaced', async ({
+    page,
+  }) => {
+    const errors = await openApp(page, HOME);
+    await homeStarted(page);
+    for (const damage of ['zero', 'half', 'garbage'] as const) {
+      await writeOpfs(page, 'databases/cities.db', damage);
+      await page.reload();
+      await homeStarted(page);
+      await expect(currentCityPage(page).locator('h1')).toHaveText('北京');
+      expect(await workingCopyIsAsset(page)).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('a stored style without its folder gives way to the default style, with a toast', async ({ page }) => {
+    await openApp(page, { ...HOME, _appThemeInt: 5 });
+    await homeStarted(page);
+    await expect(page.getByText('所选风格的文件无法读取，已换回默认风格')).toBeVisible();
+    expect(await readPreference(page, '_appThemeInt')).toBe(0);
+    await expect(page.getByText('启动失败')).toHaveCount(0);
+  });
+
+  test('a stored style without colors.txt starts in its own images and the default colours', async ({
+    page,
+  }) => {
+    await openApp(page, HOME);
+    await homeStarted(page);
+    await writeOpfs(page, 'documents/res/images/6/main_route_text_more.webp', [1, 2, 3]);
+    await page.evaluate(() => localStorage.setItem('prefs._appThemeInt', JSON.stringify({ i: 6 })));
+    await page.reload();
+    await homeStarted(page);
+    expect(await readPreference(page, '_appThemeInt')).toBe(6);
+    await expect(page.getByText('所选风格的文件无法读取，已换回默认风格')).toHaveCount(0);
+  });
+});
+
+test.describe('user data kept or refused loudly', () => {
+  test('with storage full, a new city is refused with a message and the pages match what is stored', async ({
+    page,
+  }) => {
+    const errors = await openApp(page, HOME);
+    await homeStarted(page);
+    const pages = page.locator('.home-pager-page');
+    await expect(pages).toHaveCount(4);
+    await page.evaluate(() => {
+      let i = 0;
+      for (const size of [1 << 20, 1 << 12, 1]) {
+        try {
+          for (;;) localStorage.setItem(`fill.${i++}`, 'x'.repeat(size));
+        } catch {
+          // full at this size: go on with smaller pieces
+        }
+      }
+    });
+    await addHotCity(page, '杭州');
+    await expect(page.getByText('存储空间已满，更改未能保存')).toBeVisible();
+    await expect(pages).toHaveCount(4);
+    expect(errors).toEqual([]);
+
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('fill.')) localStorage.removeItem(key);
+    });
+    await page.reload();
+    await homeStarted(page);
+    await expect(pages).toHaveCount(4);
+    expect(await readPreference(page, '_localCityIds')).toBeNull();
+  });
+
+  test('two app windows keep each other’s new cities', async ({ page, context }) => {
+    await openApp(page, HOME);
+    await homeStarted(page);
+    const other = await context.newPage();
+    await openApp(other, HOME);
+    await homeStarted(other);
+
+    await addHotCity(page, '杭州');
+    await expect(currentCityPage(page)).toHaveAttribute('data-city-code', HANGZHOU);
+    await addHotCity(other, '南京');
+    await expect(currentCityPage(other)).toHaveAttribute('data-city-code', NANJING);
+    // the first window shows the other's city too
+    await expect(page.locator(`.weather-page[data-city-code="${NANJING}"]`)).toHaveCount(1);
+
+    await page.reload();
+    await homeStarted(page);
+    expect(await readPreference(page, '_localCityIds')).toEqual([
+      '101010100',
+      '101020100',
+      '101280101',
+      HANGZHOU,
+      NANJING,
+    ]);
+  });
+
+  test('a kept code the city database does not know shows a page and an editor row that delete it', async ({
+    page,
+  }) => {
+    const errors = await openApp(page, { ...HOME, _localCityIds: ['999999999', '101010100'] });
+    await expect(page.locator('html')).toHaveAttribute('data-startup', 'done', { timeout: 30_000 });
+    const unknown = page.getByRole('group', { name: '未知城市 999999999' });
+    await expect(unknown).toBeVisible({ timeout: 30_000 });
+    await unknown.getByRole('button', { name: '删除这个城市' }).click();
+    await expect(currentCityPage(page).locator('h1')).toHaveText('北京');
+    await expect.poll(() => readPreference(page, '_localCityIds')).toEqual(['101010100']);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('no endless waiting', () => {
+  let proxy: Server;
+  let proxyUrl = '';
+  let stalled = 0;
+
+  // Everything passes to the test gateway, except Hangzhou's weather: its headers come, its body never ends.
+  test.beforeAll(async ({ baseURL }) => {
+    const target = new URL(baseURL!);
+    proxy = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const body = Buffer.concat(chunks);
+        if (req.url === '/weather-gateway/agg-weather2' && body.toString().includes(HANGZHOU)) {
+          stalled++;
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write('{"status":0,');
+          return;
+        }
+        const out = request(
+          {
+            host: target.hostname,
+            port: target.port,
+            path: req.url,
+            method: req.method,
+            headers: req.headers,
+          },
+          (answer) => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+          },
+        );
+        out.on('error', () => res.destroy());
+        out.end(body);
+      });
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+  });
+
+  test.afterAll(async () => {
+    proxy.closeAllConnections();
+    await new Promise((resolve) => proxy.close(resolve));
+  });
+
+  test('a weather answer that stalls after its headers ends in the error view after 30 s', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page, HOME, { origin: proxyUrl });
+    await homeStarted(page);
+    await addHotCity(page, '杭州');
+    await expect(currentCityPage(page)).toHaveAttribute('data-city-code', HANGZHOU);
+    await expect(currentCityPage(page).locator('.weather-loading')).toBeVisible();
+    await expect.poll(() => stalled).toBeGreaterThan(0);
+    await page.clock.fastForward(29_000);
+    await expect(currentCityPage(page).locator('.weather-loading')).toBeVisible();
+    await page.clock.fastForward(2_000);
+    await expect(currentCityPage(page).getByRole('button', { name: '重新加载' })).toBeVisible();
+  });
+});
+
+test.describe('crafted style packages', () => {
+  /** Offers one downloadable style, 3, whose package is these bytes (before the app asks for the list). */
+  async function offerStyle(page: Page, zip: Uint8Array): Promise<void> {
+    const md5 = createHash('md5').update(zip).digest('hex');
+    await page.route('**/weather-gateway/skylet-app-theme', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: 0,
+          data: [
+            {
+              id: 3,
+              icon: '/styles/3/icon.webp',
+              title: '/styles/3/title.webp',
+              description: '测试风格',
+              theme_uri: '/crafted/3.zip',
+              md5,
+            },
+          ],
+        }),
+      }),
+    );
+    await page.route('**/crafted/3.zip', (route) =>
+      route.fulfill({ body: Buffer.from(zip), contentType: 'application/zip' }),
+    );
+  }
+
+  async function pressStyle3(page: Page): Promise<void> {
+    await page.locator('[data-tab="more"]').click();
+    const centre = page.locator('.more-carousel-slide[aria-current="true"] .more-style-card');
+    await expect(page.locator('.more-carousel-slide')).toHaveCount(4, { timeout: 30_000 });
+    // the carousel is endless: one step back from the first card is the last
+    const box = (await page.locator('.more-carousel').boundingBox())!;
+    const y = box.y + box.height * 0.3;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x + 14 * i, y);
+    await page.mouse.up();
+    await expect(centre).toHaveAttribute('data-style-id', '3');
+    await centre.getByRole('button', { name: '立即使用' }).click();
+  }
+
+  test('entries with "." segments and doubled slashes unpack into the style folder, and no other', async ({
+    page,
+  }) => {
+    await offerStyle(
+      page,
+      zipSync({
+        '3/': new Uint8Array(0),
+        '3/./main_route_text_more.webp': new Uint8Array(50).fill(3),
+        '3//icon_00.webp': new Uint8Array(40).fill(3),
+        '4/colors.txt': strToU8('{"headline1":"#ff0000"}'),
+      }),
+    );
+    await openApp(page, HOME);
+    await homeStarted(page);
+    await pressStyle3(page);
+    await expect.poll(() => readPreference(page, '_appThemeInt'), { timeout: 15_000 }).toBe(3);
+    expect(await opfsHas(page, 'documents/res/images/3/main_route_text_more.webp')).toBe(true);
+    expect(await opfsHas(page, 'documents/res/images/3/icon_00.webp')).toBe(true);
+    expect(await opfsHas(page, 'documents/res/images/4/colors.txt')).toBe(false);
+  });
+
+  test('a package that cannot be unpacked gives the button back with a message', async ({ page }) => {
+    await offerStyle(
+      page,
+      new Uint8Array(2000).map((_, i) => (i * 31 + 5) % 256),
+    );
+    await openApp(page, HOME);
+    await homeStarted(page);
+    await pressStyle3(page);
+    await expect(page.getByText('风格文件解压失败，请重试')).toBeVisible({ timeout: 15_000 });
+    const centre = page.locator('.more-carousel-slide[aria-current="true"] .more-style-card');
+    await expect(centre.getByRole('button', { name: '立即使用' })).toHaveText('立即使用');
+    expect(await readPreference(page, '_appThemeInt')).toBeNull();
+  });
+});
