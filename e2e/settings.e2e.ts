@@ -77,6 +77,8 @@ test('the temperature unit picked in the settings shows as °F on the city page'
 test('the notification switches and a push time persist across a restart, and reach the gateway', async ({
   page,
 }) => {
+  // positioning is off: the push city is the user's choice, without which a report waits
+  await seedPreferences(page, { push_city: '101010100' }, { appFrameOnly: true });
   const device = await openInHost(page);
   let notifications = await openNotifications(device.app);
   const toggle = (title: string) => notifications.getByRole('switch', { name: title });
