@@ -33,7 +33,7 @@ function isStorageFull(e: unknown): boolean {
 export function saveOrWarn(write: Promise<unknown>, onRefused?: () => void): void {
   write.catch((e: unknown) => {
     Pr.t(`write refused: ${e instanceof Error ? e.message : String(e)}`);
-    Platform.get().toast.show(isStorageFull(e) ? WRITE_REFUSED_FULL : WRITE_REFUSED);
+    Platform.get().toast.show(isStorageFull(e) ? WRITE_REFUSED_FULL : WRITE_REFUSED, 4000);
     onRefused?.();
   });
 }
