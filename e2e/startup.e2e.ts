@@ -24,6 +24,8 @@ test.describe('start-up', () => {
     await expect(page.getByText('启动失败')).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('html')).toHaveAttribute('data-startup', 'failed');
     // it says what failed, and names the network because the network was the cause
-    await expect(page.getByRole('alert')).toContainText('城市数据库无法打开，可能是网络不可用。请检查网络后重试。');
+    await expect(page.getByRole('alert')).toContainText(
+      '城市数据库无法打开，可能是网络不可用。请检查网络后重试。',
+    );
   });
 });
