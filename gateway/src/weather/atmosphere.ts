@@ -5,6 +5,7 @@ import {
   type DayClimate,
   type PlaceClimate,
 } from '../climate/climate';
+import { countyHeight } from '../climate/countyHeights';
 import { hashInts, hashText, hashUnit, inverseNormal, UniformField } from '../random/noise';
 import { dayOfYearOfDayNumber } from '../time/shanghaiTime';
 import { airQualityIndex } from './airQuality';
@@ -80,6 +81,23 @@ const FOG = field(8, 180, 16);
 const DUST = field(9, 450, 14, 30);
 const CLOUD = field(10, 200, 5, DRIFT);
 const PHASE = field(11, 300, 24, DRIFT);
+const HEAT = field(12, 1000, 110, 12);
+
+/** mm of an hour per mm of a mean wet day, before the hour's own factors */
+const RAIN_SCALE = 0.16;
+/** Depth of a heat wave from a standard normal value: none below 0.3, saturating at 1.8. */
+const heatDepthOf = (z: number): number => (z <= 0.3 ? 0 : 1.8 * Math.tanh((z - 0.3) / 1.8));
+/** its mean over the normal distribution */
+const HEAT_MEAN = (() => {
+  let sum = 0;
+  let weight = 0;
+  for (let z = -6; z <= 6; z += 0.01) {
+    const w = Math.exp((-z * z) / 2);
+    sum += w * heatDepthOf(z);
+    weight += w;
+  }
+  return sum / weight;
+})();
 
 const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
 const smoothstep = (a: number, b: number, v: number): number => {
@@ -189,6 +207,8 @@ export class PlaceWeatherModel {
   private readonly latRad: number;
   private readonly placeSeed: number;
   private readonly freezingRainRegion: number;
+  /** °C per unit of heat-wave depth */
+  private readonly heatAmplitude: number;
   private readonly hours = new Map<number, HourState>();
   private readonly cores = new Map<number, PrecipCore>();
 
@@ -197,12 +217,22 @@ export class PlaceWeatherModel {
     readonly lat: number,
     readonly lon: number,
   ) {
-    this.climate = placeClimate(lat, lon);
+    this.climate = placeClimate(lat, lon, countyHeight(areacode));
     this.x = lon * KM_PER_DEG_LON;
     this.y = lat * KM_PER_DEG_LAT;
     this.latRad = lat * RAD;
     this.placeSeed = hashText(areacode);
     // Freezing rain belongs to the humid hills south of the Yangtze.
+    // Strongest in the Yangtze valley, the Sichuan basin and the Guanzhong plain; weak on the plateau.
+    const basins =
+      smoothstep(25, 27, lat) *
+      (1 - smoothstep(34.5, 36, lat)) *
+      smoothstep(103, 105, lon) *
+      (1 - smoothstep(121, 123, lon)) *
+      (1 - smoothstep(800, 1500, this.climate.elevation));
+    this.heatAmplitude =
+      (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.2 * basins) *
+      (1 - smoothstep(1500, 3000, this.climate.elevation));
     this.freezingRainRegion = lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 ? 1 : 0;
   }
 
@@ -340,13 +370,13 @@ export class PlaceWeatherModel {
     cloud = clamp(cloud, 0, 1);
 
     // Precipitation amount.
-    const moisture = Math.exp(0.068 * (clim.tMean - 15)) * (0.6 + 0.8 * clamp(clim.rh / 100, 0, 1));
     let precip = 0;
     if (p.occurs) {
       // Deep wet spells bring the rare downpours that make rainstorm days.
       precip =
-        1.3 *
-        moisture *
+        RAIN_SCALE *
+        clim.wetDayMm *
+        (1 + 0.6 * c.nightRain) *
         (p.convective ? 1.4 : 1) *
         p.strength ** 1.4 *
         (0.35 + 0.9 * p.wetDepth) *
@@ -362,7 +392,18 @@ export class PlaceWeatherModel {
     const shape = diurnalShape(solarHour, sunrise) - shapeMean(sunrise);
     const wetCooling = -1.5 * p.wetDepth * (1 - clim.winter);
     const rainCooling = p.occurs ? -Math.min(3, 0.6 + precip * 0.4) * (1 - 0.6 * clim.winter) : 0;
-    const temp = clim.tMean + anomaly + clim.dtr * cloudRange * shape + wetCooling + rainCooling;
+    // Wet hours cool the mean and narrow the range: give both back on average.
+    const wetReturn = 1.3 * clim.pWetDay * (1 - clim.winter);
+    const dtr = clim.dtr * (1 + 0.35 * clim.pWetDay);
+    // Summer heat waves under the subtropical high: long, hot, mostly dry spells.
+    const heatDepth = heatDepthOf(inverseNormal(this.noise(HEAT, hour)));
+    const heat =
+      this.heatAmplitude *
+      clamp((clim.tMean - 20) / 6, 0, 1) *
+      ((p.wet ? 0.3 : 1) * heatDepth - HEAT_MEAN) *
+      (1 + 0.6 * shape);
+    const temp =
+      clim.tMean + anomaly + dtr * cloudRange * shape + wetCooling + rainCooling + wetReturn + heat;
 
     // Precipitation kind.
     let precipKind: PrecipKind = 'none';
