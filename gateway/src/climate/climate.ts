@@ -20,6 +20,7 @@ export interface PlaceClimate {
   nightRain: number;
   rainDays: number[];
   annualMm: number;
+  julyMm: number;
   /** mean precipitation of a day with precipitation in each month, mm */
   wetDayMm: number[];
 }
@@ -71,6 +72,7 @@ function toStation(row: ClimateStationRow): Station {
     nightRain,
     rainDays,
     annualMm,
+    julyMm,
   ] = row;
   if (rainDays.length !== 12) throw new Error(`Climate row ${row[0]} needs 12 months`);
   return {
@@ -92,6 +94,7 @@ function toStation(row: ClimateStationRow): Station {
       nightRain,
       rainDays,
       annualMm,
+      julyMm,
     },
   };
 }
@@ -138,6 +141,7 @@ export function placeClimate(lat: number, lon: number, height?: number): PlaceCl
   const rhJul = mix((c) => c.rhJul);
   const rainDays = Array.from({ length: 12 }, (_, m) => mix((c) => c.rainDays[m]));
   const annualMm = mix((c) => c.annualMm);
+  const julyMm = mix((c) => c.julyMm);
   return {
     lat,
     lon,
@@ -156,13 +160,15 @@ export function placeClimate(lat: number, lon: number, height?: number): PlaceCl
     nightRain: mix((c) => c.nightRain),
     rainDays,
     annualMm,
-    wetDayMm: wetDayAmounts(seasonalTemp, rhJan, rhJul, rainDays, annualMm),
+    julyMm,
+    wetDayMm: wetDayAmounts(seasonalTemp, rhJan, rhJul, rainDays, annualMm, julyMm),
   };
 }
 
 /**
  * Splits the annual precipitation over the wet days of the months: a wet day brings more in warm
- * months (moister air) and much less under the dry winter monsoon.
+ * months (moister air) and less under the dry winter monsoon, with the temperature dependence
+ * chosen so that July gets its own total.
  */
 function wetDayAmounts(
   seasonal: PlaceClimate['seasonalTemp'],
@@ -170,13 +176,29 @@ function wetDayAmounts(
   rhJul: number,
   rainDays: number[],
   annualMm: number,
+  julyMm: number,
 ): number[] {
-  const shape = rainDays.map((_, m) => {
+  const months = rainDays.map((_, m) => {
     const doy = 15.2 + m * MONTH_DAYS;
     const winter = (1 + Math.cos(seasonAngle(doy))) / 2;
     const rh = rhJul + (rhJan - rhJul) * winter;
-    return Math.exp(0.05 * (meanTemperature(seasonal, doy) - 15)) * (rh / 75) ** 1.5;
+    return { dt: meanTemperature(seasonal, doy) - 15, humid: (rh / 75) ** 1.5 };
   });
+  const shapeOf = (b: number): number[] => months.map(({ dt, humid }) => Math.exp(b * dt) * humid);
+  const julyShare = (b: number): number => {
+    const shape = shapeOf(b);
+    const total = shape.reduce((sum, v, m) => sum + v * rainDays[m], 0);
+    return total > 0 ? (shape[6] * rainDays[6]) / total : 0;
+  };
+  const want = annualMm > 0 ? julyMm / annualMm : 0;
+  let lo = -0.1;
+  let hi = 0.2;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (julyShare(mid) < want) lo = mid;
+    else hi = mid;
+  }
+  const shape = shapeOf((lo + hi) / 2);
   const total = shape.reduce((sum, v, m) => sum + v * rainDays[m], 0);
   return shape.map((v) => (total > 0 ? (annualMm * v) / total : 0));
 }

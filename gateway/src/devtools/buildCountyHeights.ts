@@ -86,7 +86,9 @@ for (const c of loadCityList().all) {
     if (near.length === 0) throw new Error(`no height near ${c.areacode} ${c.name}`);
     const w = near.map(({ d }) => 1 / d ** 2);
     const h = near.reduce((s, { p }, i) => s + p.dem * w[i], 0) / w.reduce((a, b) => a + b, 0);
-    far.push(`${c.areacode} ${c.name}: ${Math.round(h)} m from ${near.length} places ${near[0].d.toFixed(0)}+ km away`);
+    far.push(
+      `${c.areacode} ${c.name}: ${Math.round(h)} m from ${near.length} places ${near[0].d.toFixed(0)}+ km away`,
+    );
     rows.push(`${c.areacode},${Math.round(h)},geonames-near`);
     continue;
   }
@@ -94,5 +96,7 @@ for (const c of loadCityList().all) {
   rows.push(`${c.areacode},${Math.round(best.dem)},geonames ${bestD.toFixed(1)} km`);
 }
 writeFileSync(resolve(GATEWAY_ROOT, 'data', 'county-heights.csv'), rows.join('\n') + '\n');
-console.log(`${rows.length - 1} places from ${points.length} GeoNames points; ${far.length} matched beyond 15 km`);
+console.log(
+  `${rows.length - 1} places from ${points.length} GeoNames points; ${far.length} matched beyond 15 km`,
+);
 console.log(far.join('\n'));

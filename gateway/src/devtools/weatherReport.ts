@@ -33,9 +33,13 @@ function printNormals(years: number): void {
   };
   const pair = (a: number, b: number, digits = 1): string => `${a.toFixed(digits)}/${b.toFixed(digits)}`;
   const col = (t: string, w: number): string => t.padStart(w);
-  console.log(`Generated over ${years} years from 2026 / published normal (sources: climate/referenceNormals.ts)`);
   console.log(
-    ['city', 'mon', 'high', 'low', 'wet days', 'mm', '≥50mm d', '≥35°C d', 'max', 'PM2.5'].map((t, i) => col(t, i < 2 ? 5 : 11)).join(''),
+    `Generated over ${years} years from 2026 / published normal (sources: climate/referenceNormals.ts)`,
+  );
+  console.log(
+    ['city', 'mon', 'high', 'low', 'wet days', 'mm', '≥50mm d', '≥35°C d', 'max', 'PM2.5']
+      .map((t, i) => col(t, i < 2 ? 5 : 11))
+      .join(''),
   );
   for (const ref of REFERENCE_NORMALS) {
     const m = model(ref.areacode);
@@ -46,13 +50,19 @@ function printNormals(years: number): void {
         pair(s.meanHigh, high),
         pair(s.meanLow, low),
         pair(s.wetDays, m.climate.rainDays[month - 1]),
-        month === 1 ? pair(s.precipMm, ref.precipMm[0], 0) : month === 7 ? pair(s.precipMm, ref.precipMm[1], 0) : `${s.precipMm.toFixed(0)}`,
+        month === 1
+          ? pair(s.precipMm, ref.precipMm[0], 0)
+          : month === 7
+            ? pair(s.precipMm, ref.precipMm[1], 0)
+            : `${s.precipMm.toFixed(0)}`,
         month === 7 ? pair(s.heavyRainDays, ref.heavyRainJul) : s.heavyRainDays.toFixed(1),
         month === 7 ? pair(s.hotDays, ref.hotDaysJul) : s.hotDays.toFixed(1),
         s.maxTemp.toFixed(1),
         month === 1 ? pair(s.pm25, ref.pm25Jan, 0) : s.pm25.toFixed(0),
       ];
-      console.log(col(k === 0 ? ref.name : '', 5) + col(String(month), 5) + cells.map((c) => col(c, 11)).join(''));
+      console.log(
+        col(k === 0 ? ref.name : '', 5) + col(String(month), 5) + cells.map((c) => col(c, 11)).join(''),
+      );
     });
   }
   console.log('\nHeights: ground height used, and mean temperature of January and July, generated/normal');

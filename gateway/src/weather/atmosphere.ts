@@ -5,6 +5,7 @@ import {
   type DayClimate,
   type PlaceClimate,
 } from '../climate/climate';
+import { airClimate, type AirClimate } from '../climate/airClimate';
 import { countyHeight } from '../climate/countyHeights';
 import { hashInts, hashText, hashUnit, inverseNormal, UniformField } from '../random/noise';
 import { dayOfYearOfDayNumber } from '../time/shanghaiTime';
@@ -84,9 +85,9 @@ const PHASE = field(11, 300, 24, DRIFT);
 const HEAT = field(12, 1000, 110, 12);
 
 /** mm of an hour per mm of a mean wet day, before the hour's own factors */
-const RAIN_SCALE = 0.16;
-/** Depth of a heat wave from a standard normal value: none below 0.3, saturating at 1.8. */
-const heatDepthOf = (z: number): number => (z <= 0.3 ? 0 : 1.8 * Math.tanh((z - 0.3) / 1.8));
+const RAIN_SCALE = 0.145;
+/** Depth of a heat wave from a standard normal value: none below 0.3, saturating at 1.3. */
+const heatDepthOf = (z: number): number => (z <= 0.3 ? 0 : 1.3 * Math.tanh((z - 0.3) / 1.3));
 /** its mean over the normal distribution */
 const HEAT_MEAN = (() => {
   let sum = 0;
@@ -207,6 +208,11 @@ export class PlaceWeatherModel {
   private readonly latRad: number;
   private readonly placeSeed: number;
   private readonly freezingRainRegion: number;
+  private readonly air: AirClimate;
+  /** 0..1: the Tarim basin, where dust goes on into summer */
+  private readonly tarim: number;
+  /** place part of the hourly rain amounts */
+  private readonly rainFactor: number;
   /** °C per unit of heat-wave depth */
   private readonly heatAmplitude: number;
   private readonly hours = new Map<number, HourState>();
@@ -222,6 +228,11 @@ export class PlaceWeatherModel {
     this.y = lat * KM_PER_DEG_LAT;
     this.latRad = lat * RAD;
     this.placeSeed = hashText(areacode);
+    this.air = airClimate(lat, lon);
+    // Night rains come in fewer, wetter hours; rain on the high plateaus in many light ones.
+    this.rainFactor =
+      (1 + 0.6 * this.climate.nightRain) * (1 - 0.35 * smoothstep(500, 2000, this.climate.elevation));
+    this.tarim = smoothstep(91, 89, lon) * smoothstep(35.5, 37, lat) * (1 - smoothstep(41.5, 42.5, lat));
     // Freezing rain belongs to the humid hills south of the Yangtze.
     // Strongest in the Yangtze valley, the Sichuan basin and the Guanzhong plain; weak on the plateau.
     const basins =
@@ -231,7 +242,7 @@ export class PlaceWeatherModel {
       (1 - smoothstep(121, 123, lon)) *
       (1 - smoothstep(800, 1500, this.climate.elevation));
     this.heatAmplitude =
-      (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.2 * basins) *
+      (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.7 * basins) *
       (1 - smoothstep(1500, 3000, this.climate.elevation));
     this.freezingRainRegion = lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 ? 1 : 0;
   }
@@ -274,7 +285,8 @@ export class PlaceWeatherModel {
     const southFactor =
       clamp(0.3 + (0.7 * (this.lat - 20)) / 25, 0.3, 1) * (this.climate.elevation > 2500 ? 0.5 : 1);
     // The fronts' mean cooling is already in the climate: add it back so that the mean stays.
-    out.temp += surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE;
+    // Fronts overlap and the wind mixes the air after them, so a share of the cooling stays.
+    out.temp += 0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE;
     for (let k = k0 - 3; k <= k0; k++) {
       const centreDay = Math.floor(((k + 0.5) * SURGE_WINDOW + 8) / 24);
       const chance = surgeChance(winterOf(dayOfYearOfDayNumber(centreDay)));
@@ -376,8 +388,9 @@ export class PlaceWeatherModel {
       precip =
         RAIN_SCALE *
         clim.wetDayMm *
-        (1 + 0.6 * c.nightRain) *
-        (p.convective ? 1.4 : 1) *
+        this.rainFactor *
+        (1.45 - 0.9 * clim.pWetDay) *
+        (p.convective ? 1.55 : 1) *
         p.strength ** 1.4 *
         (0.35 + 0.9 * p.wetDepth) *
         (1 + 3 * p.wetDepth ** 4);
@@ -394,7 +407,7 @@ export class PlaceWeatherModel {
     const rainCooling = p.occurs ? -Math.min(3, 0.6 + precip * 0.4) * (1 - 0.6 * clim.winter) : 0;
     // Wet hours cool the mean and narrow the range: give both back on average.
     const wetReturn = 1.3 * clim.pWetDay * (1 - clim.winter);
-    const dtr = clim.dtr * (1 + 0.35 * clim.pWetDay);
+    const dtr = clim.dtr * (1 + 0.35 * clim.pWetDay * (1 - clim.winter));
     // Summer heat waves under the subtropical high: long, hot, mostly dry spells.
     const heatDepth = heatDepthOf(inverseNormal(this.noise(HEAT, hour)));
     const heat =
@@ -428,11 +441,21 @@ export class PlaceWeatherModel {
       (thunder ? 3 + 4 * p.strength : 0) +
       (p.occurs && !p.convective ? 0.8 : 0);
 
-    // Dust: dry, windy spells in the arid north-west, mostly in spring.
+    // Humidity before any dust.
+    let rh = clim.rh - clamp(clim.dtr * 1.6, 8, 25) * shape * cloudRange;
+    rh += 12 * smoothstep(p.threshold - 0.1, p.threshold + 0.1, p.wetness);
+    rh -= 18 * surge.behind;
+
+    // Dust: dry, windy spells in the arid north-west, mostly in spring (into summer in the Tarim
+    // basin), never in humid air.
+    const dustSeason =
+      0.06 + 0.94 * clim.spring + this.tarim * (0.1 + 0.6 * Math.exp(-(((ctx.doy - 175) / 45) ** 2)));
     const dustChance =
       0.9 *
       c.dust ** 2 *
-      (0.25 + 0.75 * clim.spring) *
+      Math.min(1, dustSeason) *
+      clamp((62 - clim.rh) / 12, 0, 1) *
+      clamp((60 - rh) / 10, 0, 1) *
       (p.occurs ? 0 : 1) *
       (1 - clamp(p.wetDepth * 2, 0, 1));
     const dustField = dustChance > 0.02 ? this.noise(DUST, hour) : 0;
@@ -445,9 +468,6 @@ export class PlaceWeatherModel {
     const windDeg = this.windDirection(clim.winter, this.noise(VEER, hour), surge.northerly);
 
     // Humidity.
-    let rh = clim.rh - clamp(clim.dtr * 1.6, 8, 25) * shape * cloudRange;
-    rh += 12 * smoothstep(p.threshold - 0.1, p.threshold + 0.1, p.wetness);
-    rh -= 18 * surge.behind;
     if (dust > 0) rh -= 10;
     rh = p.occurs ? Math.max(rh, 86 + 12 * Math.min(1, precip / 4)) : Math.min(rh, 97);
     rh = clamp(rh, 6, 100);
@@ -470,9 +490,11 @@ export class PlaceWeatherModel {
     else if (fog > 0) rh = Math.max(rh, 90);
     rh = Math.round(rh);
 
-    // Air quality.
-    const heating = clim.winter ** 1.3 * (0.5 + 0.5 * clamp((c.lat - 26) / 10, 0, 1));
-    const base25 = 8 + 10 * c.haze + (4 + 28 * c.haze) * heating;
+    // Air quality: the monthly means of PM2.5 by region and season, spread by stagnation.
+    const air = this.air;
+    const target25 = air.pm25Jul + (air.pm25Jan - air.pm25Jul) * clim.winter ** 1.3;
+    // Stagnant spells pile up pollution where winter haze is common; elsewhere the spread is small.
+    const spread = (0.35 + 0.45 * c.haze) * (0.7 + 0.3 * clim.winter);
     const z =
       inverseNormal(this.noise(STAGNATION, hour)) -
       0.25 * (windSpeed - clim.wind) -
@@ -480,24 +502,40 @@ export class PlaceWeatherModel {
       (p.wet ? 0.6 : 0) -
       (p.occurs ? 0.5 : 0) -
       0.5 * shape;
-    const pm25 = Math.round(clamp(base25 * Math.exp(0.7 * z - 0.15), 3, 600));
+    const background = target25 * Math.exp(spread * z - (spread * spread) / 2 + 0.3);
     const dustPm10 = dust > 0 ? dustLoad(windSpeed, dust) : 0;
-    const pm10 = Math.round(pm25 * (1.35 + 0.5 * (1 - rh / 100) + 0.6 * c.dust) + dustPm10);
+    // Dust is coarse: PM2.5 is about a fifth of its PM10 in dust storms, a third in floating dust.
+    const dustPm25 = dustPm10 * (windSpeed < 5.5 ? 0.32 : 0.2);
+    const pm25 = Math.round(clamp(background + dustPm25, 3, 900));
+    const pm10 = Math.round(
+      clamp(background, 3, 900) * (1.35 + 0.5 * (1 - rh / 100) + 0.6 * c.dust) + dustPm10,
+    );
+    // Ozone: photochemistry on sunny, hot afternoons, strongest over the northern plains in early
+    // summer and in the south in autumn.
     const lagged = this.sunAltitude(ctx.doy, solarHour - 2.5);
     const sunlight = Math.max(0, Math.sin(lagged * RAD)) * (1 - 0.7 * cloud);
+    const south = 1 - smoothstep(24, 28, c.lat);
+    const o3Season = Math.min(
+      1,
+      (1 - clim.winter) ** 1.2 * (1 - 0.25 * south) + 0.45 * south * Math.exp(-(((ctx.doy - 285) / 40) ** 2)),
+    );
     const o3 = Math.round(
       clamp(
         22 +
-          150 * (1 - clim.winter) ** 1.2 * sunlight * (0.5 + 0.7 * c.haze) -
+          (air.o3Peak - 22) *
+            o3Season *
+            sunlight *
+            (1 + 0.05 * (anomaly + heat)) *
+            Math.exp(0.15 * inverseNormal(this.noise(STAGNATION, hour))) -
           (p.occurs ? 12 : 0) +
           10 * shape,
         5,
         400,
       ),
     );
-    const no2 = Math.round(8 + 0.35 * pm25 * (0.6 + 0.4 * c.haze));
-    const so2 = Math.round(3 + 0.07 * pm25 + 6 * heating * c.haze);
-    const co = Math.round((0.25 + 0.011 * pm25) * 10) / 10;
+    const no2 = Math.round(8 + 0.35 * background * (0.6 + 0.4 * c.haze));
+    const so2 = Math.round(3 + 0.07 * background + 6 * clim.winter ** 1.3 * c.haze);
+    const co = Math.round((0.25 + 0.011 * background) * 10) / 10;
     const aqi = airQualityIndex({ pm25, pm10, o3, no2, so2, co }).aqi;
 
     // Visibility.

@@ -21,7 +21,12 @@ export interface MonthStats {
   codeHours: Map<string, number>;
 }
 
-export function monthStats(model: PlaceWeatherModel, month: number, firstYear: number, years: number): MonthStats {
+export function monthStats(
+  model: PlaceWeatherModel,
+  month: number,
+  firstYear: number,
+  years: number,
+): MonthStats {
   let days = 0;
   let temp = 0;
   let highs = 0;
