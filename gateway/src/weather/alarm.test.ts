@@ -119,6 +119,11 @@ describe('warnings', () => {
           道路结冰: () => next24.some((h) => isPrecipitationCode(h.code)) && state24.some((h) => h.temp <= 0),
           冰雹: () => next24.some((h) => h.code === '05'),
           沙尘暴: () => next24.some((h) => h.code === '20' || h.code === '31'),
+          台风: () => state24.some((h) => h.typhoonWind > 0 && h.windSpeed >= 10.8),
+          雷电: () => next24.slice(0, 7).some((h) => h.code === '04' || h.code === '05'),
+          霜冻: () =>
+            Math.min(...forecast.hours.slice(forecast.nowIndex, forecast.nowIndex + 48).map((h) => h.temp)) <=
+            3.5,
         };
         expect(ok[type]?.() ?? false, `${type} for ${forecast.city.areacode} at ${weather.last_update}`).toBe(
           true,
@@ -136,7 +141,7 @@ describe('warnings', () => {
         ) &&
         Math.max(...state24.map((h) => h.windSpeed)) < 10.8
       ) {
-        expect([...alertTypes].filter((t) => t !== '寒潮' && t !== '高温')).toEqual([]);
+        expect([...alertTypes].filter((t) => t !== '寒潮' && t !== '高温' && t !== '霜冻')).toEqual([]);
       }
     }
     expect(quiet / cases.length).toBeGreaterThan(0.6);

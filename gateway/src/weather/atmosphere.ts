@@ -10,6 +10,7 @@ import { countyHeight } from '../climate/countyHeights';
 import { hashInts, hashText, hashUnit, inverseNormal, UniformField } from '../random/noise';
 import { dayOfYearOfDayNumber } from '../time/shanghaiTime';
 import { airQualityIndex } from './airQuality';
+import { coastDistanceKm, typhoonEffect, type TyphoonEffect } from './typhoons';
 import type { WeatherCode } from './weatherCodes';
 
 export type PrecipKind = 'none' | 'rain' | 'snow' | 'sleet' | 'freezing';
@@ -29,6 +30,8 @@ export interface HourState {
   precip: number;
   precipKind: PrecipKind;
   thunder: boolean;
+  /** sustained wind of a tropical cyclone in the hour's wind, m/s (0 without one) */
+  typhoonWind: number;
   /** minute of the hour at which precipitation begins; 0 when it goes on from the hour before */
   startMinute: number;
   code: WeatherCode;
@@ -167,6 +170,7 @@ interface HourContext {
   sunrise: number;
   clim: DayClimate;
   surge: SurgeEffect;
+  typhoon: TyphoonEffect;
 }
 
 interface SurgeEffect {
@@ -193,6 +197,13 @@ const SURGE_MEAN_SHARE = (() => {
     sum += 0.25 * smoothstep(-6, 18, dt) * Math.exp(-Math.max(0, dt - 18) / 70);
   return sum / SURGE_WINDOW;
 })();
+/** 0..1: the thunderstorm season at a latitude, from its start in spring to its end in autumn. */
+function thunderSeason(lat: number, doy: number): number {
+  const start = Math.max(40, 60 + 4 * (lat - 22));
+  const end = 310 - 2.5 * (lat - 18);
+  return smoothstep(start - 15, start + 25, doy) * (1 - smoothstep(end - 25, end + 10, doy));
+}
+
 const winterOf = (doy: number): number => (1 + Math.cos(seasonAngle(doy))) / 2;
 const surgeChance = (winter: number): number => 0.5 * clamp((winter - 0.3) / 0.7, 0, 1);
 
@@ -208,6 +219,8 @@ export class PlaceWeatherModel {
   private readonly latRad: number;
   private readonly placeSeed: number;
   private readonly freezingRainRegion: number;
+  /** km to the sea coast of the typhoons */
+  private readonly coastKm: number;
   private readonly air: AirClimate;
   /** 0..1: the Tarim basin, where dust goes on into summer */
   private readonly tarim: number;
@@ -233,8 +246,7 @@ export class PlaceWeatherModel {
     this.rainFactor =
       (1 + 0.6 * this.climate.nightRain) * (1 - 0.35 * smoothstep(500, 2000, this.climate.elevation));
     this.tarim = smoothstep(91, 89, lon) * smoothstep(35.5, 37, lat) * (1 - smoothstep(41.5, 42.5, lat));
-    // Freezing rain belongs to the humid hills south of the Yangtze.
-    // Strongest in the Yangtze valley, the Sichuan basin and the Guanzhong plain; weak on the plateau.
+    // Heat waves are strongest in the Yangtze valley, the Sichuan basin and the Guanzhong plain; weak on the plateau.
     const basins =
       smoothstep(25, 27, lat) *
       (1 - smoothstep(34.5, 36, lat)) *
@@ -244,7 +256,12 @@ export class PlaceWeatherModel {
     this.heatAmplitude =
       (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.7 * basins) *
       (1 - smoothstep(1500, 3000, this.climate.elevation));
-    this.freezingRainRegion = lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 ? 1 : 0;
+    // Freezing rain belongs to the humid hills south of the Yangtze, not to the mild Sichuan basin.
+    const sichuanBasin =
+      lat > 28.3 && lat < 32.6 && lon > 102.8 && lon < 108.6 && this.climate.elevation < 800;
+    this.freezingRainRegion =
+      lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 && !sichuanBasin ? 1 : 0;
+    this.coastKm = coastDistanceKm(lat, lon);
   }
 
   private readonly samplers = new Map<Field, UniformField>();
@@ -272,6 +289,7 @@ export class PlaceWeatherModel {
       sunrise,
       clim: dayClimate(this.climate, doy),
       surge: this.surge(hour, doy),
+      typhoon: typhoonEffect(hour, this.lat, this.lon, this.coastKm),
     };
   }
 
@@ -322,7 +340,7 @@ export class PlaceWeatherModel {
     const { clim, solarHour } = ctx;
     const c = this.climate;
     const threshold = 1 - clamp(0.47 * clim.pWetDay + 0.4 * clim.pWetDay ** 2, 0.004, 0.8);
-    const wetness = this.noise(WET, hour) + ctx.surge.wetness;
+    const wetness = this.noise(WET, hour) + ctx.surge.wetness + 0.7 * ctx.typhoon.rain;
     const wet = wetness > threshold;
     const wetDepth = wet ? clamp((wetness - threshold) / (1 - threshold), 0, 1) : 0;
     const convSeason = clamp((clim.tMean - 13) / 9, 0, 1);
@@ -391,6 +409,7 @@ export class PlaceWeatherModel {
         this.rainFactor *
         (1.45 - 0.9 * clim.pWetDay) *
         (p.convective ? 1.55 : 1) *
+        (1 + 2.5 * ctx.typhoon.rain) *
         p.strength ** 1.4 *
         (0.35 + 0.9 * p.wetDepth) *
         (1 + 3 * p.wetDepth ** 4);
@@ -428,7 +447,12 @@ export class PlaceWeatherModel {
       } else if (temp <= 2.2) precipKind = 'sleet';
       else precipKind = 'rain';
     }
-    const thunder = p.occurs && p.convective && precipKind === 'rain' && p.strength > 0.4;
+    // Thunder keeps to its season: spring to autumn in the south, high summer in the north.
+    const thunder =
+      p.occurs &&
+      p.convective &&
+      precipKind === 'rain' &&
+      p.strength > 0.4 + 0.6 * (1 - thunderSeason(c.lat, ctx.doy));
     const hail = thunder && p.strength > 0.993 && (c.elevation > 1000 || c.lat > 35) && temp > 8;
 
     // Wind.
@@ -438,6 +462,7 @@ export class PlaceWeatherModel {
         (0.5 + 1.0 * this.noise(GUST, hour) ** 1.2) *
         (1 + 0.45 * shape * clamp(rangeShare, 0.4, 1.4)) +
       surge.wind +
+      ctx.typhoon.wind +
       (thunder ? 3 + 4 * p.strength : 0) +
       (p.occurs && !p.convective ? 0.8 : 0);
 
@@ -583,6 +608,7 @@ export class PlaceWeatherModel {
       precip,
       precipKind,
       thunder,
+      typhoonWind: Math.round(ctx.typhoon.wind * 10) / 10,
       startMinute,
       code,
       dryCode,
@@ -651,7 +677,7 @@ function dustLoad(windSpeed: number, dust: number): number {
 
 function dustVisibility(windSpeed: number, dust: number): number {
   const code = dustCode(windSpeed, dust);
-  if (code === '31') return 480 - 350 * dust;
+  if (code === '31') return 480 - 450 * dust ** 1.5;
   if (code === '20') return 980 - 450 * dust;
   if (code === '30') return clamp(9000 - 900 * (windSpeed - 5.5), 1100, 9500);
   return 9500 - 5500 * dust;
