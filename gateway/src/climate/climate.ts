@@ -134,8 +134,12 @@ export function placeClimate(lat: number, lon: number, height?: number): PlaceCl
     ranked.reduce((sum, { s }, i) => sum + pick(s.climate) * weights[i], 0) / total;
   const referenceHeight = mix((c) => c.elevation);
   const elevation = height ?? referenceHeight;
+  // On the high plateau the winter air has no inversion to keep it mild: the gradient is steeper.
+  const plateau = Math.min(1, Math.max(0, (Math.max(elevation, referenceHeight) - 2000) / 1500));
   const seasonalTemp = [0, 1, 2, 3].map(
-    (k) => mix((c) => c.seasonalTemp[k]) - LAPSE_RATES[k] * (elevation - referenceHeight),
+    (k) =>
+      mix((c) => c.seasonalTemp[k]) -
+      (LAPSE_RATES[k] + (k === 0 ? 0.0015 * plateau : 0)) * (elevation - referenceHeight),
   ) as PlaceClimate['seasonalTemp'];
   const rhJan = mix((c) => c.rhJan);
   const rhJul = mix((c) => c.rhJul);

@@ -230,10 +230,14 @@ export function findWarnings(f: CityForecast): Finding[] {
     });
   }
 
-  // Haze: three hours of visibility under 3000 or 2000 m, or two under 1000 m.
-  const hazeHours = (limit: number): number =>
-    next24.filter((h) => ['53', '54', '55', '56'].includes(h.code) && h.vis < limit).length;
-  const hazeLevel = hazeHours(1000) >= 2 ? 3 : hazeHours(2000) >= 3 ? 2 : hazeHours(3000) >= 3 ? 1 : -1;
+  // Haze, in air drier than 80 %: three hours of visibility under 3000 m with PM2.5 over 115 µg/m³
+  // (yellow), or under 2000 m over 150 (orange); two hours under 1000 m over 250 (red).
+  const hazeHours = (limit: number, pm25: number): number =>
+    next24.filter(
+      (h) => ['53', '54', '55', '56'].includes(h.code) && h.vis < limit && h.pm25 > pm25 && h.rh < 80,
+    ).length;
+  const hazeLevel =
+    hazeHours(1000, 250) >= 2 ? 3 : hazeHours(2000, 150) >= 3 ? 2 : hazeHours(3000, 115) >= 3 ? 1 : -1;
   if (hazeLevel >= 0) {
     out.push({
       type: '霾',
@@ -299,11 +303,12 @@ export function findWarnings(f: CityForecast): Finding[] {
 
   // Frost in the growing season: ground minimum to 0 °C within 48 hours (blue), to -3 °C or
   // -5 °C within 24 hours (yellow, orange). The ground cools below the air on clear, calm nights.
+  // Warned when frost is out of season for the crops: the fortnight's mean is 8 °C or more.
   const season = f.days.reduce((a, d) => a + d.meanTemp, 0) / f.days.length;
-  if (season >= 4) {
+  if (season >= 8) {
     const next48 = f.hours.slice(f.nowIndex, f.nowIndex + 48);
     const ground = next48.map(
-      (h) => h.temp - (h.uv === 0 ? 0.5 + 3 * (1 - h.cloud) * Math.max(0, 1 - h.windSpeed / 6) : 0),
+      (h) => h.temp - (h.uv === 0 ? 0.5 + 2.5 * (1 - h.cloud) * Math.max(0, 1 - h.windSpeed / 6) : 0),
     );
     const min24 = Math.min(...ground.slice(0, 24));
     const min48 = Math.min(...ground);

@@ -77,7 +77,7 @@ const field = (n: number, scale: number, period: number, drift = 0): Field => ({
 const WET = field(1, 900, 50, 18);
 const CELLS = field(2, 120, 4.5, DRIFT);
 const KIND = field(3, 400, 20, DRIFT);
-const ANOMALY = field(4, 1100, 90, 20);
+const ANOMALY = field(4, 1100, 130, 20);
 const GUST = field(5, 500, 14, DRIFT);
 const VEER = field(6, 800, 30, DRIFT);
 const STAGNATION = field(7, 700, 60, 15);
@@ -189,7 +189,9 @@ interface SurgeEffect {
 const SURGE_WINDOW = 120;
 const SURGE_ORIGIN = { lat: 48, lon: 88 };
 const SURGE_SPEED = 45;
-const SURGE_MEAN_AMPLITUDE = 11.5;
+/** Amplitudes run from 7 to 16 °C, most of them weak: the strong ones are the cold waves. */
+const surgeAmplitude = (u: number): number => 7 + 9 * u ** 1.6;
+const SURGE_MEAN_AMPLITUDE = 7 + 9 / 2.6;
 /** Mean cooling of one front over a window, as a share of its amplitude. */
 const SURGE_MEAN_SHARE = (() => {
   let sum = 0;
@@ -205,7 +207,7 @@ function thunderSeason(lat: number, doy: number): number {
 }
 
 const winterOf = (doy: number): number => (1 + Math.cos(seasonAngle(doy))) / 2;
-const surgeChance = (winter: number): number => 0.5 * clamp((winter - 0.3) / 0.7, 0, 1);
+const surgeChance = (winter: number): number => 0.36 * clamp((winter - 0.3) / 0.7, 0, 1);
 
 /**
  * Generates the weather of one place hour by hour. Every value is a pure function of the place
@@ -312,7 +314,7 @@ export class PlaceWeatherModel {
       const start = k * SURGE_WINDOW + hashUnit(SEED + 78, k) * 60;
       const dt = hour - (start + travel / SURGE_SPEED);
       if (dt < -10 || dt > 240) continue;
-      const amplitude = (SURGE_MEAN_AMPLITUDE - 4.5 + 9 * hashUnit(SEED + 79, k)) * southFactor;
+      const amplitude = surgeAmplitude(hashUnit(SEED + 79, k)) * southFactor;
       const drop = smoothstep(-6, 18, dt) * Math.exp(-Math.max(0, dt - 18) / 70);
       out.temp -= amplitude * drop;
       const gust = Math.exp(-(((dt - 6) / 9) ** 2));
@@ -519,7 +521,7 @@ export class PlaceWeatherModel {
     const air = this.air;
     const target25 = air.pm25Jul + (air.pm25Jan - air.pm25Jul) * clim.winter ** 1.3;
     // Stagnant spells pile up pollution where winter haze is common; elsewhere the spread is small.
-    const spread = (0.35 + 0.45 * c.haze) * (0.7 + 0.3 * clim.winter);
+    const spread = (0.33 + 0.4 * c.haze) * (0.5 + 0.5 * clim.winter);
     const z =
       inverseNormal(this.noise(STAGNATION, hour)) -
       0.25 * (windSpeed - clim.wind) -
@@ -527,7 +529,7 @@ export class PlaceWeatherModel {
       (p.wet ? 0.6 : 0) -
       (p.occurs ? 0.5 : 0) -
       0.5 * shape;
-    const background = target25 * Math.exp(spread * z - (spread * spread) / 2 + 0.3);
+    const background = target25 * Math.exp(spread * z - (spread * spread) / 2 + 0.18);
     const dustPm10 = dust > 0 ? dustLoad(windSpeed, dust) : 0;
     // Dust is coarse: PM2.5 is about a fifth of its PM10 in dust storms, a third in floating dust.
     const dustPm25 = dustPm10 * (windSpeed < 5.5 ? 0.32 : 0.2);
