@@ -29,16 +29,6 @@ for (const line of readFileSync(source, 'utf8').split('\n')) {
   points.push({ lat: Number(f[4]), lon: Number(f[5]), dem });
 }
 
-// A coarse grid so that the nearest point is found quickly.
-const grid = new Map<string, Point[]>();
-const key = (lat: number, lon: number): string => `${Math.floor(lat * 2)},${Math.floor(lon * 2)}`;
-for (const p of points) {
-  const k = key(p.lat, p.lon);
-  const cell = grid.get(k) ?? [];
-  cell.push(p);
-  grid.set(k, cell);
-}
-
 // Places with no GeoNames place within 60 km: heights of the weather stations at their county
 // seats (China Meteorological Administration station list), or sea level for the islands.
 const STATION_HEIGHTS: Record<string, number> = {
@@ -60,16 +50,13 @@ const far: string[] = [];
 for (const c of loadCityList().all) {
   let best: Point | null = null;
   let bestD = Infinity;
-  for (let r = 1; r <= 6 && (best === null || bestD > r * 40); r++) {
-    for (let i = -r; i <= r; i++)
-      for (let j = -r; j <= r; j++)
-        for (const p of grid.get(key(c.lat + i / 2, c.lon + j / 2)) ?? []) {
-          const d = distanceKm(c.lat, c.lon, p.lat, p.lon);
-          if (d < bestD) {
-            bestD = d;
-            best = p;
-          }
-        }
+  for (const p of points) {
+    if (Math.abs(p.lat - c.lat) > 3) continue;
+    const d = distanceKm(c.lat, c.lon, p.lat, p.lon);
+    if (d < bestD) {
+      bestD = d;
+      best = p;
+    }
   }
   const station = STATION_HEIGHTS[c.areacode];
   if (station !== undefined) {

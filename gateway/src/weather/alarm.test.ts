@@ -81,6 +81,18 @@ describe('nowcasting', () => {
   });
 });
 
+describe('nowcasting while it rains', () => {
+  it('says what falls now, with advice and a full stop', () => {
+    const raining = cases.filter(({ forecast }) => forecast.now.precipitating);
+    expect(raining.length).toBeGreaterThanOrEqual(5);
+    for (const { alarm } of raining) {
+      expect(alarm.nowcasting.startTime).toBe('');
+      expect(alarm.nowcasting.msg).toMatch(/^当前(正在下|有)[^，]+，.+。$/);
+      expect(alarm.nowcasting.msg).not.toContain('正在有');
+    }
+  });
+});
+
 describe('warnings', () => {
   it('are official in form', () => {
     for (const { forecast, weather, alarm } of cases) {
@@ -89,6 +101,7 @@ describe('warnings', () => {
         expect(a.title).toBe(`${forecast.city.prefecture}气象台发布${a.type}${a.level}信号`);
         expect(a.desc).toContain(forecast.city.name);
         expect(a.desc.startsWith(`${forecast.city.prefecture}气象台`)).toBe(true);
+        expect(a.desc).toMatch(/\d{4}年\d{1,2}月\d{1,2}日\d{2}时\d{2}分发布/);
         expect(parse(a.public_time)).toBeLessThanOrEqual(parse(weather.last_update));
         expect(parse(a.public_time)).toBeGreaterThan(parse(weather.last_update) - 7 * HOUR_MS);
       }
