@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommonPlugins } from '../../../CommonPlugins';
@@ -96,6 +96,23 @@ describe('every temperature in the display unit', () => {
 
   it('the time face says "C" in Celsius', () => {
     expect(texts(shown(<TimeWidget weather={record()} />), '[data-now-temp]')).toEqual(['-3°C']);
+  });
+});
+
+describe('clock', () => {
+  it.each<[string, () => ReactElement, string]>([
+    ['time', () => <TimeWidget weather={record()} />, '[data-clock]'],
+    ['notification', () => <TwoDaysWidget weather={record()} />, '[data-place]'],
+  ])('of the %s face moves on with the minute', async (_, face, selector) => {
+    platform.clock.set(beijingMorning() + 59_000);
+    const c = shown(face());
+    expect(texts(c, selector)[0]).toContain('10:00');
+    await act(() => platform.clock.advance(1_000));
+    expect(texts(c, selector)[0]).toContain('10:01');
+    await act(() => platform.clock.advance(59_999));
+    expect(texts(c, selector)[0]).toContain('10:01');
+    await act(() => platform.clock.advance(1));
+    expect(texts(c, selector)[0]).toContain('10:02');
   });
 });
 
