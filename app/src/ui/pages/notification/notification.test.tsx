@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import type { TargetPlatform } from '../../../platform/TargetPlatform';
 import { setUpPlatform } from '../../../test/platformSetup';
+import { permissionChecked, reportsStarted } from '../../../test/pushPageWaits';
 import { AppConfig } from '../../content/AppConfig';
 import { PUSH_SETTING_PATH, PushConfig } from '../../content/PushConfig';
 import { PushTimeConfigPage } from '../pushTimeConfigPage/page';
@@ -49,24 +50,7 @@ async function open(
     document: null,
   });
   render(<NavigatorRoot navigator={navigator} browserBack={false} />);
-  await permissionChecked(0);
-}
-
-/** Waits until a page has asked for the notification permission (after `before` asks) and has its answer. */
-async function permissionChecked(before: number): Promise<void> {
-  await vi.waitFor(() =>
-    expect(host.callsOf('permission_service', 'checkStatus').length).toBeGreaterThan(before),
-  );
-  await act(() => host.synced());
-}
-
-/**
- * The reports started so far: one more is sent and awaited, and since every report reads the same
- * two host answers in turn before it posts, those started earlier are in too.
- */
-async function reportsStarted(): Promise<number> {
-  await act(() => PushConfig.instance.reportPushConfig());
-  return reports().length - 1;
+  await permissionChecked(host);
 }
 
 afterEach(cleanup);
@@ -159,7 +143,7 @@ describe('notification page', () => {
       true,
     ]);
     expect((await platform.openPreferences()).getBool('push_notify_widget')).toBe(true);
-    expect(await reportsStarted()).toBe(0);
+    expect(await reportsStarted(gateway)).toBe(0);
   });
 
   it('"通知时间设置" opens the push-time page; on return the new time shows under its title', async () => {
@@ -167,13 +151,13 @@ describe('notification page', () => {
     const checks = host.callsOf('permission_service', 'checkStatus').length;
     tap(rowOf('通知时间设置'));
     expect(stack()).toEqual(['NotificationPage', 'PushTimeConfigPage']);
-    await permissionChecked(checks);
+    await permissionChecked(host, checks);
     // the time changes while the notification page is covered
     PushConfig.instance.pushTimeToday = '07:05';
     act(() => navigator.pop());
     await waitFor(() => expect(subtitle('今日天气通知')).toBe('07:05'));
     // the rebuild on return stores the unchanged text colour: no further report
-    expect(await reportsStarted()).toBe(1);
+    expect(await reportsStarted(gateway)).toBe(1);
   });
 });
 
