@@ -223,7 +223,9 @@ describe('LocationHelper.requestLocationByIp', () => {
     const viaRequest: (string | null)[] = [];
     await LocationHelper.instance.requestLocation((code) => viaRequest.push(code));
     // the fallback's failure is logged once it has ended
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ip location failed: .*404/)));
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ip location failed: .*404/)),
+    );
     log.mockRestore();
     expect(calls).toEqual([]);
     expect(viaRequest).toEqual([]);
