@@ -57,11 +57,14 @@ export class Device {
   /** Raised when the app opens its page in the system settings. */
   readonly settingsRequested = new Signal();
   readonly config: HostConfig;
+  /** The browser storage every instance shares (the app's preferences live there too). */
+  readonly sharedStorage: Storage;
   private appEndpoint: ChannelEndpoint | null = null;
 
   constructor(options: DeviceOptions) {
     const { clock } = options;
     this.config = options.config;
+    this.sharedStorage = options.storage;
     this.storage = new HostStorage(options.storage);
     this.permissions = new PermissionService(this.storage);
     this.location = new LocationSdk(this.storage, this.permissions, options.table, clock, options.geolocator);
@@ -83,6 +86,13 @@ export class Device {
     // a new system: the app starts again as it
     this.platform.subscribe(() => {
       if (this.app.getState().open) this.app.restart();
+    });
+    // iOS widgets read the app's widget settings themselves: they are drawn again when the app goes
+    let open = this.app.getState().open;
+    this.app.subscribe(() => {
+      const now = this.app.getState().open;
+      if (open && !now && this.platform.system === 'ios') this.renderers.redrawHome();
+      open = now;
     });
   }
 

@@ -114,12 +114,12 @@ export class WidgetHost extends Store<WidgetHostState> {
     return `WidgetConfigPage?${type}?${id}`;
   }
 
-  /** Places a new widget and opens its configuration in the app. */
-  addWidget(type: number): PlacedWidget {
+  /** Places a new widget and, unless told not to, opens its configuration in the app. */
+  addWidget(type: number, configure = true): PlacedWidget {
     const { widgets, nextId } = this.getState();
     const widget: PlacedWidget = { id: nextId, type, config: null, placedAt: this.clock.now() };
     this.saveWidgets([...widgets, widget], nextId + 1);
-    this.onOpenRoute(WidgetHost.configRoute(type, widget.id));
+    if (configure) this.onOpenRoute(WidgetHost.configRoute(type, widget.id));
     return widget;
   }
 

@@ -103,7 +103,7 @@ export class WidgetRenderers extends Store<Record<string, FaceStatus>> {
     if (!slot) return;
     if (slot.retry !== null) this.clock.clearTimeout(slot.retry);
     this.slots.delete(key);
-    const { [key]: _gone, ...rest } = this.getState();
+    const { [key]: _, ...rest } = this.getState();
     this.setState(rest);
   }
 
