@@ -186,7 +186,7 @@ export function HomeScreen({ covered = false }: { covered?: boolean }) {
           aria-label={`打开${APP_NAME}`}
           onClick={() => device.app.open()}
         >
-          <AppIcon />
+          <AppIcon size={hasWidgets ? 48 : 56} />
           <span>{APP_NAME}</span>
         </button>
       </div>
