@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { ThemeTextStyle } from '../../ThemeStyle';
+import { useEffect, useState } from 'react';
+import { faceFor } from '../components/homewidget/WidgetFace';
+import { WidgetContainer } from '../components/homewidget/WidgetContainer';
 import type { CityWeather } from '../content/WeatherCenter';
-import { WidgetTypes, type DesktopWidget } from '../content/WidgetConfig';
+import { doubleText, WidgetColors, WidgetTypes, type DesktopWidget } from '../content/WidgetConfig';
 
 /** The picture behind every preview, as a wallpaper behind a real widget. */
 export const WIDGET_PREVIEW_BG = 'res/images/common/widget_preview_bg.webp';
@@ -58,25 +59,10 @@ export function useWidgetWeathers(widget: DesktopWidget, load: WeatherLoader, to
   return data.key === key ? data.data : { status: 'loading' };
 }
 
-/** A calm line inside the frame where a face has nothing to show. */
-function Missing({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        ...ThemeTextStyle.headline5(40),
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-/** A widget as the host would draw it, in the widget's scheme and opacity, over the preview picture. */
+/**
+ * A widget as the host would draw it, in the widget's scheme and opacity, over the preview picture.
+ * The notification-bar entry shows the frame alone.
+ */
 export function WidgetPreview({
   widget,
   weathers,
@@ -84,14 +70,17 @@ export function WidgetPreview({
   widget: DesktopWidget;
   weathers: readonly (CityWeather | null)[];
 }) {
+  const face = widget.type === WidgetTypes.notification ? null : faceFor(widget.type, weathers);
   return (
     <div
       data-testid="widget-preview"
-      data-color={widget.color}
-      data-opacity={widget.opacity}
+      data-color={widget.color === WidgetColors.white ? 'white' : 'black'}
+      data-opacity={doubleText(widget.opacity)}
       style={{ width: '100%', height: '100%' }}
     >
-      <Missing>{weathers.length > 0 ? '' : ''}</Missing>
+      <WidgetContainer color={widget.color} opacity={widget.opacity} backgroundImage={WIDGET_PREVIEW_BG}>
+        {face}
+      </WidgetContainer>
     </div>
   );
 }

@@ -61,6 +61,7 @@ function WidgetCard({
       className="widget-list-card"
       data-widget-id={widget.id ?? ''}
       data-ready={ready ? '' : undefined}
+      data-failed={data.status === 'failed' ? '' : undefined}
       aria-label={title ?? '通知栏小部件'}
       onClick={() => dispatch(WidgetListPageActionCreator.onItemClick(widget))}
       style={{
