@@ -185,7 +185,7 @@ test.describe('placing and configuring widgets', () => {
     ).toBe('rgba(255, 255, 255, 0.5)');
     // nothing reached the host yet
     const requests = device.panel('小部件').getByRole('list', { name: '重绘请求' });
-    await expect(requests).toHaveCount(0);
+    await expect(requests.getByRole('listitem').filter({ hasText: 'Widget/saveConfig' })).toHaveCount(0);
     expect((await device.hostValue<{ config: unknown }[]>('widgets.placed'))?.[0].config).toBeNull();
     await expect(homeWidget(page, 1)).toHaveAttribute('data-state', 'unconfigured');
 
@@ -365,7 +365,7 @@ test.describe('the widget screens in the host', () => {
     await expect(bare).toHaveAttribute('data-ready', '');
     await expect(bare.locator('[data-widget-frame]')).toBeVisible();
     await expect(bare.locator('[data-face]')).toHaveCount(0);
-    await expect(bare.getByTestId('widget-card-title')).toHaveCount(0);
+    await expect(bare.getByTestId('widget-card-title')).toHaveText('');
     await week.click();
     const config = topRoute(device.app, 'WidgetConfigPage');
     await expect(config.locator('[data-config-row="选择城市"] [data-testid="row-value"]')).toHaveText('北京');

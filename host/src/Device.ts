@@ -80,7 +80,8 @@ export class Device {
     this.widgets.onWidgetsChanged = () => void this.alarms.run('scheduleBackgroundTask');
     this.widgets.onRedraw = (r) => {
       if (r.method === 'Widget/refresh') this.renderers.redrawHome();
-      else if (r.method === 'Widget/saveConfig' && r.widgetId !== null) this.renderers.redraw(String(r.widgetId));
+      else if (r.method === 'Widget/saveConfig' && r.widgetId !== null)
+        this.renderers.redraw(String(r.widgetId));
       else if (r.method === 'NotificationWidget/refresh') this.renderers.redraw(NOTIFICATION_FACE);
     };
     // a new system: the app starts again as it

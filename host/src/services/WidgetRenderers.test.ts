@@ -13,11 +13,18 @@ import {
 
 /** A renderer whose draws the test answers one by one. */
 class FakeRenderer implements RendererLink {
-  calls: { channel: string; method: string; args: ChannelValue; answer(v: ChannelValue): void; fail(e: Error): void }[] =
-    [];
+  calls: {
+    channel: string;
+    method: string;
+    args: ChannelValue;
+    answer(v: ChannelValue): void;
+    fail(e: Error): void;
+  }[] = [];
 
   invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
-    return new Promise((resolve, reject) => this.calls.push({ channel, method, args, answer: resolve, fail: reject }));
+    return new Promise((resolve, reject) =>
+      this.calls.push({ channel, method, args, answer: resolve, fail: reject }),
+    );
   }
 
   get last() {
@@ -57,7 +64,9 @@ async function attached(key = '1'): Promise<FakeRenderer> {
 describe('WidgetRenderers', () => {
   it('asks a new renderer to draw its configuration and shows the face once the answer is true', async () => {
     const r = await attached();
-    expect(r.calls.map((c) => [c.channel, c.method, c.args])).toEqual([['Widget/Lumo', 'drawWidget', [config]]]);
+    expect(r.calls.map((c) => [c.channel, c.method, c.args])).toEqual([
+      ['Widget/Lumo', 'drawWidget', [config]],
+    ]);
     expect(renderers.status('1')).toMatchObject({ drawn: false, drawing: true });
     await r.answer(true);
     expect(renderers.status('1')).toMatchObject({ drawn: true, drawing: false, draws: 1, error: null });
@@ -84,7 +93,11 @@ describe('WidgetRenderers', () => {
     const n = r.calls.length;
     await clock.advance(READY_RETRY_MS * 4);
     expect(r.calls).toHaveLength(n);
-    expect(renderers.status('1')).toMatchObject({ drawn: false, drawing: false, error: 'No handler for Widget/Lumo' });
+    expect(renderers.status('1')).toMatchObject({
+      drawn: false,
+      drawing: false,
+      error: 'No handler for Widget/Lumo',
+    });
   });
 
   it.each<[string, (r: FakeRenderer) => Promise<void>, string]>([

@@ -79,7 +79,14 @@ export class WidgetRenderers extends Store<Record<string, FaceStatus>> {
   /** Serves one renderer instance under a key; it draws `config()` now and on each redraw. Returns the detach. */
   attach(key: string, link: RendererLink, config: ConfigSource): () => void {
     this.detachKey(key);
-    const slot: Slot = { link, config, attachedAt: this.clock.now(), inFlight: false, again: false, retry: null };
+    const slot: Slot = {
+      link,
+      config,
+      attachedAt: this.clock.now(),
+      inFlight: false,
+      again: false,
+      retry: null,
+    };
     this.slots.set(key, slot);
     this.setStatus(key, IDLE);
     void this.draw(slot, key);
@@ -123,7 +130,13 @@ export class WidgetRenderers extends Store<Record<string, FaceStatus>> {
       if (this.slots.get(key) !== slot) return;
       if (answer !== true) throw new Error(`${DRAW_METHOD} answered ${JSON.stringify(answer)}`);
       const s = this.status(key);
-      this.patch(key, { drawn: true, drawing: false, drawnAt: this.clock.now(), draws: s.draws + 1, error: null });
+      this.patch(key, {
+        drawn: true,
+        drawing: false,
+        drawnAt: this.clock.now(),
+        draws: s.draws + 1,
+        error: null,
+      });
     } catch (e) {
       if (this.slots.get(key) !== slot) return;
       retry = isStarting(e) && this.clock.now() - slot.attachedAt < READY_WAIT_MS;
@@ -147,7 +160,10 @@ export class WidgetRenderers extends Store<Record<string, FaceStatus>> {
 
   private withTimeout(p: Promise<ChannelValue>): Promise<ChannelValue> {
     return new Promise((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => reject(new Error('the renderer did not answer')), DRAW_TIMEOUT_MS);
+      const timer = this.clock.setTimeout(
+        () => reject(new Error('the renderer did not answer')),
+        DRAW_TIMEOUT_MS,
+      );
       p.then(
         (v) => (this.clock.clearTimeout(timer), resolve(v)),
         (e: unknown) => (this.clock.clearTimeout(timer), reject(e)),

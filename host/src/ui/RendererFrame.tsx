@@ -11,7 +11,15 @@ import { useStore } from './useStore';
  * instance and asked to draw under `faceKey` once its page has loaded. It stays transparent
  * until a draw has been answered true, so that its start-up picture never shows.
  */
-export function RendererFrame({ faceKey, type, config }: { faceKey: string; type: number; config: ConfigSource }) {
+export function RendererFrame({
+  faceKey,
+  type,
+  config,
+}: {
+  faceKey: string;
+  type: number;
+  config: ConfigSource;
+}) {
   const device = useDevice();
   const { system } = useStore(device.platform);
   const drawn = useStore(device.renderers)[faceKey]?.drawn ?? false;

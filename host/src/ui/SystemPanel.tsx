@@ -9,7 +9,12 @@ export function SystemPanel() {
   const { system } = useStore(device.platform);
   return (
     <Panel title="设备" note={system === 'ios' ? '应用以 iOS 运行' : '应用以 Android 运行'}>
-      <Segmented label="系统" value={system} options={DEVICE_SYSTEMS} onChange={(v) => device.platform.set(v)} />
+      <Segmented
+        label="系统"
+        value={system}
+        options={DEVICE_SYSTEMS}
+        onChange={(v) => device.platform.set(v)}
+      />
     </Panel>
   );
 }

@@ -10,7 +10,8 @@ import { useStore } from './useStore';
 function FaceNote({ faceKey }: { faceKey: string }) {
   const status = useStore(useDevice().renderers)[faceKey];
   if (!status) return null;
-  const drawn = status.drawnAt === null ? '尚未绘制' : `已绘制 ${timeText(status.drawnAt)}（${status.draws} 次）`;
+  const drawn =
+    status.drawnAt === null ? '尚未绘制' : `已绘制 ${timeText(status.drawnAt)}（${status.draws} 次）`;
   return (
     <span className="muted">
       {' · '}
@@ -73,7 +74,12 @@ export function WidgetPanel() {
       )}
       <div className="chips">
         {HOME_WIDGET_KINDS.map((k) => (
-          <button type="button" key={k.type} className="chip" onClick={() => widgets.addWidget(k.type, configure)}>
+          <button
+            type="button"
+            key={k.type}
+            className="chip"
+            onClick={() => widgets.addWidget(k.type, configure)}
+          >
             ＋ {k.name}
           </button>
         ))}
