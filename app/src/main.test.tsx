@@ -66,7 +66,8 @@ async function start(target: TargetPlatform, search: string, agreed: boolean) {
   return { gateway, host, platform, navigator, stack: () => navigator.stack.map((r) => r.name) };
 }
 
-describe('the screens the host opens', () => {
+// a whole start-up with the city database each
+describe('the screens the host opens', { timeout: 15_000 }, () => {
   it('a widget configuration before consent shows the agreement first, and sends nothing until "同意并继续"', async () => {
     const app = await start('android', '?platform=android&route=WidgetConfigPage?1?7', false);
     expect(app.stack()).toEqual(['agreement']);

@@ -157,13 +157,13 @@ export function HomeWidget({ type }: { type: string }) {
   );
 }
 
-let root: Root | null = null;
+const roots = new WeakMap<HTMLElement, Root>();
 
 /**
  * The widget renderer's entry point: start-up without the push callback, the located city by IP
  * (only once the user has agreed), the root, then the background alarm.
  */
-export async function widgetMain(container: HTMLElement, type = ''): Promise<void> {
+export async function widgetMain(container: HTMLElement, type = ''): Promise<Root> {
   await CommonPlugins.init(true);
   if (hasAgreed()) {
     // an unreachable gateway must not keep the widget from drawing what it can
@@ -171,7 +171,9 @@ export async function widgetMain(container: HTMLElement, type = ''): Promise<voi
       .requestLocationByIp({ refreshWidgets: false })
       .catch((e: unknown) => Pr.t(`ip location failed: ${e instanceof Error ? e.message : String(e)}`));
   }
-  root ??= createRoot(container);
+  const root = roots.get(container) ?? createRoot(container);
+  roots.set(container, root);
   root.render(<HomeWidget type={type} />);
   void Utils.scheduleBackgroundTask().catch(() => {});
+  return root;
 }

@@ -11,7 +11,7 @@ import {
   shownTemp,
   unitLetter,
   weatherName,
-  widgetNow,
+  useMinuteClock,
 } from './faceData';
 import { FitBox } from './FitBox';
 import { sized, useWidgetText } from './WidgetContainer';
@@ -22,8 +22,8 @@ const nowrap = { whiteSpace: 'nowrap', display: 'block' } as const;
 /** The clock-and-weather face: time, date and city on the left; now, today's range and air on the right. */
 export function TimeWidget({ weather }: { weather: CityWeather | null }) {
   const text = useWidgetText();
+  const now = useMinuteClock();
   if (weather === null) return <WidgetMessage message={WidgetMessages.noRecord} />;
-  const now = widgetNow();
   const code = weather.nowWeatherCode;
   const icon = iconOf(code);
   const today = weather.todayWeather;

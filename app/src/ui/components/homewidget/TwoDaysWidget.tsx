@@ -2,7 +2,7 @@ import type { CityWeather, Weather } from '../../content/WeatherCenter';
 import { weekdayName } from '../weather/captions';
 import { AirTipsWidget } from '../weather/widgets/AirTipsWidget';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
-import { dateAndTime, hasAirIndex, iconOf, shownTemp, weatherName, widgetNow } from './faceData';
+import { dateAndTime, hasAirIndex, iconOf, shownTemp, weatherName, useMinuteClock } from './faceData';
 import { FitBox } from './FitBox';
 import { sized, useWidgetText, type WidgetTextTheme } from './WidgetContainer';
 import { WidgetMessage, WidgetMessages } from './WidgetMessage';
@@ -30,8 +30,8 @@ function _DayWidget({ label, weather, text }: { label: string; weather: Weather;
 /** The notification-bar face: now on the left, today and the next two days on the right. */
 export function TwoDaysWidget({ weather }: { weather: CityWeather | null }) {
   const text = useWidgetText();
+  const now = useMinuteClock();
   if (weather === null) return <WidgetMessage message={WidgetMessages.noRecord} />;
-  const now = widgetNow();
   const code = weather.nowWeatherCode;
   const icon = iconOf(code);
   const today = weather.todayWeather;

@@ -1,6 +1,5 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { HexColor } from '../../../HexColor';
-import { Color } from '../../../ThemeStyle';
 import { WidgetColors } from '../../content/WidgetConfig';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 
@@ -47,7 +46,8 @@ export function widgetTextTheme(color: WidgetColors): WidgetTextTheme {
 export function widgetBackground(color: WidgetColors, opacity: number): string {
   const s = SCHEMES[color] ?? SCHEMES[WidgetColors.black];
   const alpha = Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 0.8;
-  return new Color(HexColor.fromHex(s.background)).withOpacity(alpha).css;
+  const rgb = HexColor.fromHex(s.background);
+  return `rgba(${(rgb >>> 16) & 0xff}, ${(rgb >>> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`;
 }
 
 const WidgetTextContext = createContext<WidgetTextTheme>(widgetTextTheme(WidgetColors.black));

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import type { TimerHandle } from '../../../platform/Clock';
 import { Platform } from '../../../platform/Platform';
 import { W } from '../../../resource';
 import { storedTempUnit, TemperatureUnit } from '../../content/measureUnits';
@@ -12,8 +14,31 @@ export const WEEK_DAYS = 6;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
+const MINUTE_MS = 60_000;
+
 export function widgetNow(): Date {
   return new Date(Platform.get().clock.now());
+}
+
+/** The time, kept current to the minute while the face shows, so that its clock never lags. */
+export function useMinuteClock(): Date {
+  const clock = Platform.get().clock;
+  const [now, setNow] = useState(() => clock.now());
+  useEffect(() => {
+    let handle: TimerHandle;
+    const schedule = () => {
+      handle = clock.setTimeout(
+        () => {
+          setNow(clock.now());
+          schedule();
+        },
+        MINUTE_MS - (clock.now() % MINUTE_MS),
+      );
+    };
+    schedule();
+    return () => clock.clearTimeout(handle);
+  }, [clock]);
+  return new Date(now);
 }
 
 /** "HH:mm", always 24-hour. */

@@ -145,6 +145,7 @@ export function WidgetConfigPageView({
             ...ThemeTextStyle.headline5(40),
             margin: `0 ${w(50)} ${h(50)}`,
             lineHeight: 1.5,
+            textWrap: 'pretty',
             flex: 'none',
           }}
         >
