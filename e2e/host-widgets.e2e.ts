@@ -297,15 +297,18 @@ test.describe('redraws', () => {
     await expect(face(page, 1).locator('[data-range]')).toHaveText(
       `${fahrenheit(today(shanghai).low)} ~ ${fahrenheit(today(shanghai).high)}`,
     );
-    expect((await columns(face(page, 2))).map(([, high, low]) => [high, low])).toEqual(
-      weather
-        .get(BEIJING)!
-        .daily_fcsts.slice(0, 6)
-        .map((d) => [fahrenheit(d.high), fahrenheit(d.low)]),
-    );
-    expect((await columns(face(page, 3))).map(([, high]) => high)).toEqual(
-      [GUANGZHOU, SHANGHAI, BEIJING].map((c) => fahrenheit(today(weather.get(c)!).high)),
-    );
+    // a redraw asked for before the change may still be the last one drawn: wait for the °F one
+    await expect
+      .poll(async () => (await columns(face(page, 2))).map(([, high, low]) => [high, low]))
+      .toEqual(
+        weather
+          .get(BEIJING)!
+          .daily_fcsts.slice(0, 6)
+          .map((d) => [fahrenheit(d.high), fahrenheit(d.low)]),
+      );
+    await expect
+      .poll(async () => (await columns(face(page, 3))).map(([, high]) => high))
+      .toEqual([GUANGZHOU, SHANGHAI, BEIJING].map((c) => fahrenheit(today(weather.get(c)!).high)));
   });
 
   test('"立即运行" of the alarm redraws the widgets; the shade shows the push city\'s two days', async ({
