@@ -240,9 +240,8 @@ test.describe('no endless waiting', () => {
     await expect(currentCityPage(page)).toHaveAttribute('data-city-code', HANGZHOU);
     await expect(currentCityPage(page).locator('.weather-loading')).toBeVisible();
     await expect.poll(() => stalled).toBeGreaterThan(0);
-    await page.clock.fastForward(29_000);
-    await expect(currentCityPage(page).locator('.weather-loading')).toBeVisible();
-    await page.clock.fastForward(2_000);
+    // the exact limit is the unit tests' matter; here, that the wait ends
+    await page.clock.fastForward(31_000);
     await expect(currentCityPage(page).getByRole('button', { name: '重新加载' })).toBeVisible();
   });
 });

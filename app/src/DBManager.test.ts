@@ -64,10 +64,20 @@ describe('DBManager.init', () => {
   it('writes the copy under a temporary name first: a write that breaks off leaves no working copy', async () => {
     const write = vi.spyOn(platform.files, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
     await expect(DBManager.init()).rejects.toThrow('disk full');
-    expect(write.mock.calls[0][0]).toBe('/databases/cities.db.tmp');
+    expect(write.mock.calls[0][0]).toMatch(/^\/databases\/cities\.db\.\w+\.tmp$/);
     expect(await platform.files.fileExists('/databases/cities.db')).toBe(false);
     expect((await DBManager.queryCityByCode('101280101'))?.city).toBe('广州');
-    expect(await platform.files.fileExists('/databases/cities.db.tmp')).toBe(false);
+    expect(await platform.files.list('/databases')).toEqual([{ name: 'cities.db', kind: 'file' }]);
+  });
+
+  it('takes the copy another instance has just moved into place when its own move fails', async () => {
+    const asset = await readPublicAsset('res/dbs/cities.db');
+    vi.spyOn(platform.files, 'moveFile').mockImplementationOnce(async (from) => {
+      await platform.files.writeFile('/databases/cities.db', asset);
+      throw new Error(`${from} cannot be moved to a destination which is locked`);
+    });
+    expect((await DBManager.queryCityByCode('101280101'))?.city).toBe('广州');
+    expect(await platform.files.list('/databases')).toEqual([{ name: 'cities.db', kind: 'file' }]);
   });
 
   it('fails when the asset is missing', async () => {

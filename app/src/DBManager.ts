@@ -103,9 +103,16 @@ export class DBManager {
       // the folder usually exists already; a real problem shows when writing
     }
     const bytes = await files.readAsset(DB_ASSET);
-    const temp = `${path}.tmp`;
+    // a name of this instance's own: the app and the widget renderer may both make the first copy
+    const temp = `${path}.${Math.random().toString(36).slice(2)}.tmp`;
     await files.writeFile(temp, bytes);
-    await files.moveFile(temp, path);
+    try {
+      await files.moveFile(temp, path);
+    } catch (e) {
+      await files.deleteFile(temp).catch(() => {});
+      // another instance has just put its copy in place
+      if (!(await files.fileExists(path))) throw e;
+    }
     return DBManager._openChecked(platform, path);
   }
 
