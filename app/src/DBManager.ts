@@ -89,14 +89,24 @@ export class DBManager {
     const { files } = platform;
     const dir = await files.databasesDirectory();
     const path = `${dir}/${DB_NAME}`;
-    if (await files.fileExists(path)) {
-      try {
-        return await DBManager._openChecked(platform, path);
-      } catch (e) {
-        Pr.t(`city database unusable, copied again: ${e instanceof Error ? e.message : String(e)}`);
-        await files.deleteFile(path).catch(() => {});
+    // a second round is for a copy that another instance (the widget renderer) replaced meanwhile
+    for (let round = 1; ; round++) {
+      if (await files.fileExists(path)) {
+        try {
+          return await DBManager._openChecked(platform, path);
+        } catch (e) {
+          if (round > 1) throw e;
+          Pr.t(`city database unusable, copied again: ${e instanceof Error ? e.message : String(e)}`);
+          await files.deleteFile(path).catch(() => {});
+        }
+      } else if (round > 1) {
+        throw new Error(`No city database at ${path}`);
       }
+      await DBManager._copyAsset(platform, dir, path);
     }
+  }
+
+  private static async _copyAsset({ files }: PlatformServices, dir: string, path: string): Promise<void> {
     try {
       await files.createDirectory(dir, { recursive: true });
     } catch {
@@ -113,7 +123,6 @@ export class DBManager {
       // another instance has just put its copy in place
       if (!(await files.fileExists(path))) throw e;
     }
-    return DBManager._openChecked(platform, path);
   }
 
   /** Opens the file only if it is a whole SQLite file that holds the city table. */

@@ -94,9 +94,14 @@ export class OpfsFileSystem implements FileSystem {
     };
     const name = target[target.length - 1];
     if (handle.move) {
-      // the target goes first: a move onto an existing name is not replaced everywhere
-      await this.deleteFile(to).catch(() => {});
-      await handle.move(name);
+      try {
+        // replaces the target in one step, so that others never find it missing
+        await handle.move(name);
+      } catch {
+        // where a move does not replace, the target goes first
+        await this.deleteFile(to).catch(() => {});
+        await handle.move(name);
+      }
       return;
     }
     await this.writeFile(to, await this.readFile(from));
