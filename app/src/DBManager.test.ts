@@ -80,6 +80,18 @@ describe('DBManager.init', () => {
     expect(await platform.files.list('/databases')).toEqual([{ name: 'cities.db', kind: 'file' }]);
   });
 
+  it('reads again, without copying, when a read fails while another instance moves its copy in', async () => {
+    await DBManager.init();
+    platform = await installDataPlatform({ files: platform.files });
+    const read = vi
+      .spyOn(platform.files, 'readFile')
+      .mockRejectedValueOnce(new DOMException('could not be read', 'NotReadableError'));
+    const copy = vi.spyOn(platform.files, 'readAsset');
+    expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
+    expect(read.mock.calls.length).toBeGreaterThan(1);
+    expect(copy).not.toHaveBeenCalled();
+  });
+
   it('fails when the asset is missing', async () => {
     platform = await installDataPlatform({ files: new MemoryFileSystem() });
     await expect(DBManager.init()).rejects.toThrow(/res\/dbs\/cities\.db/);

@@ -35,22 +35,28 @@ export function containsPattern(key: string): string {
   return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/** A working copy whose content is not the city database: it is replaced. */
+export class DamagedDatabaseError extends Error {
+  override name = 'DamagedDatabaseError';
+}
+
 const SQLITE_MAGIC = 'SQLite format 3\u0000';
 
 /** Throws unless the bytes start with the SQLite header and are as long as the header says. */
 export function checkSqliteFile(bytes: Uint8Array): void {
-  if (bytes.length < 100) throw new Error(`not a database: ${bytes.length} bytes`);
+  if (bytes.length < 100) throw new DamagedDatabaseError(`not a database: ${bytes.length} bytes`);
   const magic = String.fromCharCode(...bytes.subarray(0, 16));
-  if (magic !== SQLITE_MAGIC) throw new Error('not a database: no SQLite header');
+  if (magic !== SQLITE_MAGIC) throw new DamagedDatabaseError('not a database: no SQLite header');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const rawPageSize = view.getUint16(16);
   const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
   const pages = view.getUint32(28);
   // the page count is valid when the header's change counter and "version valid for" agree
   const counted = pages > 0 && view.getUint32(24) === view.getUint32(92);
-  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) throw new Error('not a database: bad page size');
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0)
+    throw new DamagedDatabaseError('not a database: bad page size');
   if (counted ? bytes.length !== pages * pageSize : bytes.length % pageSize !== 0) {
-    throw new Error(`truncated database: ${bytes.length} bytes`);
+    throw new DamagedDatabaseError(`truncated database: ${bytes.length} bytes`);
   }
 }
 
@@ -89,17 +95,20 @@ export class DBManager {
     const { files } = platform;
     const dir = await files.databasesDirectory();
     const path = `${dir}/${DB_NAME}`;
-    // a second round is for a copy that another instance (the widget renderer) replaced meanwhile
+    // further rounds are for a copy that another instance (the widget renderer) replaces meanwhile
     for (let round = 1; ; round++) {
+      const last = round >= 3;
       if (await files.fileExists(path)) {
         try {
           return await DBManager._openChecked(platform, path);
         } catch (e) {
-          if (round > 1) throw e;
-          Pr.t(`city database unusable, copied again: ${e instanceof Error ? e.message : String(e)}`);
+          if (last) throw e;
+          // a read that failed is another instance's copy moving in: read again
+          if (!(e instanceof DamagedDatabaseError)) continue;
+          Pr.t(`city database unusable, copied again: ${e.message}`);
           await files.deleteFile(path).catch(() => {});
         }
-      } else if (round > 1) {
+      } else if (last) {
         throw new Error(`No city database at ${path}`);
       }
       await DBManager._copyAsset(platform, dir, path);
@@ -136,10 +145,11 @@ export class DBManager {
       const tables = await db.select(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'citys'",
       );
-      if (tables.length === 0) throw new Error('no table "citys"');
+      if (tables.length === 0) throw new DamagedDatabaseError('no table "citys"');
     } catch (e) {
       db.close();
-      throw e;
+      // what SQLite cannot read ("file is not a database") is damage too
+      throw e instanceof DamagedDatabaseError ? e : new DamagedDatabaseError(String(e));
     }
     return db;
   }
