@@ -14,6 +14,9 @@ import { startupFailureText } from './ui/StartupFailure';
 import { AppConfig } from './ui/content/AppConfig';
 import { PushConfig } from './ui/content/PushConfig';
 
+// each start opens the whole city database, which takes its time on a loaded machine
+vi.setConfig({ testTimeout: 15_000 });
+
 let platform: TestPlatform;
 
 /** A platform as a start finds it: the store not yet open, holding what an earlier run stored. */

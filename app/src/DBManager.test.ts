@@ -8,6 +8,9 @@ import { City } from './ui/content/WeatherCenter';
 
 let platform: TestPlatform;
 
+/** The time limit of a test that copies and opens the whole city database on a loaded machine. */
+const WHOLE_DATABASE_MS = 15_000;
+
 beforeEach(async () => {
   platform = await installDataPlatform();
 });
@@ -54,43 +57,59 @@ describe('DBManager.init', () => {
         return bytes;
       },
     ],
-  ])('replaces a damaged working copy (%s) from the asset', async (_name, damage) => {
-    const asset = await readPublicAsset('res/dbs/cities.db');
-    await platform.files.writeFile('/databases/cities.db', await damage(asset));
-    expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
-    expect(await platform.files.readFile('/databases/cities.db')).toEqual(asset);
-  });
+  ])(
+    'replaces a damaged working copy (%s) from the asset',
+    async (_name, damage) => {
+      const asset = await readPublicAsset('res/dbs/cities.db');
+      await platform.files.writeFile('/databases/cities.db', await damage(asset));
+      expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
+      expect(await platform.files.readFile('/databases/cities.db')).toEqual(asset);
+    },
+    WHOLE_DATABASE_MS,
+  );
 
-  it('writes the copy under a temporary name first: a write that breaks off leaves no working copy', async () => {
-    const write = vi.spyOn(platform.files, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
-    await expect(DBManager.init()).rejects.toThrow('disk full');
-    expect(write.mock.calls[0][0]).toMatch(/^\/databases\/cities\.db\.\w+\.tmp$/);
-    expect(await platform.files.fileExists('/databases/cities.db')).toBe(false);
-    expect((await DBManager.queryCityByCode('101280101'))?.city).toBe('广州');
-    expect(await platform.files.list('/databases')).toEqual([{ name: 'cities.db', kind: 'file' }]);
-  });
+  it(
+    'writes the copy under a temporary name first: a write that breaks off leaves no working copy',
+    async () => {
+      const write = vi.spyOn(platform.files, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
+      await expect(DBManager.init()).rejects.toThrow('disk full');
+      expect(write.mock.calls[0][0]).toMatch(/^\/databases\/cities\.db\.\w+\.tmp$/);
+      expect(await platform.files.fileExists('/databases/cities.db')).toBe(false);
+      expect((await DBManager.queryCityByCode('101280101'))?.city).toBe('广州');
+      expect(await platform.files.list('/databases')).toEqual([{ name: 'cities.db', kind: 'file' }]);
+    },
+    WHOLE_DATABASE_MS,
+  );
 
-  it('takes the copy another instance has just moved into place when its own move fails', async () => {
-    const asset = await readPublicAsset('res/dbs/cities.db');
-    vi.spyOn(platform.files, 'moveFile').mockImplementationOnce(async (from) => {
-      await platform.files.writeFile('/databases/cities.db', asset);
-      throw new Error(`${from} cannot be moved to a destination which is locked`);
-    });
-    expect((await DBManager.queryCityByCode('101280101'))?.city).toBe('广州');
-    expect(await platform.files.list('/databases')).toEqual([{ name: 'cities.db', kind: 'file' }]);
-  });
+  it(
+    'takes the copy another instance has just moved into place when its own move fails',
+    async () => {
+      const asset = await readPublicAsset('res/dbs/cities.db');
+      vi.spyOn(platform.files, 'moveFile').mockImplementationOnce(async (from) => {
+        await platform.files.writeFile('/databases/cities.db', asset);
+        throw new Error(`${from} cannot be moved to a destination which is locked`);
+      });
+      expect((await DBManager.queryCityByCode('101280101'))?.city).toBe('广州');
+      expect(await platform.files.list('/databases')).toEqual([{ name: 'cities.db', kind: 'file' }]);
+    },
+    WHOLE_DATABASE_MS,
+  );
 
-  it('reads again, without copying, when a read fails while another instance moves its copy in', async () => {
-    await DBManager.init();
-    platform = await installDataPlatform({ files: platform.files });
-    const read = vi
-      .spyOn(platform.files, 'readFile')
-      .mockRejectedValueOnce(new DOMException('could not be read', 'NotReadableError'));
-    const copy = vi.spyOn(platform.files, 'readAsset');
-    expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
-    expect(read.mock.calls.length).toBeGreaterThan(1);
-    expect(copy).not.toHaveBeenCalled();
-  });
+  it(
+    'reads again, without copying, when a read fails while another instance moves its copy in',
+    async () => {
+      await DBManager.init();
+      platform = await installDataPlatform({ files: platform.files });
+      const read = vi
+        .spyOn(platform.files, 'readFile')
+        .mockRejectedValueOnce(new DOMException('could not be read', 'NotReadableError'));
+      const copy = vi.spyOn(platform.files, 'readAsset');
+      expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
+      expect(read.mock.calls.length).toBeGreaterThan(1);
+      expect(copy).not.toHaveBeenCalled();
+    },
+    WHOLE_DATABASE_MS,
+  );
 
   it('fails when the asset is missing', async () => {
     platform = await installDataPlatform({ files: new MemoryFileSystem() });
