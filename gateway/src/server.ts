@@ -4,6 +4,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { loadConfig, type BuildConfig } from '../../config/src/loadConfig';
 import { loadCityList } from './cities/cityList';
+import { defaultGenerationThreads, WeatherAnswers } from './generation/answerPool';
 import { errorResponse, GatewayError } from './http/gatewayError';
 import { registerGatewayRoutes } from './http/gatewayRoutes';
 import {
@@ -51,6 +52,8 @@ export interface StartOptions {
   log?: ((line: string) => void) | false;
   /** how often the push service looks for due pushes */
   pushIntervalMs?: number;
+  /** worker threads that generate weather; 0 generates on the event loop; default GATEWAY_GENERATION_THREADS or the cores less one */
+  generationThreads?: number;
 }
 
 export interface RunningServer {
@@ -61,6 +64,15 @@ export interface RunningServer {
 
 function envFlag(name: string): boolean {
   return process.env[name] === '1' || process.env[name] === 'true';
+}
+
+function resolveThreads(options: StartOptions): number {
+  const raw = process.env.GATEWAY_GENERATION_THREADS;
+  const threads =
+    options.generationThreads ?? (raw !== undefined && raw !== '' ? Number(raw) : defaultGenerationThreads());
+  if (!Number.isInteger(threads) || threads < 0 || threads > 256)
+    throw new Error(`Bad generation thread count ${String(threads)}`);
+  return threads;
 }
 
 function resolvePort(options: StartOptions): number {
@@ -105,6 +117,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
   const clock = new GatewayClock(options.now ?? Date.now);
   const weather = new WeatherService(cities);
+  const answers = new WeatherAnswers(weather, resolveThreads(options));
   const styles = new StyleLibrary(stylesDir, (catalog) => {
     log(`styles: ${catalog.packages.map((p) => p.id).join(', ') || 'none'} built from ${stylesDir}`);
     for (const s of catalog.skipped) log(`styles: skipped ${s.id}: ${s.reason}`);
@@ -145,6 +158,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerGatewayRoutes(app, {
     config,
     weather,
+    answers,
     styles,
     ipTable,
     pushStore,
@@ -193,6 +207,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           });
           server.closeIdleConnections();
         });
+        await answers.close();
         pushStore.close();
       })();
       return closing;

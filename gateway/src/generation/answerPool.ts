@@ -1,0 +1,86 @@
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
+import type { CityRecord } from '../cities/cityList';
+import { tenMinuteMark } from '../time/shanghaiTime';
+import { LruCache, type WeatherService } from '../weather/weatherService';
+import type { GenerateTask, PlaceAnswers } from './generateAnswers';
+
+/** Generation threads by default: one per core, less the one the event loop runs on. */
+export function defaultGenerationThreads(): number {
+  return Math.max(1, availableParallelism() - 1);
+}
+
+/**
+ * The weather answers by place and 10-minute mark. With threads, a place not generated yet
+ * is generated in a worker pool, so the event loop stays free for everything else; concurrent
+ * requests for the same place share one generation. With no threads, answers are generated on
+ * the event loop by the service itself.
+ */
+export class WeatherAnswers {
+  private readonly pool: Piscina<GenerateTask, PlaceAnswers> | null;
+  private readonly answers = new LruCache<string, PlaceAnswers>(2000);
+  private readonly pending = new Map<string, Promise<PlaceAnswers>>();
+
+  constructor(
+    private readonly service: WeatherService,
+    threads: number,
+  ) {
+    this.pool =
+      threads > 0
+        ? new Piscina({
+            filename: new URL('./generationWorker.mjs', import.meta.url).href,
+            minThreads: 1,
+            maxThreads: threads,
+            // Threads beyond the first stay a while after a burst rather than restart for the next.
+            idleTimeout: 60_000,
+          })
+        : null;
+  }
+
+  get threads(): number {
+    return this.pool?.options.maxThreads ?? 0;
+  }
+
+  /** The agg-weather2 answer; bytes at once when they are cached or there are no threads. */
+  weatherBytes(city: CityRecord, nowMs: number): Uint8Array | Promise<Uint8Array> {
+    if (!this.pool) return this.service.weatherBytes(city, nowMs);
+    const ready = this.answers.get(this.key(city, nowMs));
+    return ready ? ready.weather : this.generate(city, nowMs).then((a) => a.weather);
+  }
+
+  /** The agg-alarm answer, likewise. */
+  alarmBytes(city: CityRecord, nowMs: number): Uint8Array | Promise<Uint8Array> {
+    if (!this.pool) return this.service.alarmBytes(city, nowMs);
+    const ready = this.answers.get(this.key(city, nowMs));
+    return ready ? ready.alarm : this.generate(city, nowMs).then((a) => a.alarm);
+  }
+
+  async close(): Promise<void> {
+    await this.pool?.destroy();
+  }
+
+  private key(city: CityRecord, nowMs: number): string {
+    return `${city.areacode}:${tenMinuteMark(nowMs)}`;
+  }
+
+  private generate(city: CityRecord, nowMs: number): Promise<PlaceAnswers> {
+    const key = this.key(city, nowMs);
+    let job = this.pending.get(key);
+    if (!job) {
+      const pool = this.pool as Piscina<GenerateTask, PlaceAnswers>;
+      job = pool.run({ areacode: city.areacode, nowMs }).then(
+        (answers) => {
+          this.pending.delete(key);
+          this.answers.set(key, answers);
+          return answers;
+        },
+        (e: unknown) => {
+          this.pending.delete(key);
+          throw e;
+        },
+      );
+      this.pending.set(key, job);
+    }
+    return job;
+  }
+}
