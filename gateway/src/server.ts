@@ -7,6 +7,7 @@ import { loadCityList } from './cities/cityList';
 import { defaultGenerationThreads, WeatherAnswers } from './generation/answerPool';
 import { errorResponse, GatewayError } from './http/gatewayError';
 import { registerGatewayRoutes } from './http/gatewayRoutes';
+import { BODY_TIMEOUT_MS } from './http/readSignedParams';
 import {
   registerBuiltFiles,
   registerDevRoutes,
@@ -29,6 +30,9 @@ import { StyleLibrary } from './stylePackages/styleLibrary';
 import { GatewayClock } from './time/gatewayClock';
 import { formatIsoShanghai } from './time/shanghaiTime';
 import { WeatherService } from './weather/weatherService';
+
+/** Time for a request's headers to arrive. */
+const HEADERS_TIMEOUT_MS = 10_000;
 
 export interface StartOptions {
   /** 0 picks a free port; default PORT or 8080 */
@@ -54,6 +58,10 @@ export interface StartOptions {
   pushIntervalMs?: number;
   /** worker threads that generate weather; 0 generates on the event loop; default GATEWAY_GENERATION_THREADS or the cores less one */
   generationThreads?: number;
+  /** time for a request's headers to arrive (408 after it); default 10 s */
+  headersTimeoutMs?: number;
+  /** time for a request body to arrive once its headers are in (408 after it); default 10 s */
+  bodyTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -94,6 +102,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const hostDist = options.hostDist ?? (env.HOST_DIST || DEFAULT_HOST_DIST);
   const stylesDir = options.stylesDir ?? (env.GATEWAY_STYLES_DIR || DEFAULT_STYLES_DIR);
   const trustProxy = options.trustProxy ?? envFlag('GATEWAY_TRUST_PROXY');
+  const headersTimeoutMs = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   const write =
     options.log === false
       ? () => undefined
@@ -166,15 +176,35 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     trustProxy,
     isFailing: () => testControls && controls.failing,
     ownHost: () => ownHost,
+    bodyTimeoutMs,
   });
   registerStyleRoutes(app, styles);
   registerPushStream(app, hub);
-  if (testControls) registerDevRoutes(app, controls, clock, pushService, hub);
+  if (testControls) registerDevRoutes(app, controls, clock, pushService, hub, bodyTimeoutMs);
   registerBuiltFiles(app, appDist, hostDist);
 
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    serverOptions: {
+      headersTimeout: headersTimeoutMs,
+      // A backstop for bodies no handler reads; a handler that reads one times out first.
+      requestTimeout: 2 * (headersTimeoutMs + bodyTimeoutMs),
+      // How often the time-outs are checked.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+    },
+  }) as Server;
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    if (!socket.writable) return;
+    // Nothing of an answer may have gone out on this connection yet.
+    const inFlight = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (inFlight?.headersSent) {
+      socket.destroy();
+      return;
+    }
+    const status = timedOut ? '408 Request Timeout' : '400 Bad Request';
+    log(`${formatIsoShanghai(Date.now())} client error ${status} (${err.code ?? err.message})`);
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

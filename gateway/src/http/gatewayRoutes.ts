@@ -25,6 +25,8 @@ export interface GatewayRouteDeps {
   isFailing: () => boolean;
   /** the server's own address, for style links when the Host header is unusable */
   ownHost: () => string;
+  /** time a request body may take */
+  bodyTimeoutMs: number;
 }
 
 // answer bytes never live in shared memory, so they are plain ArrayBuffer views
@@ -133,7 +135,12 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
     if (deps.isFailing())
       throw new GatewayError(500, ErrorStatus.serverError, 'forced failure (test controls)');
     if (!handler) throw GatewayError.notFound(`unknown endpoint ${c.req.path}`);
-    const params = await readSignedParams(c.req.raw, config.GATEWAY_SIGN_SECRET, clock.now());
+    const params = await readSignedParams(
+      c.req.raw,
+      config.GATEWAY_SIGN_SECRET,
+      clock.now(),
+      deps.bodyTimeoutMs,
+    );
     return handler(params, c);
   });
   app.all('/weather-gateway/*', () => {

@@ -5,7 +5,7 @@ import type { PushService } from '../push/pushService';
 import type { StyleLibrary } from '../stylePackages/styleLibrary';
 import type { GatewayClock } from '../time/gatewayClock';
 import { GatewayError } from './gatewayError';
-import { readBodyBytes } from './readSignedParams';
+import { MAX_BODY_BYTES, readBodyBytes } from './readSignedParams';
 import { serveBuiltFile } from './staticFiles';
 
 // file bytes never live in shared memory, so they are plain ArrayBuffer views
@@ -66,8 +66,8 @@ export interface TestControls {
   failing: boolean;
 }
 
-async function readDevBody(request: Request): Promise<Record<string, unknown>> {
-  const bytes = await readBodyBytes(request);
+async function readBody(request: Request, timeoutMs: number): Promise<Record<string, unknown>> {
+  const bytes = await readBodyBytes(request, MAX_BODY_BYTES, timeoutMs);
   if (bytes.byteLength === 0) return {};
   let value: unknown;
   try {
@@ -87,7 +87,9 @@ export function registerDevRoutes(
   clock: GatewayClock,
   push: PushService,
   hub: PushHub,
+  bodyTimeoutMs: number,
 ): void {
+  const readDevBody = (request: Request) => readBody(request, bodyTimeoutMs);
   const state = () => ({ status: 0, failing: controls.failing, clock: clock.fixed });
   app.post('/dev/push/trigger', async (c) => {
     const body = await readDevBody(c.req.raw);

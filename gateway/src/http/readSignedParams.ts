@@ -6,27 +6,55 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 export type Params = Readonly<Record<string, SignedValue>>;
 
-/** Reads at most `limit` bytes of a body; refuses longer ones without reading them all. */
-export async function readBodyBytes(request: Request, limit = MAX_BODY_BYTES): Promise<Uint8Array> {
+/** Time a request body may take to arrive once its headers are in. */
+export const BODY_TIMEOUT_MS = 10_000;
+
+/**
+ * Reads at most `limit` bytes of a body; refuses longer ones without reading them all, and one
+ * that has not arrived whole within `timeoutMs` (408).
+ */
+export async function readBodyBytes(
+  request: Request,
+  limit = MAX_BODY_BYTES,
+  timeoutMs = BODY_TIMEOUT_MS,
+): Promise<Uint8Array> {
   const declared = request.headers.get('content-length');
-  if (declared !== null) {
-    if (Number(declared) > limit) throw GatewayError.tooLarge(`request body over ${limit} bytes`);
-    // The HTTP parser holds the body to its declared length, so it can be read whole.
-    return new Uint8Array(await request.arrayBuffer());
-  }
+  if (declared !== null && Number(declared) > limit)
+    throw GatewayError.tooLarge(`request body over ${limit} bytes`);
   if (!request.body) return new Uint8Array(0);
   const reader = request.body.getReader();
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(GatewayError.timeout(`request body not received within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  late.catch(() => undefined);
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel().catch(() => undefined);
-      throw GatewayError.tooLarge(`request body over ${limit} bytes`);
+  try {
+    for (;;) {
+      const read = reader.read();
+      // A read left behind by the time-out ends when the connection closes.
+      read.catch(() => undefined);
+      let result: Awaited<typeof read>;
+      try {
+        result = await Promise.race([read, late]);
+      } catch (e) {
+        if (e instanceof GatewayError) throw e;
+        throw GatewayError.badRequest('request body was cut off');
+      }
+      if (result.done) break;
+      size += result.value.byteLength;
+      if (size > limit) {
+        await reader.cancel().catch(() => undefined);
+        throw GatewayError.tooLarge(`request body over ${limit} bytes`);
+      }
+      chunks.push(result.value);
     }
-    chunks.push(value);
+  } finally {
+    clearTimeout(timer);
   }
   if (chunks.length === 1) return chunks[0];
   const out = new Uint8Array(size);
@@ -65,8 +93,13 @@ export function parseParams(bytes: Uint8Array): Params {
 }
 
 /** Reads, parses and verifies a signed request. */
-export async function readSignedParams(request: Request, secret: string, nowMs: number): Promise<Params> {
-  const params = parseParams(await readBodyBytes(request));
+export async function readSignedParams(
+  request: Request,
+  secret: string,
+  nowMs: number,
+  bodyTimeoutMs = BODY_TIMEOUT_MS,
+): Promise<Params> {
+  const params = parseParams(await readBodyBytes(request, MAX_BODY_BYTES, bodyTimeoutMs));
   const check = checkSignature(params, secret, nowMs);
   if (!check.ok) throw GatewayError.unauthorized(check.msg);
   return params;
