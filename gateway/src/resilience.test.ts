@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../config/src/loadConfig';
 import { loadCityList } from './cities/cityList';
 import { startServer, type RunningServer } from './server';
-import { signedPost } from './test/signedClient';
+import { openPushStream } from './test/pushStreamClient';
+import { rawPost, signedPost } from './test/signedClient';
+import { fromShanghai } from './time/shanghaiTime';
 
 const config = loadConfig();
 const secret = config.GATEWAY_SIGN_SECRET;
@@ -108,5 +110,105 @@ describe('weather generation off the event loop', () => {
     expect(cached.status).toBe(200);
     expect(duringBurst).toBeLessThan(burst.length);
     expect(new Set(await all)).toEqual(new Set([200]));
+  });
+});
+
+describe('pushes across a restart', () => {
+  const dataDir = join(root, 'push');
+  const start = (now: () => number) =>
+    startServer({ port: 0, dataDir, log: false, testControls: true, now, generationThreads: 0 });
+  const dev = (base: string, path: string, body: unknown) => rawPost(base, path, JSON.stringify(body));
+
+  it('keeps a push that waits for its device through a restart and delivers it once', async () => {
+    let nowMs = fromShanghai(2026, 3, 9, 7, 50, 0);
+    const first = await start(() => nowMs);
+    const report = await signedPost(
+      first.url,
+      '/weather-gateway/push-time-setting',
+      {
+        pkg: config.APP_PACKAGE_NAME,
+        area_code: '101200101',
+        aqi_button: 2,
+        android_id: 'device-restart',
+        today_push_time: '08:00',
+        tomorrow_push_time: '',
+      },
+      { secret, t: nowMs },
+    );
+    expect(report.status).toBe(200);
+    // Due while the device has no stream: it waits.
+    nowMs = fromShanghai(2026, 3, 9, 8, 0, 0);
+    await dev(first.url, '/dev/clock', { now: nowMs });
+    await first.close();
+
+    nowMs = fromShanghai(2026, 3, 9, 8, 5, 0);
+    const second = await start(() => nowMs);
+    try {
+      // Still due, but waiting already: no second copy.
+      await dev(second.url, '/dev/clock', { now: nowMs });
+      const stream = await openPushStream(`${second.url}/push/stream?token=device-restart`);
+      try {
+        const waited = await stream.next();
+        expect(waited.extra).toEqual({ type: 'today', areacode: '101200101' });
+        // Delivered, so marked sent: a later check in the window sends nothing; the next message is a new one.
+        await dev(second.url, '/dev/clock', { now: fromShanghai(2026, 3, 9, 8, 10, 0) });
+        const trigger = await dev(second.url, '/dev/push/trigger', {
+          android_id: 'device-restart',
+          kind: 'air',
+        });
+        expect(trigger.json).toMatchObject({ status: 0, delivered: 1 });
+        expect((await stream.next()).extra.type).toBe('air');
+      } finally {
+        stream.close();
+      }
+    } finally {
+      await second.close();
+    }
+
+    // Nothing is left waiting after the restart that delivered it.
+    const third = await start(() => nowMs);
+    try {
+      const stream = await openPushStream(`${third.url}/push/stream?token=device-restart`);
+      try {
+        await dev(third.url, '/dev/push/trigger', { android_id: 'device-restart', kind: 'tomorrow' });
+        expect((await stream.next()).extra.type).toBe('tomorrow');
+      } finally {
+        stream.close();
+      }
+    } finally {
+      await third.close();
+    }
+  });
+
+  it('keeps the last good report of a device when a later one is refused', async () => {
+    const nowMs = fromShanghai(2026, 3, 10, 12, 0, 0);
+    const server = await start(() => nowMs);
+    try {
+      const report = (areaCode: string, t: number) =>
+        signedPost(
+          server.url,
+          '/weather-gateway/push-time-setting',
+          {
+            pkg: config.APP_PACKAGE_NAME,
+            area_code: areaCode,
+            aqi_button: 1,
+            android_id: 'device-kept',
+            today_push_time: '08:00',
+            tomorrow_push_time: '17:00',
+          },
+          { secret, t },
+        );
+      expect((await report('101280101', nowMs)).status).toBe(200);
+      // A report before positioning has no city: refused, and the stored row stays.
+      expect((await report('', nowMs + 1000)).status).toBe(400);
+      expect((await report('999999999', nowMs + 2000)).status).toBe(404);
+      const trigger = await dev(server.url, '/dev/push/trigger', {
+        android_id: 'device-kept',
+        kind: 'today',
+      });
+      expect(trigger.json).toMatchObject({ status: 0, message: { extra: { areacode: '101280101' } } });
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -134,7 +134,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   styles.current();
   const pushStore = new PushStore(dataDir);
-  const hub = new PushHub();
+  const hub = new PushHub(pushStore, log);
   const pushService = new PushService(pushStore, hub, weather, () => clock.now(), log);
   const controls: TestControls = { failing: false };
   let ownHost = `${host}:${port}`;
