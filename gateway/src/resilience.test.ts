@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../config/src/loadConfig';
 import { loadCityList } from './cities/cityList';
 import { startServer, type RunningServer } from './server';
+import { computeSign, type SignedValue } from './signing/signature';
 import { openPushStream } from './test/pushStreamClient';
 import { rawPost, signedPost } from './test/signedClient';
 import { fromShanghai } from './time/shanghaiTime';
@@ -211,4 +213,43 @@ describe('pushes across a restart', () => {
       await server.close();
     }
   });
+});
+
+it('names style addresses after the configured public base address whatever the Host header', async () => {
+  const server = await startServer({
+    port: 0,
+    dataDir: join(root, 'styles-data'),
+    log: false,
+    generationThreads: 0,
+    publicBaseUrl: 'https://weather.example.net',
+  });
+  const body: Record<string, SignedValue> = { page: 1, count: 20, t: Date.now() };
+  body.sign = computeSign(body, secret);
+  const send = (host: string): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const req = httpRequest(
+        `${server.url}/weather-gateway/skylet-app-theme`,
+        { method: 'POST', headers: { host, 'content-type': 'application/json; charset=utf-8' } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => (text += d));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify(body));
+    });
+  try {
+    for (const host of [new URL(server.url).host, 'evil.example']) {
+      const { data } = JSON.parse(await send(host)) as { data: { icon: string; theme_uri: string }[] };
+      expect(data.length).toBeGreaterThan(0);
+      for (const d of data) {
+        expect(d.icon).toMatch(/^https:\/\/weather\.example\.net\/styles\/\d+\/icon\.webp$/);
+        expect(d.theme_uri).toMatch(/^https:\/\/weather\.example\.net\/styles\/packages\/\d+\.zip$/);
+      }
+    }
+  } finally {
+    await server.close();
+  }
 });

@@ -2,11 +2,12 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
-import { loadConfig, type BuildConfig } from '../../config/src/loadConfig';
+import { loadConfig, loadGatewaySettings, type BuildConfig } from '../../config/src/loadConfig';
 import { loadCityList } from './cities/cityList';
 import { defaultGenerationThreads, WeatherAnswers } from './generation/answerPool';
 import { errorResponse, GatewayError } from './http/gatewayError';
 import { registerGatewayRoutes } from './http/gatewayRoutes';
+import { ownHost, publicBase, type Listening } from './http/publicBase';
 import { BODY_TIMEOUT_MS } from './http/readSignedParams';
 import {
   registerBuiltFiles,
@@ -52,6 +53,8 @@ export interface StartOptions {
   /** honour X-Forwarded-For in the IP lookup; default GATEWAY_TRUST_PROXY=1 */
   trustProxy?: boolean;
   config?: BuildConfig;
+  /** scheme and host of the links in the style list; default GATEWAY_PUBLIC_BASE_URL of the configuration */
+  publicBaseUrl?: string;
   /** one line per request and event; false for none; default standard output */
   log?: ((line: string) => void) | false;
   /** how often the push service looks for due pushes */
@@ -137,7 +140,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const hub = new PushHub(pushStore, log);
   const pushService = new PushService(pushStore, hub, weather, () => clock.now(), log);
   const controls: TestControls = { failing: false };
-  let ownHost = `${host}:${port}`;
+  const configuredBase = options.publicBaseUrl ?? loadGatewaySettings().GATEWAY_PUBLIC_BASE_URL;
+  let listening: Listening = { address: host, port };
 
   const app = new Hono();
   // With the log off, request lines are not even formatted.
@@ -175,7 +179,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     clock,
     trustProxy,
     isFailing: () => testControls && controls.failing,
-    ownHost: () => ownHost,
+    publicBase: (hostHeader) => publicBase(configuredBase, hostHeader, listening),
     bodyTimeoutMs,
   });
   registerStyleRoutes(app, styles);
@@ -214,13 +218,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
   const address = server.address() as AddressInfo;
-  const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  ownHost = `${urlHost}:${address.port}`;
+  listening = { address: address.address, port: address.port };
+  if (configuredBase === '' && !/^(127\.|::1$|localhost$)/.test(address.address))
+    log(`styles: GATEWAY_PUBLIC_BASE_URL is empty: style links name ${ownHost(listening)}`);
   pushService.start(options.pushIntervalMs);
 
   let closing: Promise<void> | null = null;
   return {
-    url: `http://${ownHost}`,
+    url: `http://${ownHost(listening)}`,
     port: address.port,
     close() {
       closing ??= (async () => {

@@ -23,8 +23,8 @@ export interface GatewayRouteDeps {
   trustProxy: boolean;
   /** the test controls' failure switch, when test controls are on */
   isFailing: () => boolean;
-  /** the server's own address, for style links when the Host header is unusable */
-  ownHost: () => string;
+  /** the scheme and host of the style links, given the request's Host header */
+  publicBase: (hostHeader: string | undefined) => string;
   /** time a request body may take */
   bodyTimeoutMs: number;
 }
@@ -40,7 +40,6 @@ const ok = (body: object): Response => json(JSON.stringify({ status: 0, msg: 'su
 const AREACODE = /^\d{9}$/;
 const CLOCK_OR_EMPTY = /^(|([01]\d|2[0-3]):[0-5]\d)$/;
 const DEVICE_TOKEN = /^[\x21-\x7e]{1,256}$/;
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 type Handler = (params: Params, c: Context) => Response | Promise<Response>;
 
@@ -113,8 +112,7 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
     'skylet-app-theme': (params, c) => {
       const page = intParam(params, 'page', 1, 1000);
       const count = intParam(params, 'count', 1, 100);
-      const hostHeader = c.req.header('host');
-      const base = `http://${hostHeader && HOST_HEADER.test(hostHeader) ? hostHeader : deps.ownHost()}`;
+      const base = deps.publicBase(c.req.header('host'));
       const data = styles
         .current()
         .packages.slice((page - 1) * count, page * count)
