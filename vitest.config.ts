@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
-import { loadConfig } from './config/src/loadConfig';
+import { loadConfig } from './config/src/loadConfig.ts';
 
 // Local-time code is tested in the users' zone; tests that need another zone set it themselves.
 process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   test: {
+    // the code's debug lines and expected failures are shown for failing tests only
+    silent: 'passed-only',
     projects: [
       {
         define: { __BUILD_CONFIG__: JSON.stringify(loadConfig()) },

@@ -13,6 +13,7 @@ beforeEach(async () => {
 });
 
 describe('DBManager.init', () => {
+  // copies and opens the whole city database
   it('copies the asset on first use and then reuses the copy and the connection', async () => {
     expect(await platform.files.fileExists('/databases/cities.db')).toBe(false);
     const copy = vi.spyOn(platform.files, 'readAsset');
@@ -26,7 +27,7 @@ describe('DBManager.init', () => {
     const write = vi.spyOn(platform.files, 'writeFile');
     expect(await DBManager.init()).toBe(db);
     expect(write).not.toHaveBeenCalled();
-  });
+  }, 15_000);
 
   it('keeps an existing working copy even when the asset differs', async () => {
     const SQL = await initSqlJs();

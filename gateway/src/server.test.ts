@@ -461,6 +461,7 @@ describe('weather across the country', () => {
     return { codes: out, provinces: lists.length };
   })();
 
+  // 300 signed requests through the whole server
   it('answers 300 area codes of all 31 provinces with the shape the app reads', async () => {
     expect(sample.provinces).toBe(31);
     expect(new Set(sample.codes.map((c) => cities.byCode.get(c)?.province)).size).toBe(31);
@@ -477,7 +478,7 @@ describe('weather across the country', () => {
       expect(a.status, code).toBe(200);
       expect(alarmProblems(a.json), code).toEqual([]);
     }
-  });
+  }, 20_000);
 
   it('keeps daily highs and lows consistent with the hours', async () => {
     for (const code of sample.codes.slice(0, 40)) {

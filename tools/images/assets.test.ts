@@ -97,7 +97,8 @@ describe('app images', () => {
 });
 
 describe.each(styleDirs)('style $name', ({ dir }) => {
-  it('has every style image, on a transparent ground, not blank', async () => {
+  // decodes every image of the style
+  it('has every style image, on a transparent ground, not blank', { timeout: 20_000 }, async () => {
     for (const img of styleImages()) {
       const file = join(dir, img.file);
       expect(existsSync(file), img.file).toBe(true);

@@ -19,6 +19,10 @@ export interface PlaceClimate {
   conv: number;
   nightRain: number;
   rainDays: number[];
+  annualMm: number;
+  julyMm: number;
+  /** mean precipitation of a day with precipitation in each month, mm */
+  wetDayMm: number[];
 }
 
 /** The climate of one place on one day of the year. */
@@ -30,6 +34,8 @@ export interface DayClimate {
   rh: number;
   /** chance that a day has precipitation */
   pWetDay: number;
+  /** mean precipitation of a wet day, mm */
+  wetDayMm: number;
   wind: number;
   /** 1 in mid-January, 0 in mid-July */
   winter: number;
@@ -40,7 +46,7 @@ export interface DayClimate {
 interface Station {
   lat: number;
   lon: number;
-  climate: Omit<PlaceClimate, 'lat' | 'lon'>;
+  climate: Omit<PlaceClimate, 'lat' | 'lon' | 'wetDayMm'>;
 }
 
 function toStation(row: ClimateStationRow): Station {
@@ -65,6 +71,8 @@ function toStation(row: ClimateStationRow): Station {
     conv,
     nightRain,
     rainDays,
+    annualMm,
+    julyMm,
   ] = row;
   if (rainDays.length !== 12) throw new Error(`Climate row ${row[0]} needs 12 months`);
   return {
@@ -85,6 +93,8 @@ function toStation(row: ClimateStationRow): Station {
       conv,
       nightRain,
       rainDays,
+      annualMm,
+      julyMm,
     },
   };
 }
@@ -103,8 +113,18 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
 
 const NEAREST = 4;
 
-/** Inverse-distance weighting over the nearest reference places. */
-export function placeClimate(lat: number, lon: number): PlaceClimate {
+/**
+ * Lapse rates of the mean temperature with height in Jan, Apr, Jul, Oct, °C per metre: the
+ * surface-air gradients measured across China's stations, smaller in winter (inversions) than in
+ * the warm half of the year.
+ */
+export const LAPSE_RATES = [0.0045, 0.006, 0.006, 0.005] as const;
+
+/**
+ * Inverse-distance weighting over the nearest reference places. With the place's own ground
+ * height, the temperatures are moved from the references' mean height to it by the lapse rates.
+ */
+export function placeClimate(lat: number, lon: number, height?: number): PlaceClimate {
   const ranked = STATIONS.map((s) => ({ s, d: distanceKm(lat, lon, s.lat, s.lon) }))
     .sort((a, b) => a.d - b.d)
     .slice(0, NEAREST);
@@ -112,15 +132,29 @@ export function placeClimate(lat: number, lon: number): PlaceClimate {
   const total = weights.reduce((a, b) => a + b, 0);
   const mix = (pick: (c: Station['climate']) => number): number =>
     ranked.reduce((sum, { s }, i) => sum + pick(s.climate) * weights[i], 0) / total;
+  const referenceHeight = mix((c) => c.elevation);
+  const elevation = height ?? referenceHeight;
+  // On the high plateau the winter air has no inversion to keep it mild: the gradient is steeper.
+  const plateau = Math.min(1, Math.max(0, (Math.max(elevation, referenceHeight) - 2000) / 1500));
+  const seasonalTemp = [0, 1, 2, 3].map(
+    (k) =>
+      mix((c) => c.seasonalTemp[k]) -
+      (LAPSE_RATES[k] + (k === 0 ? 0.0015 * plateau : 0)) * (elevation - referenceHeight),
+  ) as PlaceClimate['seasonalTemp'];
+  const rhJan = mix((c) => c.rhJan);
+  const rhJul = mix((c) => c.rhJul);
+  const rainDays = Array.from({ length: 12 }, (_, m) => mix((c) => c.rainDays[m]));
+  const annualMm = mix((c) => c.annualMm);
+  const julyMm = mix((c) => c.julyMm);
   return {
     lat,
     lon,
-    elevation: mix((c) => c.elevation),
-    seasonalTemp: [0, 1, 2, 3].map((k) => mix((c) => c.seasonalTemp[k])) as PlaceClimate['seasonalTemp'],
+    elevation,
+    seasonalTemp,
     dtrJan: mix((c) => c.dtrJan),
     dtrJul: mix((c) => c.dtrJul),
-    rhJan: mix((c) => c.rhJan),
-    rhJul: mix((c) => c.rhJul),
+    rhJan,
+    rhJul,
     wind: mix((c) => c.wind),
     haze: mix((c) => c.haze),
     dust: mix((c) => c.dust),
@@ -128,8 +162,49 @@ export function placeClimate(lat: number, lon: number): PlaceClimate {
     seaFog: mix((c) => c.seaFog),
     conv: mix((c) => c.conv),
     nightRain: mix((c) => c.nightRain),
-    rainDays: Array.from({ length: 12 }, (_, m) => mix((c) => c.rainDays[m])),
+    rainDays,
+    annualMm,
+    julyMm,
+    wetDayMm: wetDayAmounts(seasonalTemp, rhJan, rhJul, rainDays, annualMm, julyMm),
   };
+}
+
+/**
+ * Splits the annual precipitation over the wet days of the months: a wet day brings more in warm
+ * months (moister air) and less under the dry winter monsoon, with the temperature dependence
+ * chosen so that July gets its own total.
+ */
+function wetDayAmounts(
+  seasonal: PlaceClimate['seasonalTemp'],
+  rhJan: number,
+  rhJul: number,
+  rainDays: number[],
+  annualMm: number,
+  julyMm: number,
+): number[] {
+  const months = rainDays.map((_, m) => {
+    const doy = 15.2 + m * MONTH_DAYS;
+    const winter = (1 + Math.cos(seasonAngle(doy))) / 2;
+    const rh = rhJul + (rhJan - rhJul) * winter;
+    return { dt: meanTemperature(seasonal, doy) - 15, humid: (rh / 75) ** 1.5 };
+  });
+  const shapeOf = (b: number): number[] => months.map(({ dt, humid }) => Math.exp(b * dt) * humid);
+  const julyShare = (b: number): number => {
+    const shape = shapeOf(b);
+    const total = shape.reduce((sum, v, m) => sum + v * rainDays[m], 0);
+    return total > 0 ? (shape[6] * rainDays[6]) / total : 0;
+  };
+  const want = annualMm > 0 ? julyMm / annualMm : 0;
+  let lo = -0.1;
+  let hi = 0.2;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (julyShare(mid) < want) lo = mid;
+    else hi = mid;
+  }
+  const shape = shapeOf((lo + hi) / 2);
+  const total = shape.reduce((sum, v, m) => sum + v * rainDays[m], 0);
+  return shape.map((v) => (total > 0 ? (annualMm * v) / total : 0));
 }
 
 const YEAR_DAYS = 365.25;
@@ -151,7 +226,7 @@ export function meanTemperature(seasonal: PlaceClimate['seasonalTemp'], doy: num
   return a0 + a1 * Math.cos(th) + b1 * Math.sin(th) + a2 * Math.cos(2 * th);
 }
 
-function rainDaysOn(rainDays: number[], doy: number): number {
+function monthlyOn(rainDays: number[], doy: number): number {
   // Month m is centred on day 15.2 + m * 30.44; interpolate between neighbouring centres.
   const pos = (doy - 15.2) / MONTH_DAYS;
   const m0 = Math.floor(pos);
@@ -161,16 +236,38 @@ function rainDaysOn(rainDays: number[], doy: number): number {
   return a + (b - a) * f;
 }
 
+const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
+
+/**
+ * The daily range widens in spring almost everywhere (dry air, strong sun, little cloud) except in
+ * the damp spring of the south coast, and in autumn where autumns are dry; °C added at the peaks.
+ */
+export function shoulderRanges(c: PlaceClimate): { spring: number; autumn: number } {
+  const [, tApr] = c.seasonalTemp;
+  const aprDays = c.rainDays[3];
+  const octDays = c.rainDays[9];
+  const spring =
+    2.3 + clamp01((8 - aprDays) / 6) - 3.2 * clamp01((tApr - 19) / 3) * clamp01((aprDays - 10) / 4);
+  const autumn = 1.6 - 0.3 * Math.max(0, octDays - 8);
+  return { spring, autumn };
+}
+
 export function dayClimate(c: PlaceClimate, doy: number): DayClimate {
   const th = seasonAngle(doy);
   const winter = (1 + Math.cos(th)) / 2;
   const spring = Math.exp(-(((doy - 105) / 38) ** 2));
   const north = Math.min(1, Math.max(0, (c.lat - 30) / 10));
+  const shoulders = shoulderRanges(c);
   return {
     tMean: meanTemperature(c.seasonalTemp, doy),
-    dtr: c.dtrJul + (c.dtrJan - c.dtrJul) * winter,
+    dtr:
+      c.dtrJul +
+      (c.dtrJan - c.dtrJul) * winter +
+      shoulders.spring * Math.exp(-(((doy - 110) / 40) ** 2)) +
+      shoulders.autumn * Math.exp(-(((doy - 290) / 40) ** 2)),
     rh: c.rhJul + (c.rhJan - c.rhJul) * winter,
-    pWetDay: Math.min(0.95, rainDaysOn(c.rainDays, doy) / MONTH_DAYS),
+    pWetDay: Math.min(0.95, monthlyOn(c.rainDays, doy) / MONTH_DAYS),
+    wetDayMm: monthlyOn(c.wetDayMm, doy),
     wind: c.wind * (1 + 0.3 * spring * north + 0.08 * winter - 0.1 * (1 - winter)),
     winter,
     spring,

@@ -3,13 +3,78 @@
  * generator against known climate:
  *   npx tsx gateway/src/devtools/weatherReport.ts [year] [xYEARS] [areacode...]
  * "clim" columns are the reference climate the generator aims at.
+ *
+ * With "normals" first, prints the generated figures beside the published normals of the
+ * reference cities (sources in climate/referenceNormals.ts):
+ *   npx tsx gateway/src/devtools/weatherReport.ts normals [xYEARS]
  */
 import { loadCityList } from '../cities/cityList';
 import { meanTemperature } from '../climate/climate';
+import { HEIGHT_CHECKS, REFERENCE_MONTHS, REFERENCE_NORMALS } from '../climate/referenceNormals';
 import { fromShanghai, hourIndex } from '../time/shanghaiTime';
 import { PlaceWeatherModel } from '../weather/atmosphere';
+import { monthStats } from '../weather/climateStats';
 
 const args = process.argv.slice(2);
+if (args[0] === 'normals') {
+  args.shift();
+  const n = args[0] && /^x\d+$/.test(args[0]) ? Number(args[0].slice(1)) : 10;
+  printNormals(n);
+  process.exit(0);
+}
+
+/** Generated figures (from 2026 on) beside the published normals: "gen/norm". */
+function printNormals(years: number): void {
+  const list = loadCityList();
+  const model = (code: string): PlaceWeatherModel => {
+    const c = list.byCode.get(code);
+    if (!c) throw new Error(`unknown ${code}`);
+    return new PlaceWeatherModel(c.areacode, c.lat, c.lon);
+  };
+  const pair = (a: number, b: number, digits = 1): string => `${a.toFixed(digits)}/${b.toFixed(digits)}`;
+  const col = (t: string, w: number): string => t.padStart(w);
+  console.log(
+    `Generated over ${years} years from 2026 / published normal (sources: climate/referenceNormals.ts)`,
+  );
+  console.log(
+    ['city', 'mon', 'high', 'low', 'wet days', 'mm', '≥50mm d', '≥35°C d', 'max', 'PM2.5']
+      .map((t, i) => col(t, i < 2 ? 5 : 11))
+      .join(''),
+  );
+  for (const ref of REFERENCE_NORMALS) {
+    const m = model(ref.areacode);
+    REFERENCE_MONTHS.forEach((month, k) => {
+      const s = monthStats(m, month, 2026, years);
+      const [high, low] = ref.temps[k];
+      const cells = [
+        pair(s.meanHigh, high),
+        pair(s.meanLow, low),
+        pair(s.wetDays, m.climate.rainDays[month - 1]),
+        month === 1
+          ? pair(s.precipMm, ref.precipMm[0], 0)
+          : month === 7
+            ? pair(s.precipMm, ref.precipMm[1], 0)
+            : `${s.precipMm.toFixed(0)}`,
+        month === 7 ? pair(s.heavyRainDays, ref.heavyRainJul) : s.heavyRainDays.toFixed(1),
+        month === 7 ? pair(s.hotDays, ref.hotDaysJul) : s.hotDays.toFixed(1),
+        s.maxTemp.toFixed(1),
+        month === 1 ? pair(s.pm25, ref.pm25Jan, 0) : s.pm25.toFixed(0),
+      ];
+      console.log(
+        col(k === 0 ? ref.name : '', 5) + col(String(month), 5) + cells.map((c) => col(c, 11)).join(''),
+      );
+    });
+  }
+  console.log('\nHeights: ground height used, and mean temperature of January and July, generated/normal');
+  for (const ref of HEIGHT_CHECKS) {
+    const m = model(ref.areacode);
+    const jan = monthStats(m, 1, 2026, Math.min(years, 5));
+    const jul = monthStats(m, 7, 2026, Math.min(years, 5));
+    console.log(
+      `${col(ref.name, 5)} ${col(String(Math.round(m.climate.elevation)), 6)} m  Jan ${col(pair(jan.meanTemp, ref.meanJan), 11)}  Jul ${col(pair(jul.meanTemp, ref.meanJul), 11)}`,
+    );
+  }
+}
 const year = args[0] && /^\d{4}$/.test(args[0]) ? Number(args.shift()) : 2026;
 const years = args[0] && /^x\d+$/.test(args[0]) ? Number(args.shift()!.slice(1)) : 1;
 const codes =

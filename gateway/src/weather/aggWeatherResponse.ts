@@ -96,6 +96,7 @@ export function buildAggWeatherResponse(f: CityForecast): AggWeatherResponse {
     uvMax: today.uvMax,
     yesterdayMean: f.days[0].meanTemp,
     precipitation: today.precipHours > 0,
+    daytimeMm: today.daytimeMm,
     rh: now.rh,
     windForce: beaufortForce(today.windSpeed),
   });

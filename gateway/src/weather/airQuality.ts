@@ -42,17 +42,18 @@ export function subIndex(kind: keyof Pollutants, value: number): number {
   return 500;
 }
 
+/** The AQI and its primary pollutant; pollutants tied for the highest sub-index are all named. */
 export function airQualityIndex(p: Pollutants): { aqi: number; primary: string } {
   let aqi = 0;
-  let primary = '';
+  let primary: string[] = [];
   for (const kind of Object.keys(BREAKPOINTS) as (keyof Pollutants)[]) {
     const v = Math.ceil(subIndex(kind, p[kind]));
     if (v > aqi) {
       aqi = v;
-      primary = NAMES[kind];
-    }
+      primary = [NAMES[kind]];
+    } else if (v === aqi && v > 0) primary.push(NAMES[kind]);
   }
-  return { aqi, primary: aqi > 50 ? primary : '' };
+  return { aqi, primary: aqi > 50 ? primary.join('、') : '' };
 }
 
 /** Bands 0 (优) to 5 (严重污染), as the app colours them. */

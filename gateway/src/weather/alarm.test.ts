@@ -81,6 +81,18 @@ describe('nowcasting', () => {
   });
 });
 
+describe('nowcasting while it rains', () => {
+  it('says what falls now, with advice and a full stop', () => {
+    const raining = cases.filter(({ forecast }) => forecast.now.precipitating);
+    expect(raining.length).toBeGreaterThanOrEqual(5);
+    for (const { alarm } of raining) {
+      expect(alarm.nowcasting.startTime).toBe('');
+      expect(alarm.nowcasting.msg).toMatch(/^当前(正在下|有)[^，]+，.+。$/);
+      expect(alarm.nowcasting.msg).not.toContain('正在有');
+    }
+  });
+});
+
 describe('warnings', () => {
   it('are official in form', () => {
     for (const { forecast, weather, alarm } of cases) {
@@ -89,6 +101,7 @@ describe('warnings', () => {
         expect(a.title).toBe(`${forecast.city.prefecture}气象台发布${a.type}${a.level}信号`);
         expect(a.desc).toContain(forecast.city.name);
         expect(a.desc.startsWith(`${forecast.city.prefecture}气象台`)).toBe(true);
+        expect(a.desc).toMatch(/\d{4}年\d{1,2}月\d{1,2}日\d{2}时\d{2}分发布/);
         expect(parse(a.public_time)).toBeLessThanOrEqual(parse(weather.last_update));
         expect(parse(a.public_time)).toBeGreaterThan(parse(weather.last_update) - 7 * HOUR_MS);
       }
@@ -119,6 +132,11 @@ describe('warnings', () => {
           道路结冰: () => next24.some((h) => isPrecipitationCode(h.code)) && state24.some((h) => h.temp <= 0),
           冰雹: () => next24.some((h) => h.code === '05'),
           沙尘暴: () => next24.some((h) => h.code === '20' || h.code === '31'),
+          台风: () => state24.some((h) => h.typhoonWind > 0 && h.windSpeed >= 10.8),
+          雷电: () => next24.slice(0, 7).some((h) => h.code === '04' || h.code === '05'),
+          霜冻: () =>
+            Math.min(...forecast.hours.slice(forecast.nowIndex, forecast.nowIndex + 48).map((h) => h.temp)) <=
+            3.5,
         };
         expect(ok[type]?.() ?? false, `${type} for ${forecast.city.areacode} at ${weather.last_update}`).toBe(
           true,
@@ -136,7 +154,7 @@ describe('warnings', () => {
         ) &&
         Math.max(...state24.map((h) => h.windSpeed)) < 10.8
       ) {
-        expect([...alertTypes].filter((t) => t !== '寒潮' && t !== '高温')).toEqual([]);
+        expect([...alertTypes].filter((t) => t !== '寒潮' && t !== '高温' && t !== '霜冻')).toEqual([]);
       }
     }
     expect(quiet / cases.length).toBeGreaterThan(0.6);

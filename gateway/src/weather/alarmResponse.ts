@@ -43,7 +43,7 @@ function nowcastPhrase(h: HourState): { verb: string; advice: string } {
   const text = weatherText(h.code);
   if (h.precipKind === 'snow') return { verb: `下${text}`, advice: '注意防寒保暖，出行注意安全' };
   if (h.precipKind === 'freezing' || h.precipKind === 'sleet')
-    return { verb: `有${text}`, advice: '路面湿滑，出行注意安全' };
+    return { verb: `下${text}`, advice: '路面湿滑，出行注意安全' };
   if (h.thunder) return { verb: `有${text}`, advice: '请注意防范雷电，出门记得带伞' };
   if (h.code === '03') return { verb: `有${text}`, advice: '出门记得带伞' };
   return { verb: `下${text}`, advice: '出门记得带伞' };
@@ -60,11 +60,11 @@ export function nowcast(f: CityForecast): Nowcast {
         return { start, msg: `预计${formatClock(start)}前后开始${verb}，${advice}。` };
       }
     }
+    return { start: null, msg: '未来两小时无降水' };
   }
-  return {
-    start: null,
-    msg: f.now.precipitating ? `当前正在${nowcastPhrase(f.hours[f.nowIndex]).verb}` : '未来两小时无降水',
-  };
+  const { verb, advice } = nowcastPhrase(f.hours[f.nowIndex]);
+  const now = verb.startsWith('下') ? `当前正在${verb}` : `当前${verb}`;
+  return { start: null, msg: `${now}，${advice}。` };
 }
 
 interface Finding {
@@ -115,43 +115,69 @@ export function findWarnings(f: CityForecast): Finding[] {
     });
   }
 
-  // Snowstorm: 4, 6, 10, 15 mm of water in 12 hours.
+  // Snowstorm: 4 mm of water in 12 hours; 6, 10, 15 mm in 6 hours.
   const snow = next24.map((h) => (h.precipKind === 'snow' ? h.precip : 0));
-  const snowLevel = levelAtLeast(maxRolling(snow, 12), [4, 6, 10, 15]);
+  const s6 = maxRolling(snow, 6);
+  const snowLevel = s6 >= 15 ? 3 : s6 >= 10 ? 2 : s6 >= 6 ? 1 : maxRolling(snow, 12) >= 4 ? 0 : -1;
   if (snowLevel >= 0) {
     out.push({
       type: '暴雪',
       level: snowLevel,
-      body: `预计未来12小时内${place}降雪量将达${[4, 6, 10, 15][snowLevel]}毫米以上`,
+      body: `预计未来${snowLevel === 0 ? 12 : 6}小时内${place}降雪量将达${[4, 6, 10, 15][snowLevel]}毫米以上`,
       guide: '请注意防寒保暖，减少外出，注意交通安全。',
     });
   }
 
-  // Cold wave: the daily low falls by 8, 10, 12, 16 °C within a day to 4 °C or below (0 °C for orange and red).
+  // Cold wave: the daily low falls by 8 °C (with mean wind of force 5 over land), or by 10, 12,
+  // 16 °C (with force 6), to 4 °C or below (0 °C for orange and red).
   let coldLevel = -1;
   let coldDrop = 0;
   let coldLow = 0;
-  for (const [a, b] of [
-    [today, tomorrow],
-    [tomorrow, afterTomorrow],
-  ]) {
+  let coldWind = 0;
+  let coldDeg = 0;
+  for (const [a, b, from] of [
+    [today, tomorrow, 24],
+    [tomorrow, afterTomorrow, 48],
+  ] as const) {
     if (!a || !b) continue;
+    const windy = f.hours.slice(f.nowIndex + from - 24, f.nowIndex + from + 24);
+    const strongest = windy.reduce((x, h) => (h.windSpeed > x.windSpeed ? h : x), windy[0]);
+    const wind = strongest?.windSpeed ?? 0;
     const drop = a.low - b.low;
     let level = levelAtLeast(drop, [8, 10, 12, 16]);
     if (level >= 2 && b.low > 0) level = 1;
     if (level >= 0 && b.low > 4) level = -1;
+    if (level >= 1 && wind < 10.8) level = 0;
+    if (level === 0 && wind < 8) level = -1;
     if (level > coldLevel) {
       coldLevel = level;
       coldDrop = drop;
       coldLow = b.low;
+      coldWind = wind;
+      coldDeg = strongest?.windDeg ?? 0;
     }
   }
   if (coldLevel >= 0) {
+    const northerly = coldDeg >= 270 || coldDeg <= 60;
     out.push({
       type: '寒潮',
       level: coldLevel,
-      body: `受强冷空气影响，预计未来48小时内${place}最低气温将下降${coldDrop}℃左右，最低气温${coldLow}℃，并伴有偏北大风`,
+      body: `受强冷空气影响，预计未来48小时内${place}最低气温将下降${coldDrop}℃左右，最低气温${coldLow}℃，陆地平均风力可达${beaufortForce(coldWind)}级${northerly ? '，以偏北风为主' : ''}`,
       guide: '请注意防寒保暖，做好农作物和设施防冻工作。',
+    });
+  }
+
+  // Typhoon: a tropical cyclone with mean wind of force 6, 8, 10, 12 within 24 hours.
+  const storm24 = next24.filter((h) => h.typhoonWind >= 5);
+  const typhoonWind = Math.max(0, ...storm24.map((h) => h.windSpeed));
+  const typhoonLevel = levelAtLeast(typhoonWind, [10.8, 17.2, 24.5, 32.7]);
+  if (typhoonLevel >= 0) {
+    const force = beaufortForce(typhoonWind);
+    out.push({
+      type: '台风',
+      level: typhoonLevel,
+      body: `受台风影响，预计未来24小时内${place}平均风力可达${force}级，阵风${Math.min(17, force + 2)}级，并伴有强降雨`,
+      guide: '请停止户外集体活动，加固门窗和易被风吹动的搭建物，远离海边和危旧建筑。',
     });
   }
 
@@ -204,10 +230,14 @@ export function findWarnings(f: CityForecast): Finding[] {
     });
   }
 
-  // Haze: three hours of visibility under 3000 or 2000 m, or two under 1000 m.
-  const hazeHours = (limit: number): number =>
-    next24.filter((h) => ['53', '54', '55', '56'].includes(h.code) && h.vis < limit).length;
-  const hazeLevel = hazeHours(1000) >= 2 ? 3 : hazeHours(2000) >= 3 ? 2 : hazeHours(3000) >= 3 ? 1 : -1;
+  // Haze, in air drier than 80 %: three hours of visibility under 3000 m with PM2.5 over 115 µg/m³
+  // (yellow), or under 2000 m over 150 (orange); two hours under 1000 m over 250 (red).
+  const hazeHours = (limit: number, pm25: number): number =>
+    next24.filter(
+      (h) => ['53', '54', '55', '56'].includes(h.code) && h.vis < limit && h.pm25 > pm25 && h.rh < 80,
+    ).length;
+  const hazeLevel =
+    hazeHours(1000, 250) >= 2 ? 3 : hazeHours(2000, 150) >= 3 ? 2 : hazeHours(3000, 115) >= 3 ? 1 : -1;
   if (hazeLevel >= 0) {
     out.push({
       type: '霾',
@@ -244,17 +274,53 @@ export function findWarnings(f: CityForecast): Finding[] {
     });
   }
 
-  // Sand and dust storms.
+  // Sand and dust storms: visibility under 1000 m (yellow), under 500 m (orange), under 50 m (red).
   const storm = next24.filter((h) => h.code === '20' || h.code === '31');
   if (storm.length > 0) {
-    const severe = storm.filter((h) => h.code === '31').length;
-    const level = severe >= 3 ? 3 : severe > 0 ? 2 : 1;
+    const severe = storm.filter((h) => h.code === '31');
+    const level = severe.some((h) => h.vis < 50) ? 3 : severe.length > 0 ? 2 : 1;
     out.push({
       type: '沙尘暴',
       level,
-      body: `预计未来24小时内${place}将出现${level >= 2 ? '强' : ''}沙尘暴天气，能见度小于${level >= 2 ? 500 : 1000}米`,
+      body: `预计未来24小时内${place}将出现${['', '', '强', '特强'][level]}沙尘暴天气，能见度小于${[0, 1000, 500, 50][level]}米`,
       guide: '请关好门窗，减少外出，外出时佩戴口罩和护目镜。',
     });
+  }
+
+  // Lightning: thunderstorms within 6 hours (yellow), within 2 hours or now (orange), strong and
+  // lasting within 2 hours (red).
+  const thunderAt = next24.slice(0, 7).map((h) => h.thunder);
+  if (thunderAt.some(Boolean)) {
+    const soon = next24.slice(0, 3).filter((h) => h.thunder);
+    const level = soon.length >= 2 && soon.some((h) => h.precip >= 20) ? 3 : soon.length > 0 ? 2 : 1;
+    out.push({
+      type: '雷电',
+      level,
+      body: `预计未来${level === 1 ? 6 : 2}小时内${place}将发生${level === 3 ? '强烈的' : ''}雷电活动，可能会造成雷电灾害事故`,
+      guide: '请尽量避免户外活动，远离孤立的大树、高塔和电线杆，切断危险电源。',
+    });
+  }
+
+  // Frost in the growing season: ground minimum to 0 °C within 48 hours (blue), to -3 °C or
+  // -5 °C within 24 hours (yellow, orange). The ground cools below the air on clear, calm nights.
+  // Warned when frost is out of season for the crops: the fortnight's mean is 8 °C or more.
+  const season = f.days.reduce((a, d) => a + d.meanTemp, 0) / f.days.length;
+  if (season >= 8) {
+    const next48 = f.hours.slice(f.nowIndex, f.nowIndex + 48);
+    const ground = next48.map(
+      (h) => h.temp - (h.uv === 0 ? 0.5 + 2.5 * (1 - h.cloud) * Math.max(0, 1 - h.windSpeed / 6) : 0),
+    );
+    const min24 = Math.min(...ground.slice(0, 24));
+    const min48 = Math.min(...ground);
+    const frostLevel = min24 <= -5 ? 2 : min24 <= -3 ? 1 : min48 <= 0 ? 0 : -1;
+    if (frostLevel >= 0) {
+      out.push({
+        type: '霜冻',
+        level: frostLevel,
+        body: `预计未来${frostLevel === 0 ? 48 : 24}小时内${place}地面最低温度将下降到${['0', '零下3', '零下5'][frostLevel]}℃以下，对农业将产生${frostLevel === 0 ? '' : '严重'}影响`,
+        guide: '请做好农作物、果树和设施农业的防冻工作。',
+      });
+    }
   }
 
   return out.sort((a, b) => b.level - a.level);
@@ -284,7 +350,8 @@ export function buildAlerts(f: CityForecast): Alert[] {
     const level = LEVELS[w.level];
     const issued = issueTime(f.updateMs, hashText(f.city.areacode + w.type));
     const t = toShanghai(issued);
-    const when = `${t.year}年${t.month}月${t.day}日${t.hour}时${t.minute}分`;
+    const two = (n: number): string => String(n).padStart(2, '0');
+    const when = `${t.year}年${t.month}月${t.day}日${two(t.hour)}时${two(t.minute)}分`;
     return {
       level,
       type: w.type,

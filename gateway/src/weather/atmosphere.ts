@@ -5,9 +5,12 @@ import {
   type DayClimate,
   type PlaceClimate,
 } from '../climate/climate';
+import { airClimate, type AirClimate } from '../climate/airClimate';
+import { countyHeight } from '../climate/countyHeights';
 import { hashInts, hashText, hashUnit, inverseNormal, UniformField } from '../random/noise';
 import { dayOfYearOfDayNumber } from '../time/shanghaiTime';
 import { airQualityIndex } from './airQuality';
+import { coastDistanceKm, typhoonEffect, type TyphoonEffect } from './typhoons';
 import type { WeatherCode } from './weatherCodes';
 
 export type PrecipKind = 'none' | 'rain' | 'snow' | 'sleet' | 'freezing';
@@ -27,6 +30,8 @@ export interface HourState {
   precip: number;
   precipKind: PrecipKind;
   thunder: boolean;
+  /** sustained wind of a tropical cyclone in the hour's wind, m/s (0 without one) */
+  typhoonWind: number;
   /** minute of the hour at which precipitation begins; 0 when it goes on from the hour before */
   startMinute: number;
   code: WeatherCode;
@@ -72,7 +77,7 @@ const field = (n: number, scale: number, period: number, drift = 0): Field => ({
 const WET = field(1, 900, 50, 18);
 const CELLS = field(2, 120, 4.5, DRIFT);
 const KIND = field(3, 400, 20, DRIFT);
-const ANOMALY = field(4, 1100, 90, 20);
+const ANOMALY = field(4, 1100, 130, 20);
 const GUST = field(5, 500, 14, DRIFT);
 const VEER = field(6, 800, 30, DRIFT);
 const STAGNATION = field(7, 700, 60, 15);
@@ -80,6 +85,23 @@ const FOG = field(8, 180, 16);
 const DUST = field(9, 450, 14, 30);
 const CLOUD = field(10, 200, 5, DRIFT);
 const PHASE = field(11, 300, 24, DRIFT);
+const HEAT = field(12, 1000, 110, 12);
+
+/** mm of an hour per mm of a mean wet day, before the hour's own factors */
+const RAIN_SCALE = 0.145;
+/** Depth of a heat wave from a standard normal value: none below 0.3, saturating at 1.3. */
+const heatDepthOf = (z: number): number => (z <= 0.3 ? 0 : 1.3 * Math.tanh((z - 0.3) / 1.3));
+/** its mean over the normal distribution */
+const HEAT_MEAN = (() => {
+  let sum = 0;
+  let weight = 0;
+  for (let z = -6; z <= 6; z += 0.01) {
+    const w = Math.exp((-z * z) / 2);
+    sum += w * heatDepthOf(z);
+    weight += w;
+  }
+  return sum / weight;
+})();
 
 const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
 const smoothstep = (a: number, b: number, v: number): number => {
@@ -148,6 +170,7 @@ interface HourContext {
   sunrise: number;
   clim: DayClimate;
   surge: SurgeEffect;
+  typhoon: TyphoonEffect;
 }
 
 interface SurgeEffect {
@@ -166,7 +189,9 @@ interface SurgeEffect {
 const SURGE_WINDOW = 120;
 const SURGE_ORIGIN = { lat: 48, lon: 88 };
 const SURGE_SPEED = 45;
-const SURGE_MEAN_AMPLITUDE = 11.5;
+/** Amplitudes run from 7 to 16 °C, most of them weak: the strong ones are the cold waves. */
+const surgeAmplitude = (u: number): number => 7 + 9 * u ** 1.6;
+const SURGE_MEAN_AMPLITUDE = 7 + 9 / 2.6;
 /** Mean cooling of one front over a window, as a share of its amplitude. */
 const SURGE_MEAN_SHARE = (() => {
   let sum = 0;
@@ -174,8 +199,15 @@ const SURGE_MEAN_SHARE = (() => {
     sum += 0.25 * smoothstep(-6, 18, dt) * Math.exp(-Math.max(0, dt - 18) / 70);
   return sum / SURGE_WINDOW;
 })();
+/** 0..1: the thunderstorm season at a latitude, from its start in spring to its end in autumn. */
+function thunderSeason(lat: number, doy: number): number {
+  const start = Math.max(40, 60 + 4 * (lat - 22));
+  const end = 310 - 2.5 * (lat - 18);
+  return smoothstep(start - 15, start + 25, doy) * (1 - smoothstep(end - 25, end + 10, doy));
+}
+
 const winterOf = (doy: number): number => (1 + Math.cos(seasonAngle(doy))) / 2;
-const surgeChance = (winter: number): number => 0.5 * clamp((winter - 0.3) / 0.7, 0, 1);
+const surgeChance = (winter: number): number => 0.36 * clamp((winter - 0.3) / 0.7, 0, 1);
 
 /**
  * Generates the weather of one place hour by hour. Every value is a pure function of the place
@@ -189,6 +221,15 @@ export class PlaceWeatherModel {
   private readonly latRad: number;
   private readonly placeSeed: number;
   private readonly freezingRainRegion: number;
+  /** km to the sea coast of the typhoons */
+  private readonly coastKm: number;
+  private readonly air: AirClimate;
+  /** 0..1: the Tarim basin, where dust goes on into summer */
+  private readonly tarim: number;
+  /** place part of the hourly rain amounts */
+  private readonly rainFactor: number;
+  /** °C per unit of heat-wave depth */
+  private readonly heatAmplitude: number;
   private readonly hours = new Map<number, HourState>();
   private readonly cores = new Map<number, PrecipCore>();
 
@@ -197,13 +238,32 @@ export class PlaceWeatherModel {
     readonly lat: number,
     readonly lon: number,
   ) {
-    this.climate = placeClimate(lat, lon);
+    this.climate = placeClimate(lat, lon, countyHeight(areacode));
     this.x = lon * KM_PER_DEG_LON;
     this.y = lat * KM_PER_DEG_LAT;
     this.latRad = lat * RAD;
     this.placeSeed = hashText(areacode);
-    // Freezing rain belongs to the humid hills south of the Yangtze.
-    this.freezingRainRegion = lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 ? 1 : 0;
+    this.air = airClimate(lat, lon);
+    // Night rains come in fewer, wetter hours; rain on the high plateaus in many light ones.
+    this.rainFactor =
+      (1 + 0.6 * this.climate.nightRain) * (1 - 0.35 * smoothstep(500, 2000, this.climate.elevation));
+    this.tarim = smoothstep(91, 89, lon) * smoothstep(35.5, 37, lat) * (1 - smoothstep(41.5, 42.5, lat));
+    // Heat waves are strongest in the Yangtze valley, the Sichuan basin and the Guanzhong plain; weak on the plateau.
+    const basins =
+      smoothstep(25, 27, lat) *
+      (1 - smoothstep(34.5, 36, lat)) *
+      smoothstep(103, 105, lon) *
+      (1 - smoothstep(121, 123, lon)) *
+      (1 - smoothstep(800, 1500, this.climate.elevation));
+    this.heatAmplitude =
+      (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.7 * basins) *
+      (1 - smoothstep(1500, 3000, this.climate.elevation));
+    // Freezing rain belongs to the humid hills south of the Yangtze, not to the mild Sichuan basin.
+    const sichuanBasin =
+      lat > 28.3 && lat < 32.6 && lon > 102.8 && lon < 108.6 && this.climate.elevation < 800;
+    this.freezingRainRegion =
+      lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 && !sichuanBasin ? 1 : 0;
+    this.coastKm = coastDistanceKm(lat, lon);
   }
 
   private readonly samplers = new Map<Field, UniformField>();
@@ -231,6 +291,7 @@ export class PlaceWeatherModel {
       sunrise,
       clim: dayClimate(this.climate, doy),
       surge: this.surge(hour, doy),
+      typhoon: typhoonEffect(hour, this.lat, this.lon, this.coastKm),
     };
   }
 
@@ -244,7 +305,8 @@ export class PlaceWeatherModel {
     const southFactor =
       clamp(0.3 + (0.7 * (this.lat - 20)) / 25, 0.3, 1) * (this.climate.elevation > 2500 ? 0.5 : 1);
     // The fronts' mean cooling is already in the climate: add it back so that the mean stays.
-    out.temp += surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE;
+    // Fronts overlap and the wind mixes the air after them, so a share of the cooling stays.
+    out.temp += 0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE;
     for (let k = k0 - 3; k <= k0; k++) {
       const centreDay = Math.floor(((k + 0.5) * SURGE_WINDOW + 8) / 24);
       const chance = surgeChance(winterOf(dayOfYearOfDayNumber(centreDay)));
@@ -252,7 +314,7 @@ export class PlaceWeatherModel {
       const start = k * SURGE_WINDOW + hashUnit(SEED + 78, k) * 60;
       const dt = hour - (start + travel / SURGE_SPEED);
       if (dt < -10 || dt > 240) continue;
-      const amplitude = (SURGE_MEAN_AMPLITUDE - 4.5 + 9 * hashUnit(SEED + 79, k)) * southFactor;
+      const amplitude = surgeAmplitude(hashUnit(SEED + 79, k)) * southFactor;
       const drop = smoothstep(-6, 18, dt) * Math.exp(-Math.max(0, dt - 18) / 70);
       out.temp -= amplitude * drop;
       const gust = Math.exp(-(((dt - 6) / 9) ** 2));
@@ -280,7 +342,7 @@ export class PlaceWeatherModel {
     const { clim, solarHour } = ctx;
     const c = this.climate;
     const threshold = 1 - clamp(0.47 * clim.pWetDay + 0.4 * clim.pWetDay ** 2, 0.004, 0.8);
-    const wetness = this.noise(WET, hour) + ctx.surge.wetness;
+    const wetness = this.noise(WET, hour) + ctx.surge.wetness + 0.7 * ctx.typhoon.rain;
     const wet = wetness > threshold;
     const wetDepth = wet ? clamp((wetness - threshold) / (1 - threshold), 0, 1) : 0;
     const convSeason = clamp((clim.tMean - 13) / 9, 0, 1);
@@ -340,14 +402,16 @@ export class PlaceWeatherModel {
     cloud = clamp(cloud, 0, 1);
 
     // Precipitation amount.
-    const moisture = Math.exp(0.068 * (clim.tMean - 15)) * (0.6 + 0.8 * clamp(clim.rh / 100, 0, 1));
     let precip = 0;
     if (p.occurs) {
       // Deep wet spells bring the rare downpours that make rainstorm days.
       precip =
-        1.3 *
-        moisture *
-        (p.convective ? 1.4 : 1) *
+        RAIN_SCALE *
+        clim.wetDayMm *
+        this.rainFactor *
+        (1.45 - 0.9 * clim.pWetDay) *
+        (p.convective ? 1.55 : 1) *
+        (1 + 2.5 * ctx.typhoon.rain) *
         p.strength ** 1.4 *
         (0.35 + 0.9 * p.wetDepth) *
         (1 + 3 * p.wetDepth ** 4);
@@ -362,7 +426,18 @@ export class PlaceWeatherModel {
     const shape = diurnalShape(solarHour, sunrise) - shapeMean(sunrise);
     const wetCooling = -1.5 * p.wetDepth * (1 - clim.winter);
     const rainCooling = p.occurs ? -Math.min(3, 0.6 + precip * 0.4) * (1 - 0.6 * clim.winter) : 0;
-    const temp = clim.tMean + anomaly + clim.dtr * cloudRange * shape + wetCooling + rainCooling;
+    // Wet hours cool the mean and narrow the range: give both back on average.
+    const wetReturn = 1.3 * clim.pWetDay * (1 - clim.winter);
+    const dtr = clim.dtr * (1 + 0.35 * clim.pWetDay * (1 - clim.winter));
+    // Summer heat waves under the subtropical high: long, hot, mostly dry spells.
+    const heatDepth = heatDepthOf(inverseNormal(this.noise(HEAT, hour)));
+    const heat =
+      this.heatAmplitude *
+      clamp((clim.tMean - 20) / 6, 0, 1) *
+      ((p.wet ? 0.3 : 1) * heatDepth - HEAT_MEAN) *
+      (1 + 0.6 * shape);
+    const temp =
+      clim.tMean + anomaly + dtr * cloudRange * shape + wetCooling + rainCooling + wetReturn + heat;
 
     // Precipitation kind.
     let precipKind: PrecipKind = 'none';
@@ -374,7 +449,12 @@ export class PlaceWeatherModel {
       } else if (temp <= 2.2) precipKind = 'sleet';
       else precipKind = 'rain';
     }
-    const thunder = p.occurs && p.convective && precipKind === 'rain' && p.strength > 0.4;
+    // Thunder keeps to its season: spring to autumn in the south, high summer in the north.
+    const thunder =
+      p.occurs &&
+      p.convective &&
+      precipKind === 'rain' &&
+      p.strength > 0.4 + 0.6 * (1 - thunderSeason(c.lat, ctx.doy));
     const hail = thunder && p.strength > 0.993 && (c.elevation > 1000 || c.lat > 35) && temp > 8;
 
     // Wind.
@@ -384,14 +464,25 @@ export class PlaceWeatherModel {
         (0.5 + 1.0 * this.noise(GUST, hour) ** 1.2) *
         (1 + 0.45 * shape * clamp(rangeShare, 0.4, 1.4)) +
       surge.wind +
+      ctx.typhoon.wind +
       (thunder ? 3 + 4 * p.strength : 0) +
       (p.occurs && !p.convective ? 0.8 : 0);
 
-    // Dust: dry, windy spells in the arid north-west, mostly in spring.
+    // Humidity before any dust.
+    let rh = clim.rh - clamp(clim.dtr * 1.6, 8, 25) * shape * cloudRange;
+    rh += 12 * smoothstep(p.threshold - 0.1, p.threshold + 0.1, p.wetness);
+    rh -= 18 * surge.behind;
+
+    // Dust: dry, windy spells in the arid north-west, mostly in spring (into summer in the Tarim
+    // basin), never in humid air.
+    const dustSeason =
+      0.06 + 0.94 * clim.spring + this.tarim * (0.1 + 0.6 * Math.exp(-(((ctx.doy - 175) / 45) ** 2)));
     const dustChance =
       0.9 *
       c.dust ** 2 *
-      (0.25 + 0.75 * clim.spring) *
+      Math.min(1, dustSeason) *
+      clamp((62 - clim.rh) / 12, 0, 1) *
+      clamp((60 - rh) / 10, 0, 1) *
       (p.occurs ? 0 : 1) *
       (1 - clamp(p.wetDepth * 2, 0, 1));
     const dustField = dustChance > 0.02 ? this.noise(DUST, hour) : 0;
@@ -404,9 +495,6 @@ export class PlaceWeatherModel {
     const windDeg = this.windDirection(clim.winter, this.noise(VEER, hour), surge.northerly);
 
     // Humidity.
-    let rh = clim.rh - clamp(clim.dtr * 1.6, 8, 25) * shape * cloudRange;
-    rh += 12 * smoothstep(p.threshold - 0.1, p.threshold + 0.1, p.wetness);
-    rh -= 18 * surge.behind;
     if (dust > 0) rh -= 10;
     rh = p.occurs ? Math.max(rh, 86 + 12 * Math.min(1, precip / 4)) : Math.min(rh, 97);
     rh = clamp(rh, 6, 100);
@@ -429,9 +517,11 @@ export class PlaceWeatherModel {
     else if (fog > 0) rh = Math.max(rh, 90);
     rh = Math.round(rh);
 
-    // Air quality.
-    const heating = clim.winter ** 1.3 * (0.5 + 0.5 * clamp((c.lat - 26) / 10, 0, 1));
-    const base25 = 8 + 10 * c.haze + (4 + 28 * c.haze) * heating;
+    // Air quality: the monthly means of PM2.5 by region and season, spread by stagnation.
+    const air = this.air;
+    const target25 = air.pm25Jul + (air.pm25Jan - air.pm25Jul) * clim.winter ** 1.3;
+    // Stagnant spells pile up pollution where winter haze is common; elsewhere the spread is small.
+    const spread = (0.33 + 0.4 * c.haze) * (0.5 + 0.5 * clim.winter);
     const z =
       inverseNormal(this.noise(STAGNATION, hour)) -
       0.25 * (windSpeed - clim.wind) -
@@ -439,24 +529,40 @@ export class PlaceWeatherModel {
       (p.wet ? 0.6 : 0) -
       (p.occurs ? 0.5 : 0) -
       0.5 * shape;
-    const pm25 = Math.round(clamp(base25 * Math.exp(0.7 * z - 0.15), 3, 600));
+    const background = target25 * Math.exp(spread * z - (spread * spread) / 2 + 0.18);
     const dustPm10 = dust > 0 ? dustLoad(windSpeed, dust) : 0;
-    const pm10 = Math.round(pm25 * (1.35 + 0.5 * (1 - rh / 100) + 0.6 * c.dust) + dustPm10);
+    // Dust is coarse: PM2.5 is about a fifth of its PM10 in dust storms, a third in floating dust.
+    const dustPm25 = dustPm10 * (windSpeed < 5.5 ? 0.32 : 0.2);
+    const pm25 = Math.round(clamp(background + dustPm25, 3, 900));
+    const pm10 = Math.round(
+      clamp(background, 3, 900) * (1.35 + 0.5 * (1 - rh / 100) + 0.6 * c.dust) + dustPm10,
+    );
+    // Ozone: photochemistry on sunny, hot afternoons, strongest over the northern plains in early
+    // summer and in the south in autumn.
     const lagged = this.sunAltitude(ctx.doy, solarHour - 2.5);
     const sunlight = Math.max(0, Math.sin(lagged * RAD)) * (1 - 0.7 * cloud);
+    const south = 1 - smoothstep(24, 28, c.lat);
+    const o3Season = Math.min(
+      1,
+      (1 - clim.winter) ** 1.2 * (1 - 0.25 * south) + 0.45 * south * Math.exp(-(((ctx.doy - 285) / 40) ** 2)),
+    );
     const o3 = Math.round(
       clamp(
         22 +
-          150 * (1 - clim.winter) ** 1.2 * sunlight * (0.5 + 0.7 * c.haze) -
+          (air.o3Peak - 22) *
+            o3Season *
+            sunlight *
+            (1 + 0.05 * (anomaly + heat)) *
+            Math.exp(0.15 * inverseNormal(this.noise(STAGNATION, hour))) -
           (p.occurs ? 12 : 0) +
           10 * shape,
         5,
         400,
       ),
     );
-    const no2 = Math.round(8 + 0.35 * pm25 * (0.6 + 0.4 * c.haze));
-    const so2 = Math.round(3 + 0.07 * pm25 + 6 * heating * c.haze);
-    const co = Math.round((0.25 + 0.011 * pm25) * 10) / 10;
+    const no2 = Math.round(8 + 0.35 * background * (0.6 + 0.4 * c.haze));
+    const so2 = Math.round(3 + 0.07 * background + 6 * clim.winter ** 1.3 * c.haze);
+    const co = Math.round((0.25 + 0.011 * background) * 10) / 10;
     const aqi = airQualityIndex({ pm25, pm10, o3, no2, so2, co }).aqi;
 
     // Visibility.
@@ -504,6 +610,7 @@ export class PlaceWeatherModel {
       precip,
       precipKind,
       thunder,
+      typhoonWind: Math.round(ctx.typhoon.wind * 10) / 10,
       startMinute,
       code,
       dryCode,
@@ -572,7 +679,7 @@ function dustLoad(windSpeed: number, dust: number): number {
 
 function dustVisibility(windSpeed: number, dust: number): number {
   const code = dustCode(windSpeed, dust);
-  if (code === '31') return 480 - 350 * dust;
+  if (code === '31') return 480 - 450 * dust ** 1.5;
   if (code === '20') return 980 - 450 * dust;
   if (code === '30') return clamp(9000 - 900 * (windSpeed - 5.5), 1100, 9500);
   return 9500 - 5500 * dust;

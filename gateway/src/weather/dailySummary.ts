@@ -14,35 +14,37 @@ export interface DaySummary {
   precipHours: number;
   rainMm: number;
   snowMm: number;
+  /** precipitation from 08 to 20 o'clock, mm */
+  daytimeMm: number;
   uvMax: number;
   meanTemp: number;
 }
 
 const DUST_SEVERITY: WeatherCode[] = ['29', '30', '20', '31'];
 
-/** Daily rain categories (mm in 24 hours), with the range codes near each boundary. */
-function dailyRainCode(mm: number): WeatherCode {
-  if (mm >= 230 && mm < 270) return '25';
-  if (mm >= 90 && mm < 110) return '24';
-  if (mm >= 45 && mm < 55) return '23';
-  if (mm >= 22 && mm < 28) return '22';
-  if (mm >= 8 && mm < 12) return '21';
-  if (mm < 10) return '07';
-  if (mm < 25) return '08';
-  if (mm < 50) return '09';
-  if (mm < 100) return '10';
-  if (mm < 250) return '11';
+/** Daytime (12-hour) rain categories, with the range codes near each boundary. */
+function daytimeRainCode(mm: number): WeatherCode {
+  if (mm >= 125 && mm < 155) return '25';
+  if (mm >= 63 && mm < 77) return '24';
+  if (mm >= 27 && mm < 33) return '23';
+  if (mm >= 13.5 && mm < 16.5) return '22';
+  if (mm >= 4.5 && mm < 5.5) return '21';
+  if (mm < 5) return '07';
+  if (mm < 15) return '08';
+  if (mm < 30) return '09';
+  if (mm < 70) return '10';
+  if (mm < 140) return '11';
   return '12';
 }
 
-/** Daily snow categories (mm of water in 24 hours). */
-function dailySnowCode(mm: number, showery: boolean): WeatherCode {
-  if (mm >= 9 && mm < 11) return '28';
-  if (mm >= 4.5 && mm < 5.5) return '27';
-  if (mm >= 2.2 && mm < 2.8) return '26';
-  if (mm < 2.5) return showery ? '13' : '14';
-  if (mm < 5) return '15';
-  if (mm < 10) return '16';
+/** Daytime (12-hour) snow categories (mm of water). */
+function daytimeSnowCode(mm: number, showery: boolean): WeatherCode {
+  if (mm >= 5.4 && mm < 6.6) return '28';
+  if (mm >= 2.7 && mm < 3.3) return '27';
+  if (mm >= 0.9 && mm < 1.1) return '26';
+  if (mm < 1) return showery ? '13' : '14';
+  if (mm < 3) return '15';
+  if (mm < 6) return '16';
   return '17';
 }
 
@@ -62,8 +64,10 @@ function mostFrequent(codes: WeatherCode[], order: WeatherCode[]): WeatherCode |
   return best;
 }
 
+/** The weather of the daytime (08 to 20 o'clock), as a forecast's day code reads. */
 function dayCode(hours: HourState[]): WeatherCode {
-  const wet = hours.filter((h) => h.precip > 0);
+  const daytime = hours.slice(8, 20);
+  const wet = daytime.filter((h) => h.precip > 0);
   if (wet.length > 0) {
     const sum = (kind: HourState['precipKind']): number =>
       wet.filter((h) => h.precipKind === kind).reduce((a, h) => a + h.precip, 0);
@@ -74,19 +78,18 @@ function dayCode(hours: HourState[]): WeatherCode {
     if (wet.filter((h) => h.precipKind === 'freezing').length >= 2 && freezing >= rain && freezing >= snow)
       return '19';
     if (snow > 0 && snow >= rain + sleet + freezing)
-      return dailySnowCode(
+      return daytimeSnowCode(
         snow,
         wet.every((h) => h.code === '13' || h.precipKind !== 'snow'),
       );
     if (sleet > rain) return '06';
     const total = rain + freezing;
     if (wet.some((h) => h.code === '05')) return '05';
-    if (total < 50 && wet.some((h) => h.thunder)) return '04';
+    if (total < 30 && wet.some((h) => h.thunder)) return '04';
     const rainHours = wet.filter((h) => h.precipKind === 'rain');
-    if (total < 10 && rainHours.length > 0 && rainHours.every((h) => h.code === '03')) return '03';
-    return dailyRainCode(total);
+    if (total < 5 && rainHours.length > 0 && rainHours.every((h) => h.code === '03')) return '03';
+    return daytimeRainCode(total);
   }
-  const daytime = hours.slice(8, 20);
   const dust = daytime.filter((h) => isDustCode(h.code)).map((h) => h.code);
   if (dust.length >= 3) return DUST_SEVERITY.filter((c) => dust.includes(c)).pop() ?? '29';
   const morningFog = hours.slice(0, 12).filter((h) => isFogCode(h.code) && h.code !== '35');
@@ -144,6 +147,7 @@ export function summariseDay(dayNumber: number, hours: HourState[]): DaySummary 
     precipHours: wet.length,
     rainMm: Math.round(rainMm * 10) / 10,
     snowMm: Math.round(snowMm * 10) / 10,
+    daytimeMm: Math.round(daytime.reduce((a, h) => a + h.precip, 0) * 10) / 10,
     uvMax: Math.max(...hours.map((h) => h.uv)),
     meanTemp: hours.reduce((a, h) => a + h.temp, 0) / 24,
   };

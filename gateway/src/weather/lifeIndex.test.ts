@@ -24,6 +24,17 @@ describe('life-index advice', () => {
     expect([0, 3, 5, 8, 12].map(uvDescription)).toEqual(['最弱', '弱', '中等', '强', '很强']);
   });
 
+  it.each([
+    [8, 0, '注意防晒'],
+    [8, 4, '注意防晒'],
+    [8, 8, '略需防晒'],
+    [12, 30, '无需防晒'],
+    [1, 30, '无需防晒'],
+  ])('with ultraviolet %i and %i mm of daytime rain advises %s', (uvMax, daytimeMm, advice) => {
+    const day = { high: 30, low: 24, feelsLike: 30, temp: 28, yesterdayMean: 27, precipitation: true };
+    expect(lifeIndex({ ...day, uvMax, daytimeMm, rh: 90, windForce: 2 }).fangshai).toBe(advice);
+  });
+
   it('rates colds higher for cold, changeable, raw days', () => {
     const calm = {
       high: 24,

@@ -11,6 +11,8 @@ export interface LifeIndexInput {
   /** mean temperature of yesterday, for the change from day to day */
   yesterdayMean: number | null;
   precipitation: boolean;
+  /** precipitation of the daytime, mm */
+  daytimeMm?: number;
   rh: number;
   windForce: number;
 }
@@ -40,6 +42,14 @@ export function sunProtectionAdvice(uvMax: number): string {
   return '极需防晒';
 }
 
+const SUN_ADVICE = ['无需防晒', '略需防晒', '需要防晒', '注意防晒', '极需防晒'];
+
+/** A day of moderate rain needs little sun protection, a day of heavy rain none. */
+export function sunProtectionOnRain(advice: string, daytimeMm: number): string {
+  const cap = daytimeMm >= 15 ? 0 : daytimeMm >= 5 ? 1 : SUN_ADVICE.length - 1;
+  return SUN_ADVICE[Math.min(cap, SUN_ADVICE.indexOf(advice))];
+}
+
 export function coldRisk(input: LifeIndexInput): string {
   let score = 0;
   const range = input.high - input.low;
@@ -61,7 +71,7 @@ export function lifeIndex(input: LifeIndexInput): LifeIndex {
   const dayFeel = (input.high + input.low) / 2 + (input.feelsLike - input.temp) * 0.5;
   return {
     chuanyi: dressingAdvice(dayFeel),
-    fangshai: sunProtectionAdvice(input.uvMax),
+    fangshai: sunProtectionOnRain(sunProtectionAdvice(input.uvMax), input.daytimeMm ?? 0),
     ganmao: coldRisk(input),
   };
 }

@@ -2,8 +2,12 @@ import type { ChannelValue } from '../../platform/channels/codec';
 import { ChannelError } from '../../platform/channels/codec';
 import { HttpError, type DownloadResult, type HttpClient } from '../../platform/HttpClient';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
+import { Platform } from '../../platform/Platform';
 
 type ChannelMap = { [key: string]: ChannelValue };
+
+/** A channel of the tests only: its answer comes after the host has taken every earlier call. */
+const SYNC_CHANNEL = 'test_sync';
 
 export interface HostCall {
   channel: string;
@@ -11,16 +15,29 @@ export interface HostCall {
   args: ChannelValue;
 }
 
-/** A gateway double: records each request and answers by path; a path without answer is a 404. */
+/**
+ * A gateway double: records each request and answers by path; a path without answer is a 404.
+ * `answered(n)` resolves once n requests (of a path, when given) have come in and every answer, or
+ * failure, is delivered.
+ */
 export class FakeGateway implements HttpClient {
   readonly requests: { path: string; body: Record<string, unknown> }[] = [];
   readonly answers = new Map<string, (body: Record<string, unknown>) => unknown>();
+  private pending = 0;
+  private waiters: { count: number; path?: string; resolve: () => void }[] = [];
 
   async postJson(path: string, body: unknown): Promise<unknown> {
     this.requests.push({ path, body: structuredClone(body) as Record<string, unknown> });
-    const answer = this.answers.get(path);
-    if (!answer) throw new HttpError(`HTTP 404 from ${path}`, 404);
-    return answer(body as Record<string, unknown>);
+    this.pending++;
+    try {
+      const answer = this.answers.get(path);
+      if (!answer) throw new HttpError(`HTTP 404 from ${path}`, 404);
+      return await answer(body as Record<string, unknown>);
+    } finally {
+      this.pending--;
+      // the caller gets the answer first; waiters hear of it after
+      queueMicrotask(() => this.wake());
+    }
   }
 
   async download(): Promise<DownloadResult> {
@@ -29,6 +46,24 @@ export class FakeGateway implements HttpClient {
 
   bodies(path: string): Record<string, unknown>[] {
     return this.requests.filter((r) => r.path === path).map((r) => r.body);
+  }
+
+  /** Resolves when at least `count` requests (to `path`) were made and none waits for its answer. */
+  answered(count: number, path?: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiters.push({ count, path, resolve });
+      this.wake();
+    });
+  }
+
+  private wake(): void {
+    if (this.pending > 0) return;
+    this.waiters = this.waiters.filter((w) => {
+      const made = w.path === undefined ? this.requests.length : this.bodies(w.path).length;
+      if (made < w.count) return true;
+      w.resolve();
+      return false;
+    });
   }
 }
 
@@ -91,6 +126,12 @@ export class FakeHost {
     );
     serve('alarm_service', () => true);
     serve('package_info', () => ({ packageName: 'com.example.weather.host', versionName: '2.0.0' }));
+    host.setMethodCallHandler(SYNC_CHANNEL, () => true);
+  }
+
+  /** Resolves once the host has taken every call the app made before this one (the link keeps order). */
+  async synced(): Promise<void> {
+    await Platform.get().channels.invoke(SYNC_CHANNEL, 'ping', null);
   }
 
   /** The calls of one channel (and method), in order. */
@@ -113,9 +154,4 @@ export class FakeHost {
   push(data: ChannelValue): void {
     for (const sink of this.pushSinks) sink(data);
   }
-}
-
-/** Lets channel messages, their answers and the work they start run. */
-export async function settle(turns = 5): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 0));
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
+import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
 import { Navigator } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { Pr } from '../../../Pr';
@@ -106,9 +106,11 @@ describe('CityComponent on the home page', () => {
   it('leaving the add-city page without a city keeps the cities', async () => {
     const changed = vi.fn();
     const off = AppConfig.configChanged.on(changed);
+    const push = vi.spyOn(navigator, 'push');
     store.dispatch({ type: CityAction.moreClick });
     navigator.pop();
-    await settle();
+    // the effect, waiting on the same page, goes on before this test does
+    await push.mock.results[0].value;
     expect(changed).not.toHaveBeenCalled();
     expect(AppConfig.instance.localCityIds).toEqual([BEIJING, SHANGHAI, GUANGZHOU]);
     off();
@@ -117,9 +119,8 @@ describe('CityComponent on the home page', () => {
   it('"编辑城市" reports and asks for the editor, which is not a route yet', async () => {
     const log = vi.spyOn(Pr, 't').mockImplementation(() => {});
     store.dispatch({ type: CityAction.editorClick });
-    await settle();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('CitiesEditorPage')));
     expect(navigator.stack.map((r) => r.name)).toEqual(['home']);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('CitiesEditorPage'));
-    expect(host.events()).toContainEqual(['click_adit_adcity', '点击编辑城市']);
+    await vi.waitFor(() => expect(host.events()).toContainEqual(['click_adit_adcity', '点击编辑城市']));
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, type FakeHost } from '../../../native/testing/FakeHost';
+import type { FakeHost } from '../../../native/testing/FakeHost';
 import type { Navigator } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
+import { Pr } from '../../../Pr';
 import type { PageStore } from '../../../store';
 import { ThemeStyle } from '../../../ThemeStyle';
 import { AppConfig } from '../../content/AppConfig';
@@ -31,6 +32,7 @@ const more = () => store!.getState().moreState;
 const item = (id: number) => more().styleItems.find((i) => i.id === id)!;
 
 afterEach(() => {
+  vi.restoreAllMocks();
   store?.dispose();
   store = null;
 });
@@ -133,8 +135,7 @@ describe('the effects and their events', () => {
     const push = vi.spyOn(navigator, 'push');
     store!.dispatch(action);
     expect(push).toHaveBeenCalledWith(routeName);
-    await settle();
-    expect(host.events()).toEqual([[eventId, label]]);
+    await vi.waitFor(() => expect(host.events()).toEqual([[eventId, label]]));
   });
 
   it.each([0, 1, 2])('switching to the built-in style %s stores it and reports it', async (id) => {
@@ -148,25 +149,35 @@ describe('the effects and their events', () => {
   it('a style whose colors.txt cannot be read keeps the stored style and reports nothing', async () => {
     await setUp([3]);
     await start();
+    const log = vi.spyOn(Pr, 't').mockImplementation(() => {});
     store!.dispatch(MoreActionCreator.onAppStyleChanged(3));
-    await settle();
-    await new Promise((r) => setTimeout(r, 10));
+    // the failure of the effect is its end
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        `Effect MoreAction.appStyleChanged failed: FileSystemError: No file at ${ROOT}3/colors.txt`,
+      ),
+    );
+    await host.synced();
     expect(AppConfig.instance.appTheme).toBe(0);
     expect(host.events()).toEqual([]);
   });
 });
 
 describe('pressing the button', () => {
-  /** The button's run: ready → grows and switches; otherwise downloads, and switches once unpacked. */
-  async function press(style: MoreStyleItemBean): Promise<{ switched: () => boolean }> {
+  /**
+   * The button's run: ready → grows and switches; otherwise downloads, and switches once unpacked.
+   * `done` ends with the download and what it started.
+   */
+  async function press(style: MoreStyleItemBean): Promise<{ switched: () => boolean; done: Promise<void> }> {
     let switched = false;
     const onReady = async () => {
       switched = true;
       style.dispatch(MoreActionCreator.onAppStyleChanged(style.id));
     };
+    let done = Promise.resolve();
     if (await prepareStyle(style)) await onReady();
-    else downloadStyle(style, () => {}, onReady);
-    return { switched: () => switched };
+    else done = downloadStyle(style, () => {}, onReady);
+    return { switched: () => switched, done };
   }
 
   it('downloads a style that is not there, unpacks it, switches to it and marks it downloaded', async () => {
@@ -214,8 +225,7 @@ describe('pressing the button', () => {
     await start();
     gateway.withoutTotal = true;
     const run = await press(item(3));
-    await settle();
-    await new Promise((r) => setTimeout(r, 10));
+    await run.done;
     expect(gateway.downloads).toBe(1);
     expect(run.switched()).toBe(false);
     expect(await platform.files.directoryExists(`${ROOT}3`)).toBe(false);

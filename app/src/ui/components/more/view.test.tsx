@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../native/testing/FakeHost';
 import { NavigatorRoot } from '../../../navigation';
 import { AppConfig } from '../../content/AppConfig';
 import { MoreTestPage, setUpMore } from './moreTestKit';
@@ -44,8 +43,11 @@ describe('MoreView', () => {
     const { view, gateway } = await renderMore([3], 0);
     const side = within(card(view.container, 3)).getByRole('button', { name: '立即使用' });
     expect(side.getAttribute('aria-disabled')).toBe('true');
-    fireEvent.click(side);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    const width = side.style.width;
+    // a press that reacts first shrinks the button; the one on a side card ends before that
+    act(() => void fireEvent.click(side));
+    expect(side.style.width).toBe(width);
+    expect(within(card(view.container, 3)).queryByRole('progressbar')).toBeNull();
     expect(gateway.downloads).toBe(0);
     expect(AppConfig.instance.appTheme).toBe(0);
     expect(within(card(view.container, 3)).getByRole('button', { name: '立即使用' })).toBeTruthy();
@@ -64,8 +66,7 @@ describe('MoreView', () => {
     await vi.waitFor(() => expect(view.container.querySelector('[data-testid="hero-page"]')).toBeNull(), {
       timeout: 3000,
     });
-    await settle();
-    expect(host.events()).toContainEqual(['click_switch_theme', '0']);
+    await vi.waitFor(() => expect(host.events()).toContainEqual(['click_switch_theme', '0']));
   });
 
   it.each([
@@ -75,7 +76,6 @@ describe('MoreView', () => {
     const { view, host } = await renderMore([]);
     fireEvent.click(within(view.container).getByRole('button', { name: entry }));
     expect(await within(view.container).findByText(page)).toBeTruthy();
-    await settle();
-    expect(host.events()).toEqual([[eventId, label]]);
+    await vi.waitFor(() => expect(host.events()).toEqual([[eventId, label]]));
   });
 });

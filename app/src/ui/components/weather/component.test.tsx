@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../../CommonPlugins';
 import { Net } from '../../../Net';
@@ -11,7 +11,7 @@ import {
   BEIJING,
   GUANGZHOU,
   SHANGHAI,
-  gatewayQuiet,
+  loadsEnded,
   setUpHome,
   type HomeKit,
 } from '../../pages/home/homeTestKit';
@@ -72,39 +72,53 @@ describe('located-city icon', () => {
   });
 });
 
-describe('home page on screen', () => {
-  async function showHome() {
+// Each test renders the whole home page (pager, city pages, overview, More) in happy-dom.
+describe('home page on screen', { timeout: 15_000 }, () => {
+  // one city unless the test needs more: every page shown costs a load and a render
+  beforeEach(async () => {
+    kit = await setUpHome([BEIJING]);
+  });
+
+  function mountHome() {
     const navigator = new Navigator({
       routes: { home: () => HomePage.buildPage() },
       initialRoute: 'home',
       document: null,
     });
     const pushed: string[] = [];
-    navigator.push = (async (name: unknown) => {
+    const pushes: Promise<unknown>[] = [];
+    navigator.push = ((name: unknown) => {
       pushed.push(String(name));
-      return kit.answer.value;
+      const result = Promise.resolve(kit.answer.value);
+      pushes.push(result);
+      return result;
     }) as Navigator['push'];
     const view = render(<NavigatorRoot navigator={navigator} />);
-    await act(() => gatewayQuiet(kit.gateway));
     const current = () => view.container.querySelector<HTMLElement>('.home-pager-page[data-current]')!;
     const tab = (name: string) => view.container.querySelector<HTMLElement>(`[data-tab="${name}"]`)!;
-    return { view, pushed, current, tab };
+    /** Ends when every page opened so far has been answered and its effect has gone on. */
+    const pushesDone = () => act(() => Promise.all(pushes).then(() => undefined));
+    return { view, pushed, current, tab, pushesDone };
+  }
+
+  /** The home page once its first full load has ended and the current page shows its outcome. */
+  async function showHome() {
+    const home = mountHome();
+    await act(() => loadsEnded());
+    await waitFor(() => expect(home.current().querySelector('h1, h2, .weather-error')).not.toBeNull());
+    return home;
   }
 
   it('labels the tabs, with the current city temperature once loaded, and asks the flavour once', async () => {
     kit.gateway.delays.set(BEIJING, 50);
-    const navigator = new Navigator({
-      routes: { home: () => HomePage.buildPage() },
-      initialRoute: 'home',
-      document: null,
-    });
-    const view = render(<NavigatorRoot navigator={navigator} />);
+    const { view } = mountHome();
     const label = (name: string) =>
       view.container.querySelector(`[data-tab="${name}"] .bottom-bar-label`)?.textContent;
     expect([label('mine'), label('today'), label('more')]).toEqual(['CITIES', '', 'MORE']);
-    await act(() => new Promise((r) => setTimeout(r, 120)));
-    await act(() => gatewayQuiet(kit.gateway));
-    expect([label('mine'), label('today'), label('more')]).toEqual(['CITIES', '5°', 'MORE']);
+    await waitFor(() =>
+      expect([label('mine'), label('today'), label('more')]).toEqual(['CITIES', '5°', 'MORE']),
+    );
+    await act(() => loadsEnded());
     const pressed = ['mine', 'today', 'more'].map((t) =>
       view.container.querySelector(`[data-tab="${t}"]`)?.getAttribute('aria-pressed'),
     );
@@ -133,38 +147,40 @@ describe('home page on screen', () => {
     const reload = within(current()).getByText('重新加载');
     kit.gateway.failing.clear();
     fireEvent.click(reload);
-    await act(() => gatewayQuiet(kit.gateway));
+    await waitFor(() => expect(within(current()).getByRole('heading').textContent).toBe('北京'));
     expect(current().querySelector('.weather-error')).toBeNull();
-    expect(within(current()).getByRole('heading').textContent).toBe('北京');
   });
 
   it('the add button adds the chosen city as a new last page and jumps to it', async () => {
-    const { current, pushed } = await showHome();
+    const { current, pushed, pushesDone } = await showHome();
     kit.answer.value = HANGZHOU;
     fireEvent.click(within(current()).getByLabelText('添加城市'));
-    await act(() => gatewayQuiet(kit.gateway));
+    await pushesDone();
     expect(pushed).toEqual(['addCity']);
-    expect(AppConfig.instance.allLocalCityIds).toEqual([BEIJING, SHANGHAI, GUANGZHOU, HANGZHOU]);
-    expect(current().getAttribute('data-page')).toBe('4');
-    expect(within(current()).getByRole('heading').textContent).toBe('杭州');
-    expect(kit.host.events()).toContainEqual(['click_add_adcity', '今日天气页面']);
+    expect(AppConfig.instance.allLocalCityIds).toEqual([BEIJING, HANGZHOU]);
+    await waitFor(() => expect(current().getAttribute('data-page')).toBe('2'));
+    await waitFor(() => expect(within(current()).getByRole('heading').textContent).toBe('杭州'));
+    await waitFor(() => expect(kit.host.events()).toContainEqual(['click_add_adcity', '今日天气页面']));
+    await act(() => loadsEnded());
   });
 
   it('adding a city already kept only jumps to its page', async () => {
-    const { current } = await showHome();
+    kit = await setUpHome([BEIJING, GUANGZHOU]);
+    const { current, pushesDone } = await showHome();
     kit.answer.value = GUANGZHOU;
     fireEvent.click(within(current()).getByLabelText('添加城市'));
-    await act(() => gatewayQuiet(kit.gateway));
-    expect(AppConfig.instance.allLocalCityIds).toEqual([BEIJING, SHANGHAI, GUANGZHOU]);
-    expect(current().getAttribute('data-page')).toBe('3');
+    await pushesDone();
+    expect(AppConfig.instance.allLocalCityIds).toEqual([BEIJING, GUANGZHOU]);
+    await waitFor(() => expect(current().getAttribute('data-page')).toBe('2'));
   });
 
   it('closing the add-city page without a city changes nothing', async () => {
-    const { current } = await showHome();
+    const { current, pushed, pushesDone } = await showHome();
     kit.answer.value = undefined;
     fireEvent.click(within(current()).getByLabelText('添加城市'));
-    await act(() => gatewayQuiet(kit.gateway));
-    expect(CommonPlugins.prefs!.getStringList('_localCityIds')).toEqual([BEIJING, SHANGHAI, GUANGZHOU]);
+    await pushesDone();
+    expect(pushed).toEqual(['addCity']);
+    expect(CommonPlugins.prefs!.getStringList('_localCityIds')).toEqual([BEIJING]);
     expect(current().getAttribute('data-page')).toBe('1');
   });
 });

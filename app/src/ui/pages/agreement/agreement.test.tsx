@@ -1,10 +1,12 @@
 import { restoreRoutes, startOnboarding } from '../splash/onboardingTestKit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureFrameLoadErrors } from '../../../test/frameLog';
 import { CommonPlugins } from '../../../CommonPlugins';
 import { AGREEMENT_TEXT_AFTER_PRIVACY, AGREEMENT_TEXT_BEFORE_PACT } from './view';
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   restoreRoutes();
 });
@@ -56,6 +58,8 @@ describe('agreement page', () => {
     ['《用户使用协议》', { title: '用户使用协议', url: 'res/html/UserAgreement.html' }],
     ['《隐私政策》', { title: '隐私政策', url: 'res/html/PrivacyPolicy.html' }],
   ])('the link %s opens its document', async (link, args) => {
+    // the document's frame is refused its page by the test DOM
+    captureFrameLoadErrors();
     const kit = await startOnboarding('agreement');
     tap(link);
     expect(kit.stack()).toEqual(['agreement', 'document']);

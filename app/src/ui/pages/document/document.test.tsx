@@ -1,26 +1,40 @@
 import { readPublicAsset } from '../../../test/fixtures/dataPlatform';
 import { setUpPlatform } from '../../../test/platformSetup';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Pr } from '../../../Pr';
+import { captureFrameLoadErrors, refusedFrameAddresses } from '../../../test/frameLog';
 import { Navigator, NavigatorRoot, type RouteArgs } from '../../../navigation';
 import { MemoryFileSystem } from '../../../platform/memory/MemoryFileSystem';
 import { routes } from '../../../routes';
 import { htmlDataUrl } from './load';
 
 // the test DOM loads no frame pages and logs a line for each address set
-afterEach(cleanup);
+let frameErrors: MockInstance<(...data: unknown[]) => void>;
+beforeEach(() => {
+  frameErrors = captureFrameLoadErrors();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
+/** The document page; resolves once its frame has an address (the asset is read first). */
 async function openDocument(args?: RouteArgs): Promise<HTMLIFrameElement> {
-  await setUpPlatform({ files: new MemoryFileSystem(readPublicAsset) });
-  const navigator = new Navigator({ routes, initialRoute: 'document', initialArgs: args, document: null });
-  render(<NavigatorRoot navigator={navigator} browserBack={false} />);
-  const frame = document.querySelector('iframe')!;
-  // the asset is read before it is loaded
-  await act(async () => {
-    for (let i = 0; i < 5 && !frame.getAttribute('src'); i++) await new Promise((r) => setTimeout(r, 10));
-  });
+  const frame = mountDocument(args);
+  await waitFor(() => expect(frame.getAttribute('src')).not.toBeNull());
   return frame;
 }
+
+function mountDocument(args?: RouteArgs): HTMLIFrameElement {
+  const navigator = new Navigator({ routes, initialRoute: 'document', initialArgs: args, document: null });
+  render(<NavigatorRoot navigator={navigator} browserBack={false} />);
+  return document.querySelector('iframe')!;
+}
+
+beforeEach(async () => {
+  await setUpPlatform({ files: new MemoryFileSystem(readPublicAsset) });
+});
 
 function decoded(frame: HTMLIFrameElement): string {
   const src = frame.getAttribute('src') ?? '';
@@ -41,6 +55,7 @@ describe('document page', () => {
     expect(html).toContain(`<h1>${heading}</h1>`);
     expect(html).toContain(word);
     expect(frame.getAttribute('src')).not.toMatch(/base64/);
+    expect(refusedFrameAddresses(frameErrors)).toContain(frame.getAttribute('src'));
   });
 
   it('loads an address starting with "http" from the web, in a sandbox without the app origin', async () => {
@@ -50,7 +65,12 @@ describe('document page', () => {
   });
 
   it('keeps the blank page when the asset cannot be read', async () => {
-    const frame = await openDocument({ title: '隐私政策', url: 'res/html/Missing.html' });
+    const log = vi.spyOn(Pr, 't').mockImplementation(() => {});
+    const frame = mountDocument({ title: '隐私政策', url: 'res/html/Missing.html' });
+    // the failed read is the end of the load
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^document res\/html\/Missing\.html: /)),
+    );
     expect(frame.getAttribute('src')).toBeNull();
   });
 

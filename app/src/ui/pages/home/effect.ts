@@ -24,6 +24,8 @@ export const EXIT_WINDOW_MS = 2000;
 export const HomeEffects = {
   /** When the back button was last pressed without leaving, in milliseconds since the epoch. */
   _time: 0,
+  /** The full loads started and not yet ended. */
+  loading: new Set<Promise<void>>(),
 };
 
 type HomeEffectPayloads = HomePayloads & { [AppLifecycle.state]: AppLifecycleState };
@@ -62,7 +64,13 @@ export function tempTextOf(record: CityWeather | null | undefined): string {
 const loadRuns = new WeakMap<object, number>();
 
 /** Loads every city one after another, then replaces all city pages and the overview at once. */
-export async function _loadData(ctx: HomeContext): Promise<void> {
+export function _loadData(ctx: HomeContext): Promise<void> {
+  const load = _runLoad(ctx).finally(() => HomeEffects.loading.delete(load));
+  HomeEffects.loading.add(load);
+  return load;
+}
+
+async function _runLoad(ctx: HomeContext): Promise<void> {
   const run = (loadRuns.get(ctx) ?? 0) + 1;
   loadRuns.set(ctx, run);
   const ids = ctx.state.appConfig.allLocalCityIds;

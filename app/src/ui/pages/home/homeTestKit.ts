@@ -1,5 +1,5 @@
 import { CommonPlugins } from '../../../CommonPlugins';
-import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
+import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
 import { Navigator } from '../../../navigation';
 import { HttpError } from '../../../platform/HttpClient';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
@@ -11,6 +11,7 @@ import {
   beijingWeatherAnswer,
 } from '../../../test/fixtures/weatherAnswers';
 import { AppConfig } from '../../content/AppConfig';
+import { PUSH_SETTING_PATH } from '../../content/PushConfig';
 import { HomeEffects } from './effect';
 import { HomePage } from './page';
 import type { HomeState } from './state';
@@ -41,6 +42,9 @@ export class WeatherGateway extends FakeGateway {
     super();
     this.answers.set(WEATHER, (body) => this.weather(String(body.areacode)));
     this.answers.set(ALARM, () => (this.alarms ? beijingAlarmAnswer() : { status: 0, nowcasting: {} }));
+    this.answers.set(PUSH_SETTING_PATH, () => ({ status: 0 }));
+    // the More page's style list: none beyond the built-in ones
+    this.answers.set('/weather-gateway/skylet-app-theme', () => ({ status: 0, data: [] }));
   }
 
   private async weather(code: string): Promise<unknown> {
@@ -98,23 +102,24 @@ export async function setUpHome(cities: string[] | null = [BEIJING, SHANGHAI, GU
   return { platform, gateway, host, navigator, pushed, answer };
 }
 
-/** Lets the work run until the gateway has been asked nothing new for a few turns. */
-export async function gatewayQuiet(gateway: WeatherGateway): Promise<void> {
-  let seen = -1;
-  for (let still = 0; still < 4;) {
-    await settle(5);
-    const now = gateway.requests.length;
-    still = now === seen && gateway.inFlight === 0 ? still + 1 : 0;
-    seen = now;
-  }
+/** Waits until `count` weather requests have been answered and every full load started has ended. */
+export async function loaded(kit: HomeKit, count: number): Promise<void> {
+  await kit.gateway.answered(count, WEATHER);
+  await loadsEnded();
 }
 
-/** A started home store; waits until its first full load has ended. */
-export async function startHome(kit: HomeKit): Promise<PageStore<HomeState>> {
+/** Waits until no full load of the home page is running. */
+export async function loadsEnded(): Promise<void> {
+  while (HomeEffects.loading.size > 0) await Promise.allSettled([...HomeEffects.loading]);
+}
+
+/** A started home store; waits until its first full load, of `count` weather requests, has ended. */
+export async function startHome(
+  kit: HomeKit,
+  count = CommonPlugins.prefs!.getStringList('_localCityIds')?.length ?? 0,
+): Promise<PageStore<HomeState>> {
   const store = HomePage.createStore({}, { navigator: kit.navigator });
   store.start();
-  await gatewayQuiet(kit.gateway);
+  await loaded(kit, count);
   return store;
 }
-
-export { settle };

@@ -3,6 +3,7 @@ import { BottomBarActionCreator } from '../../components/bottombar/action';
 import { BottomBarStyle } from '../../components/bottombar/state';
 import { WeatherContentState } from '../../components/weather/state';
 import { AppConfig, TemperatureUnit } from '../../content/AppConfig';
+import { PUSH_SETTING_PATH } from '../../content/PushConfig';
 import { AppLifecycle } from '../../../store';
 import { CommonPlugins } from '../../../CommonPlugins';
 import { HomeAction, HomeActionCreator } from './action';
@@ -11,13 +12,14 @@ import {
   BEIJING,
   GUANGZHOU,
   SHANGHAI,
-  gatewayQuiet,
+  loaded,
+  loadsEnded,
   setUpHome,
-  settle,
   startHome,
   type HomeKit,
 } from './homeTestKit';
 import { HomePage } from './page';
+import { Pr } from '../../../Pr';
 import { reducer } from './reducer';
 import { HomeState, RoutePage } from './state';
 import { CityWeather } from '../../content/WeatherCenter';
@@ -31,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   store?.dispose();
   store = null;
 });
@@ -146,7 +149,9 @@ describe('home start and the full load', () => {
 
   it('stops at a city that fails and changes nothing', async () => {
     kit.gateway.failing.add(SHANGHAI);
-    store = await startHome(kit);
+    const log = vi.spyOn(Pr, 't').mockImplementation(() => {});
+    store = await startHome(kit, 2);
+    expect(log).toHaveBeenCalledWith('loadData: HTTP 500');
     expect(kit.gateway.weatherCodes()).toEqual([BEIJING, SHANGHAI]);
     const s = store.getState();
     expect(temps(s)).toEqual([null, null, null]);
@@ -159,11 +164,11 @@ describe('home start and the full load', () => {
     kit.gateway.temps.set(BEIJING, -2);
     // past the cache's 15 minutes
     kit.platform.clock.set(kit.platform.clock.now() + 20 * 60_000);
-    store.dispatch(createAction(AppLifecycle.state, 'paused'));
-    await settle(10);
+    await store.dispatch(createAction(AppLifecycle.state, 'paused'));
+    await loadsEnded();
     expect(kit.gateway.weatherCodes()).toHaveLength(3);
     kit.platform.lifecycle.change('resumed');
-    await gatewayQuiet(kit.gateway);
+    await loaded(kit, 6);
     expect(kit.gateway.weatherCodes()).toHaveLength(6);
     expect(store.getState().bottomBarState.tempText).toBe('-2');
     expect(kit.host.events()).toContainEqual(['show_today_page', '今日页展示']);
@@ -181,8 +186,7 @@ describe('home start and the full load', () => {
     kit.gateway.temps.set(BEIJING, 2);
     kit.platform.lifecycle.change('resumed');
     await vi.waitFor(() => expect(temps(store!.getState())[0]).toBe('2'));
-    await vi.waitFor(() => expect(kit.gateway.weatherCodes()).toHaveLength(9));
-    await gatewayQuiet(kit.gateway);
+    await loaded(kit, 9);
     expect(temps(store.getState())[0]).toBe('2');
   });
 
@@ -192,7 +196,7 @@ describe('home start and the full load', () => {
     expect(store.getState().states).toEqual([]);
     AppConfig.instance.tempUnit = TemperatureUnit.fahrenheit;
     await vi.waitFor(() => expect(store!.getState().selectedIndex).toBe(0));
-    await gatewayQuiet(kit.gateway);
+    await loadsEnded();
     expect(store.getState().selectedIndex).toBe(0);
     expect(store.getState().bottomBarState.tempText).toBe('');
   });
@@ -224,11 +228,10 @@ describe('_onPageChanged', () => {
   it('to the overview selects the CITIES tab, reports it, and keeps the last city', async () => {
     store!.dispatch(HomeActionCreator.onPageChanged(2));
     store!.dispatch(HomeActionCreator.onPageChanged(0));
-    await settle();
     const s = store!.getState();
     expect(s.bottomBarState.selectStyle).toBe(BottomBarStyle.mine);
     expect(s.selectedIndex).toBe(2);
-    expect(kit.host.events()).toContainEqual(['show_mine', '我的页面展示']);
+    await vi.waitFor(() => expect(kit.host.events()).toContainEqual(['show_mine', '我的页面展示']));
     // the today tab returns to that city
     store!.dispatch(BottomBarActionCreator.onBottomBarClick(BottomBarStyle.today));
     expect(store!.getState().pageController.page).toBe(2);
@@ -328,9 +331,11 @@ describe('first use', () => {
     }) as typeof kit.navigator.showDialog;
     store = await startHome(kit);
     await kit.platform.clock.advance(0);
-    await settle(10);
-    expect(CommonPlugins.prefs!.getBool('isFirstUsed')).toBe(false);
-    const reports = kit.gateway.requests.filter((r) => r.path === '/weather-gateway/push-time-setting');
+    // the report (or the prompt) and the flag, each of which the check starts at once
+    if (targetPlatform === 'android') await kit.gateway.answered(1, PUSH_SETTING_PATH);
+    else await vi.waitFor(() => expect(dialogs).toBe(1));
+    await vi.waitFor(() => expect(CommonPlugins.prefs!.getBool('isFirstUsed')).toBe(false));
+    const reports = kit.gateway.bodies(PUSH_SETTING_PATH);
     expect([reports.length, dialogs]).toEqual(targetPlatform === 'android' ? [1, 0] : [0, 1]);
   });
 });

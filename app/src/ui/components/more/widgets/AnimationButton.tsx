@@ -117,7 +117,7 @@ export function AnimationButton({ item, enabled, onReady }: AnimationButtonProps
       await ready();
       return;
     }
-    downloadStyle(item, (received, total) => setProgress(total > 0 ? received / total : null), ready);
+    void downloadStyle(item, (received, total) => setProgress(total > 0 ? received / total : null), ready);
   };
 
   const small = width <= 200;

@@ -25,23 +25,27 @@ export async function prepareStyle(item: MoreStyleItemBean): Promise<boolean> {
 }
 
 /**
- * Downloads the package without waiting. Every step goes to `onProgress`; the step that reaches the
- * total unpacks the package, runs `onReady` (the button grows back and switches) and marks the item
- * downloaded. A download that never reaches its total (no total given, or a failure) does nothing more.
+ * Downloads the package; callers need not wait. Every step goes to `onProgress`; the step that
+ * reaches the total unpacks the package, runs `onReady` (the button grows back and switches) and
+ * marks the item downloaded. A download that never reaches its total (no total given, or a failure)
+ * does nothing more. The promise ends with the download and what it started.
  */
 export function downloadStyle(
   item: MoreStyleItemBean,
   onProgress: (received: number, total: number) => void,
   onReady: () => Promise<void>,
-): void {
+): Promise<void> {
   Pr.t('start download');
-  void Net.instance.download(item, (received, total) => {
-    onProgress(received, total);
-    if (received !== total) return;
-    void (async () => {
-      await Utils.unZip(item);
-      await onReady();
-      item.dispatch(MoreActionCreator.onAppStyleDataIsDownloaded(item.id));
-    })().catch((e: unknown) => Pr.t(`e ${String(e)}`));
-  });
+  let ready: Promise<void> = Promise.resolve();
+  return Net.instance
+    .download(item, (received, total) => {
+      onProgress(received, total);
+      if (received !== total) return;
+      ready = (async () => {
+        await Utils.unZip(item);
+        await onReady();
+        item.dispatch(MoreActionCreator.onAppStyleDataIsDownloaded(item.id));
+      })().catch((e: unknown) => Pr.t(`e ${String(e)}`));
+    })
+    .then(() => ready);
 }
