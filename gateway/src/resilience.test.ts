@@ -84,7 +84,8 @@ describe('time-outs', () => {
   });
 });
 
-describe('weather generation off the event loop', () => {
+// The worker thread starts with the first generation: about a second, longer on a busy machine.
+describe('weather generation off the event loop', { timeout: 30_000 }, () => {
   let server: RunningServer;
 
   beforeAll(async () => {

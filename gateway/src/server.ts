@@ -131,6 +131,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const clock = new GatewayClock(options.now ?? Date.now);
   const weather = new WeatherService(cities);
   const answers = new WeatherAnswers(weather, resolveThreads(options));
+  // The first generation thread is ready before the server listens (a second or so).
+  try {
+    if (answers.threads > 0 && cities.all.length > 0) await answers.warm(cities.all[0], clock.now());
+  } catch (e) {
+    await answers.close();
+    throw e;
+  }
   const styles = new StyleLibrary(stylesDir, (catalog) => {
     log(`styles: ${catalog.packages.map((p) => p.id).join(', ') || 'none'} built from ${stylesDir}`);
     for (const s of catalog.skipped) log(`styles: skipped ${s.id}: ${s.reason}`);

@@ -9,7 +9,8 @@ const pooled = new WeatherAnswers(new WeatherService(cities), 2);
 
 afterAll(() => pooled.close());
 
-describe('weather answers from the worker pool', () => {
+// Worker threads start with the first generation: about a second each, longer on a busy machine.
+describe('weather answers from the worker pool', { timeout: 30_000 }, () => {
   it('are byte for byte the answers generated on the event loop', async () => {
     const direct = new WeatherService(cities);
     const at = fromShanghai(2026, 7, 14, 16, 25, 0);

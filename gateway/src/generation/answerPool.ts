@@ -17,46 +17,51 @@ export function defaultGenerationThreads(): number {
  * the event loop by the service itself.
  */
 export class WeatherAnswers {
-  private readonly pool: Piscina<GenerateTask, PlaceAnswers> | null;
+  private pool: Piscina<GenerateTask, PlaceAnswers> | null = null;
   private readonly answers = new LruCache<string, PlaceAnswers>(2000);
   private readonly pending = new Map<string, Promise<PlaceAnswers>>();
 
+  private closed = false;
+
   constructor(
     private readonly service: WeatherService,
-    threads: number,
-  ) {
-    this.pool =
-      threads > 0
-        ? new Piscina({
-            filename: new URL('./generationWorker.mjs', import.meta.url).href,
-            minThreads: 1,
-            maxThreads: threads,
-            // Threads beyond the first stay a while after a burst rather than restart for the next.
-            idleTimeout: 60_000,
-          })
-        : null;
-  }
-
-  get threads(): number {
-    return this.pool?.options.maxThreads ?? 0;
-  }
+    readonly threads: number,
+  ) {}
 
   /** The agg-weather2 answer; bytes at once when they are cached or there are no threads. */
   weatherBytes(city: CityRecord, nowMs: number): Uint8Array | Promise<Uint8Array> {
-    if (!this.pool) return this.service.weatherBytes(city, nowMs);
+    if (this.threads === 0) return this.service.weatherBytes(city, nowMs);
     const ready = this.answers.get(this.key(city, nowMs));
     return ready ? ready.weather : this.generate(city, nowMs).then((a) => a.weather);
   }
 
   /** The agg-alarm answer, likewise. */
   alarmBytes(city: CityRecord, nowMs: number): Uint8Array | Promise<Uint8Array> {
-    if (!this.pool) return this.service.alarmBytes(city, nowMs);
+    if (this.threads === 0) return this.service.alarmBytes(city, nowMs);
     const ready = this.answers.get(this.key(city, nowMs));
     return ready ? ready.alarm : this.generate(city, nowMs).then((a) => a.alarm);
   }
 
+  /** Starts the first thread and has it generate a place, so that the first request finds it ready. */
+  async warm(city: CityRecord, nowMs: number): Promise<void> {
+    await this.weatherBytes(city, nowMs);
+  }
+
   async close(): Promise<void> {
+    this.closed = true;
     await this.pool?.destroy();
+  }
+
+  private workers(): Piscina<GenerateTask, PlaceAnswers> {
+    if (this.closed) throw new Error('weather generation has stopped');
+    this.pool ??= new Piscina({
+      filename: new URL('./generationWorker.mjs', import.meta.url).href,
+      minThreads: 1,
+      maxThreads: this.threads,
+      // Threads beyond the first stay a while after a burst rather than restart for the next.
+      idleTimeout: 60_000,
+    });
+    return this.pool;
   }
 
   private key(city: CityRecord, nowMs: number): string {
@@ -67,18 +72,19 @@ export class WeatherAnswers {
     const key = this.key(city, nowMs);
     let job = this.pending.get(key);
     if (!job) {
-      const pool = this.pool as Piscina<GenerateTask, PlaceAnswers>;
-      job = pool.run({ areacode: city.areacode, nowMs }).then(
-        (answers) => {
-          this.pending.delete(key);
-          this.answers.set(key, answers);
-          return answers;
-        },
-        (e: unknown) => {
-          this.pending.delete(key);
-          throw e;
-        },
-      );
+      job = this.workers()
+        .run({ areacode: city.areacode, nowMs })
+        .then(
+          (answers) => {
+            this.pending.delete(key);
+            this.answers.set(key, answers);
+            return answers;
+          },
+          (e: unknown) => {
+            this.pending.delete(key);
+            throw e;
+          },
+        );
       this.pending.set(key, job);
     }
     return job;
