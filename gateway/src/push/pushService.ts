@@ -25,7 +25,10 @@ export class PushService {
 
   start(intervalMs = 15_000): void {
     if (this.timer) return;
-    this.timer = setInterval(() => void this.tick(), intervalMs);
+    this.timer = setInterval(
+      () => void this.tick().catch((e: unknown) => this.log(`push: check failed: ${(e as Error).message}`)),
+      intervalMs,
+    );
     this.timer.unref();
   }
 
