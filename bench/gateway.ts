@@ -22,6 +22,7 @@ const PHASE_LIMIT_MS = 60_000;
 const BURST = 200;
 const BURST_ROUNDS = 5;
 const IDLE_MS = 2000;
+const PROBE_EVERY_MS = 5;
 
 interface LoadResult {
   latencies: number[];
@@ -139,37 +140,41 @@ function settle() {
 }
 `;
 
-// A probe: one request at a time, alternately the health check and a cached answer, until told to stop.
+// A probe: the health check and a cached answer every few milliseconds, whether or not the
+// previous ones have come back (so a stalled server shows in every request it holds up), until
+// told to stop; then it waits for those still out.
 const PROBE_CODE = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { host, port, cachedBody } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: 2 });
+const { host, port, cachedBody, everyMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 const health = [], cached = [];
-let stop = false, unexpected = 0, errors = 0, started = false;
-parentPort.on('message', () => (stop = true));
-function one(kind) {
-  if (stop) {
+let stop = false, out = 0, unexpected = 0, errors = 0, ready = false;
+function finish() {
+  if (stop && out === 0) {
     agent.destroy();
     parentPort.postMessage({ health, cached, unexpected, errors });
-    return;
   }
+}
+function one(isHealth) {
+  out++;
   const t0 = process.hrtime.bigint();
-  const isHealth = kind === 'health';
   const headers = isHealth ? {} : { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(cachedBody) };
   const req = http.request({ host, port, agent, method: isHealth ? 'GET' : 'POST', path: isHealth ? '/healthz' : '/weather-gateway/agg-weather2', headers }, (res) => {
     res.resume();
     res.on('end', () => {
       (isHealth ? health : cached).push(Number(process.hrtime.bigint() - t0) / 1e6);
       if (res.statusCode !== 200) unexpected++;
-      if (!started) { started = true; parentPort.postMessage('ready'); }
-      one(isHealth ? 'cached' : 'health');
+      if (!ready) { ready = true; parentPort.postMessage('ready'); }
+      out--;
+      finish();
     });
   });
-  req.on('error', () => { errors++; one(isHealth ? 'cached' : 'health'); });
+  req.on('error', () => { errors++; out--; finish(); });
   req.end(isHealth ? undefined : cachedBody);
 }
-one('health');
+const timer = setInterval(() => { one(true); one(false); }, everyMs);
+parentPort.on('message', () => { stop = true; clearInterval(timer); finish(); });
 `;
 
 interface BurstResult {
@@ -189,7 +194,7 @@ async function bursts(url: string, rounds: string[][], cachedBody: string): Prom
   for (const bodies of rounds) {
     const probe = new Worker(PROBE_CODE, {
       eval: true,
-      workerData: { host: hostname, port: Number(port), cachedBody },
+      workerData: { host: hostname, port: Number(port), cachedBody, everyMs: PROBE_EVERY_MS },
     });
     const probed = new Promise<{ health: number[]; cached: number[]; unexpected: number; errors: number }>(
       (resolve, reject) => {
@@ -315,13 +320,14 @@ export async function run(log: (line: string) => void): Promise<void> {
     );
     const idle = await bursts(server.url, [[]], weatherBody(warmCities[0]));
     const busy = await bursts(server.url, rounds, weatherBody(warmCities[0]));
-    log(describeLatencies('gateway GET /healthz, idle, one at a time', idle.health));
+    log(describeLatencies(`gateway GET /healthz, idle, one every ${PROBE_EVERY_MS} ms`, idle.health));
     log(
       describeLatencies(
         `gateway GET /healthz during bursts of ${BURST} new connections for uncached cities`,
         busy.health,
       ),
     );
+    log(describeLatencies('gateway agg-weather2 cached, idle, likewise', idle.cached));
     log(describeLatencies('gateway agg-weather2 cached, during the same bursts', busy.cached));
     log(
       describeLatencies(

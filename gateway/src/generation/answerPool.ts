@@ -60,6 +60,8 @@ export class WeatherAnswers {
       maxThreads: this.threads,
       // Threads beyond the first stay a while after a burst rather than restart for the next.
       idleTimeout: 60_000,
+      // Below the event loop: on a busy machine the threads wait, not the health check.
+      niceIncrement: 10,
     });
     return this.pool;
   }
