@@ -8,6 +8,7 @@ import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
 import { reportsStarted } from '../../../test/pushPageWaits';
 import { AppConfig, TemperatureUnit, WeatherDayStyle, WindSpeedUnit } from '../../content/AppConfig';
 import { PUSH_SETTING_PATH, PushConfig } from '../../content/PushConfig';
+import { widgetClick } from './action';
 import { SettingsPage } from './page';
 
 const BEIJING = '101010100';
@@ -68,10 +69,14 @@ async function openSettings(
     routes: {
       settings: () => SettingsPage.buildPage(),
       ...Object.fromEntries(
-        ['guide', 'document', 'NotificationPage', 'CitySelectorPage', 'WidgetListPage'].map((n) => [
-          n,
-          standIn(n),
-        ]),
+        [
+          'guide',
+          'document',
+          'NotificationPage',
+          'CitySelectorPage',
+          'WidgetListPage',
+          'WidgetSettingPage',
+        ].map((n) => [n, standIn(n)]),
       ),
     },
     initialRoute: 'settings',
@@ -345,15 +350,33 @@ describe('screens the rows open', () => {
     host.widgetConfigs = { '5': { id: 5, type: '0', cities: [BEIJING], color: '0', opacity: '0.8' } };
     tap(row('桌面小部件设置'));
     await waitFor(() => expect(stack()).toEqual(['settings', 'WidgetListPage']));
+    expect(hostCalls('Widget/getConfigs')).toBe(1);
   });
 
-  it('"桌面小部件设置" without a configured widget opens no widget list', async () => {
+  it('"桌面小部件设置" without a configured widget shows how to add one; "朕已阅" closes it', async () => {
     await openSettings();
     tap(row('桌面小部件设置'));
-    // the page decides once the host has listed the widgets
-    await waitFor(() => expect(hostCalls('Widget/getConfigs')).toBe(1));
-    await act(() => host.synced());
+    const dialog = await screen.findByTestId('image-dialog-card');
+    expect(within(dialog).getByRole('heading', { name: '在桌面长按即可添加各种小部件' })).toBeTruthy();
+    expect(hostCalls('Widget/getConfigs')).toBe(1);
+    expect(opened).toEqual([]);
+    tap(within(dialog).getByRole('button', { name: '朕已阅' }));
     expect(stack()).toEqual(['settings']);
+  });
+
+  // the row exists on Android only; its action still has an answer on every platform
+  it.each<[TargetPlatform, string | undefined]>([
+    ['ios', 'WidgetSettingPage'],
+    ['other', undefined],
+  ])('the widget action on %s opens %s and asks the host nothing', async (target, route) => {
+    await openSettings(target);
+    const store = SettingsPage.createStore({}, { navigator });
+    store.start();
+    act(() => void store.dispatch(widgetClick));
+    await waitFor(() => expect(navigator.stack).toHaveLength(2));
+    expect(navigator.stack[1].name).toBe(route);
+    if (route === undefined) expect(await screen.findByText('在桌面长按即可添加各种小部件')).toBeTruthy();
+    expect(hostCalls('Widget/getConfigs')).toBe(0);
   });
 });
 
