@@ -21,8 +21,6 @@ export async function readBodyBytes(
   const declared = request.headers.get('content-length');
   if (declared !== null && Number(declared) > limit)
     throw GatewayError.tooLarge(`request body over ${limit} bytes`);
-  if (!request.body) return new Uint8Array(0);
-  const reader = request.body.getReader();
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -31,20 +29,25 @@ export async function readBodyBytes(
     );
   });
   late.catch(() => undefined);
-  const chunks: Uint8Array[] = [];
-  let size = 0;
+  /** A read in time; one left behind by the time-out ends when the connection closes. */
+  const inTime = async <T>(read: Promise<T>): Promise<T> => {
+    read.catch(() => undefined);
+    try {
+      return await Promise.race([read, late]);
+    } catch (e) {
+      if (e instanceof GatewayError) throw e;
+      throw GatewayError.badRequest('request body was cut off');
+    }
+  };
   try {
+    // The HTTP parser holds the body to its declared length, so it can be read whole.
+    if (declared !== null) return new Uint8Array(await inTime(request.arrayBuffer()));
+    if (!request.body) return new Uint8Array(0);
+    const reader = request.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
     for (;;) {
-      const read = reader.read();
-      // A read left behind by the time-out ends when the connection closes.
-      read.catch(() => undefined);
-      let result: Awaited<typeof read>;
-      try {
-        result = await Promise.race([read, late]);
-      } catch (e) {
-        if (e instanceof GatewayError) throw e;
-        throw GatewayError.badRequest('request body was cut off');
-      }
+      const result = await inTime(reader.read());
       if (result.done) break;
       size += result.value.byteLength;
       if (size > limit) {
@@ -53,17 +56,17 @@ export async function readBodyBytes(
       }
       chunks.push(result.value);
     }
+    if (chunks.length === 1) return chunks[0];
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const c of chunks) {
+      out.set(c, at);
+      at += c.byteLength;
+    }
+    return out;
   } finally {
     clearTimeout(timer);
   }
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
