@@ -9,6 +9,7 @@ import type { TestPlatform } from './platform/memory/testPlatform';
 import type { PreferenceStore } from './platform/PreferenceStore';
 import { installDataPlatform } from './test/fixtures/dataPlatform';
 import { beijingMorning, beijingWeatherAnswer } from './test/fixtures/weatherAnswers';
+import { ThemeStyle } from './ThemeStyle';
 import { TemperatureUnit } from './ui/content/measureUnits';
 import { DRAW_FRAME_MS, HomeWidget, WIDGET_CHANNEL, widgetMain } from './widget_main';
 
@@ -205,6 +206,24 @@ describe('drawWidget', () => {
     expect(textOf(c, '[data-now-temp]')).toBe('54° 晴');
     expect(textOf(c, '[data-place]')).toMatch(/^上海 12月20日 10:00/);
     expect(gateway.weatherCodes()).toEqual([BEIJING, SHANGHAI]);
+  });
+
+  it('takes up the colours of a style the app switched to', async () => {
+    const c = mount();
+    await answerOf(draw([config('1', [BEIJING])]));
+    const documents = await platform.files.documentsDirectory();
+    await platform.files.createDirectory(`${documents}/res/images/5`, { recursive: true });
+    await platform.files.writeFile(
+      `${documents}/res/images/5/colors.txt`,
+      new TextEncoder().encode(JSON.stringify({ lineChartHighPointColor: '#112233' })),
+    );
+    await appWrites((prefs) => prefs.setInt('_appThemeInt', 5));
+    await answerOf(draw([config('1', [BEIJING])]));
+    expect(ThemeStyle.lineChartHighPointColor.css).toBe('rgba(17, 34, 51, 1)');
+    expect(c.querySelector('[data-column-weather] img')?.getAttribute('data-source')).toMatch(
+      /res\/images\/5\/icon_/,
+    );
+    await ThemeStyle.changeTheme(0);
   });
 
   it('shows the unit the app chose at the next draw of a home-screen face', async () => {

@@ -9,6 +9,7 @@ import { MethodChannel } from './platform/channels/MethodChannel';
 import { delay } from './platform/Clock';
 import { Platform } from './platform/Platform';
 import { Pr } from './Pr';
+import { ThemeStyle } from './ThemeStyle';
 import { CitiesWidget } from './ui/components/homewidget/CitiesWidget';
 import { TimeWidget } from './ui/components/homewidget/TimeWidget';
 import { TwoDaysWidget } from './ui/components/homewidget/TwoDaysWidget';
@@ -60,6 +61,8 @@ export class HomeWidgetState {
   private readonly listeners = new Set<() => void>();
   private readonly channel = new MethodChannel(WIDGET_CHANNEL);
   private initialDrawStarted = false;
+  /** The style whose colours are loaded; start-up loaded the one stored then. */
+  private styleId = AppConfig.instance.appTheme;
 
   constructor(
     /** The widget kind as the decimal text of its index, or "". */
@@ -111,12 +114,23 @@ export class HomeWidgetState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** After the app switched styles, the colours follow the icons, which are found by the stored style. */
+  private async followStyle(): Promise<void> {
+    const id = AppConfig.instance.appTheme;
+    if (id === this.styleId) return;
+    this.styleId = id;
+    await ThemeStyle.changeTheme(id).catch((e: unknown) =>
+      Pr.t(`style ${id} colours not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
+
   private async faceOf(configuration: DesktopWidget): Promise<[string, ReactElement | null]> {
     const type = configuration.type;
     if (type === null) return ['', null];
     // settings the app wrote since the last draw (the unit, the push city)
     if (type === WidgetTypes.notification) await PushConfig.reload();
     await AppConfig.reload();
+    await this.followStyle();
     if (!hasAgreed()) return ['consent', <ConsentWidget />];
     const net = Net.instance;
     const kind = FACE_KINDS[type];

@@ -26,7 +26,10 @@ export function ColumnWeather({ bean }: { bean: ColumnWeatherBean }) {
       style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}
     >
       <FitBox alignX="start" style={{ flex: '8 1 0' }}>
-        <span data-label style={{ ...text.bodyText1, display: 'block', whiteSpace: 'nowrap' }}>
+        <span
+          data-label
+          style={{ ...text.bodyText1, display: 'block', whiteSpace: 'nowrap', lineHeight: 1.1 }}
+        >
           {bean.label}
         </span>
       </FitBox>
@@ -42,7 +45,10 @@ export function ColumnWeather({ bean }: { bean: ColumnWeatherBean }) {
         </FitBox>
       </div>
       <FitBox style={{ flex: '14 1 0' }}>
-        <div data-temps style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          data-temps
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.1 }}
+        >
           <span data-high style={{ ...text.bodyText1, whiteSpace: 'nowrap' }}>
             {degrees(bean.high)}
           </span>
