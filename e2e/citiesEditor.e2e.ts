@@ -59,7 +59,7 @@ async function expectKeptCityPages(page: Page, expected: string[], locatedShown 
 
 /** The home page's overview, then its "编辑城市" button. */
 async function openEditor(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'CITIES', exact: true }).click();
+  await page.getByRole('button', { name: '城市', exact: true }).click();
   const overview = page.locator('[data-city-overview]');
   await expect(overview).toBeVisible();
   await overview.locator('[data-city-buttons]').getByRole('button', { name: '编辑城市' }).click();

@@ -38,12 +38,15 @@ export function labelDialog(dialog: HTMLElement): void {
 
 /**
  * Moves focus into a newly shown route: its title (made focusable by script only), else its first
- * control, else the layer itself. Focus already inside (a field that focused itself) stays.
+ * control, else the layer itself. A text field is never focused here (on a phone that opens the
+ * keyboard; a page focuses its field itself when it wants). Focus already inside stays.
  */
 export function focusRoute(layer: HTMLElement): void {
   const active = layer.ownerDocument.activeElement;
   if (active && active !== layer && layer.contains(active)) return;
-  const target: FocusableElement = routeTitle(layer) ?? tabbablesIn(layer)[0] ?? layer;
+  const first = tabbablesIn(layer)[0] as FocusableElement | undefined;
+  const control = first && !isTextEntry(first) ? first : undefined;
+  const target: FocusableElement = routeTitle(layer) ?? control ?? layer;
   if (!target.hasAttribute('tabindex') && !isNativelyFocusable(target)) {
     target.setAttribute('tabindex', '-1');
     target.setAttribute(scriptFocusAttribute, '');
@@ -78,6 +81,14 @@ export function trapTab(event: KeyboardEvent, container: HTMLElement): void {
   if (!wrap) return;
   event.preventDefault();
   (event.shiftKey ? items[items.length - 1] : items[0]).focus();
+}
+
+function isTextEntry(element: Element): boolean {
+  if (element instanceof HTMLTextAreaElement || element.matches('[contenteditable]')) return true;
+  if (!(element instanceof HTMLInputElement)) return false;
+  return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'color', 'file', 'image'].includes(
+    element.type,
+  );
 }
 
 function isNativelyFocusable(element: Element): boolean {

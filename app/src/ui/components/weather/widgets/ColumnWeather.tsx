@@ -28,7 +28,7 @@ export const ColumnWeather = memo(function ColumnWeather({ bean }: { bean: Colum
       <span style={{ ...ThemeTextStyle.headline4(40), ...line }}>{bean.dayLabel}</span>
       <span style={{ ...ThemeTextStyle.headline6(36), ...line }}>{bean.dateText}</span>
       {bean.icon ? (
-        <ImageSwitch source={bean.icon} width={w(86)} height={h(86)} />
+        <ImageSwitch source={bean.icon} width={w(86)} height={h(86)} alt={bean.iconText} />
       ) : (
         <span style={{ width: w(86), height: h(86) }} />
       )}
