@@ -118,7 +118,7 @@ test.describe('cities editor', () => {
     await openHome(page, KEPT);
     const editor = await openEditor(page);
     await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '广州', '杭州']);
-    await editor.locator(`[data-city-row="${HANGZHOU}"]`).focus();
+    await editor.locator(`[data-city-handle="${HANGZHOU}"]`).focus();
     // Escape cancels a move, and does not leave the page
     await page.keyboard.press('Space');
     await page.keyboard.press('ArrowUp');
@@ -126,7 +126,7 @@ test.describe('cities editor', () => {
     await expect(page.getByText('已取消移动，杭州回到原位')).toBeAttached();
     expect(await rowCodes(editor)).toEqual(KEPT);
     await expect(editor).toBeVisible();
-    await editor.locator(`[data-city-row="${HANGZHOU}"]`).focus();
+    await editor.locator(`[data-city-handle="${HANGZHOU}"]`).focus();
     await page.keyboard.press('Space');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');

@@ -30,6 +30,9 @@ export function labelDialog(dialog: HTMLElement): void {
   const title = routeTitle(dialog);
   if (!title) {
     dialog.removeAttribute('aria-labelledby');
+    // content without a title may still name itself
+    const named = dialog.firstElementChild?.getAttribute('aria-label');
+    if (named) dialog.setAttribute('aria-label', named);
     return;
   }
   if (!title.id) title.id = `nav-title-${nextTitleId++}`;

@@ -82,9 +82,16 @@ function AppBar({ dispatch }: { dispatch: Dispatch<CityDispatchPayloads> }) {
         label="编辑城市"
         onClick={() => dispatch({ type: CityAction.editorClick })}
       />
-      <div role="heading" aria-level={1} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        role="heading"
+        aria-level={1}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
         <ImageSwitch source={I.main_route_text_mine} width={w(91)} height={h(42)} alt="城市" />
-        <span aria-hidden style={{ ...ThemeTextStyle.headline2(28), lineHeight: 1.2, letterSpacing: '0.08em' }}>
+        <span
+          aria-hidden
+          style={{ ...ThemeTextStyle.headline2(28), lineHeight: 1.2, letterSpacing: '0.08em' }}
+        >
           CITIES
         </span>
       </div>

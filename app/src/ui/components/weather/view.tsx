@@ -129,6 +129,7 @@ function WeatherBody({
     <>
       <PullToRefresh
         className="weather-list"
+        label={`${state.cityWeather?.city?.district ?? ''}天气详情`}
         listRef={state.scrollController.attach}
         onRefresh={() =>
           getCityWeather(state, dispatch).catch((e: unknown) =>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { DBManager } from '../../../DBManager';
 import { PackageInfoPlugin } from '../../../native/PackageInfoPlugin';
 import { useNavigator } from '../../../navigation';
@@ -13,6 +13,7 @@ import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { SettingsPageActionCreator, type SettingsPagePayloads } from './action';
 import { Switch } from '../../widgets/Switch';
+import { onRadioTileKeyDown, radioTabIndex } from '../../widgets/radioTiles';
 import { _onItemClick } from './rowTap';
 import type { SettingsPageState } from './state';
 import './settings.css';
@@ -50,17 +51,22 @@ function RowFrame({
   onTap,
   role,
   label,
+  labelledBy,
+  describedBy,
 }: {
   children: ReactNode;
   onTap: () => void;
   role?: 'button';
   label?: string;
+  labelledBy?: string;
+  describedBy?: string;
 }) {
   return (
     <div
       className="settings-row"
       role={role}
-      aria-label={label}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       tabIndex={role ? 0 : undefined}
       data-settings-row={label}
       onClick={onTap}
@@ -99,11 +105,12 @@ function RowDivider() {
   );
 }
 
-function RowHead({ icon, title }: { icon: string; title: string }) {
+function RowHead({ icon, title, id }: { icon: string; title: string; id?: string }) {
   return (
     <>
       <ImageSwitch source={icon} width={w(48)} height={w(48)} style={{ flex: 'none' }} />
       <span
+        id={id}
         style={{
           ...ThemeTextStyle.headline1(48),
           marginLeft: w(50),
@@ -130,11 +137,19 @@ function CommonRow({
   arrow?: boolean;
   onTap: (title: string) => void;
 }) {
+  const id = useId();
   return (
-    <RowFrame role="button" label={title} onTap={() => onTap(title)}>
-      <RowHead icon={icon} title={title} />
+    <RowFrame
+      role="button"
+      label={title}
+      labelledBy={`${id}-title`}
+      describedBy={`${id}-value`}
+      onTap={() => onTap(title)}
+    >
+      <RowHead icon={icon} title={title} id={`${id}-title`} />
       <span style={{ flex: 1, minWidth: w(20) }} />
       <span
+        id={`${id}-value`}
         data-testid="row-value"
         style={{
           ...ThemeTextStyle.bodyText1(48),
@@ -206,9 +221,9 @@ function DayStyleTile({
       role="radio"
       aria-checked={selected}
       aria-label={tile.label}
-      tabIndex={0}
+      tabIndex={radioTabIndex(selected)}
       onClick={choose}
-      onKeyDown={onEnterOrSpace(choose)}
+      onKeyDown={(e) => onRadioTileKeyDown(e, choose)}
       style={{
         flex: 1,
         minWidth: 0,
@@ -217,7 +232,6 @@ function DayStyleTile({
         justifyContent: 'center',
         gap: w(24),
         cursor: selected ? 'default' : 'pointer',
-        outline: 'none',
         ...tile.margin,
       }}
     >
