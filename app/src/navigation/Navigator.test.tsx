@@ -419,14 +419,19 @@ describe('focus and the accessibility tree', () => {
   it.each<[string, (n: Navigator) => void, { inert: boolean; covered: boolean }]>([
     ['a dialog', (n) => void n.showDialog(() => <p>tip</p>), { inert: true, covered: false }],
     ['an opaque page', (n) => void n.push('other', { from: 'x' }), { inert: true, covered: true }],
-    ['a see-through route', (n) => void n.push(transparentRoute(<p>hero</p>)), { inert: false, covered: false }],
+    [
+      'a see-through route',
+      (n) => void n.push(transparentRoute(<p>hero</p>)),
+      { inert: false, covered: false },
+    ],
   ])('under %s the page below is %j', (_name, open, expected) => {
     const { navigator } = setUp();
     act(() => open(navigator));
     const below = layerOf(screen.getByLabelText('count'));
-    expect({ inert: below.hasAttribute('inert'), covered: below.getAttribute('aria-hidden') === 'true' }).toEqual(
-      expected,
-    );
+    expect({
+      inert: below.hasAttribute('inert'),
+      covered: below.getAttribute('aria-hidden') === 'true',
+    }).toEqual(expected);
   });
 
   it('a dialog is named by its title, takes focus on it, keeps Tab inside and gives focus back', async () => {

@@ -12,7 +12,8 @@ export function onRadioTileKeyDown(event: KeyboardEvent<HTMLElement>, choose: ()
     choose();
     return;
   }
-  const step = key === 'ArrowRight' || key === 'ArrowDown' ? 1 : key === 'ArrowLeft' || key === 'ArrowUp' ? -1 : 0;
+  const step =
+    key === 'ArrowRight' || key === 'ArrowDown' ? 1 : key === 'ArrowLeft' || key === 'ArrowUp' ? -1 : 0;
   if (step === 0) return;
   const group = event.currentTarget.closest('[role="radiogroup"]');
   if (!group) return;

@@ -4,7 +4,14 @@ import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { BottomBarActionCreator, type BottomBarPayloads } from './action';
-import { BAR_TABS, BottomBarStyle, BottomBarStyleAchieve, tabLabel, tabWord, type BottomBarState } from './state';
+import {
+  BAR_TABS,
+  BottomBarStyle,
+  BottomBarStyleAchieve,
+  tabLabel,
+  tabWord,
+  type BottomBarState,
+} from './state';
 
 /** Height of the bar. */
 export const BOTTOM_BAR_HEIGHT = h(140);

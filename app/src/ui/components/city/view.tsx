@@ -11,7 +11,7 @@ import {
 import { I } from '../../../resource';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
-import { h, w } from '../../units';
+import { h, textScaleCap, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { CityAction, CityActionCreator } from './action';
@@ -264,7 +264,11 @@ export function CityView({ state, dispatch }: ViewProps<CityState, CityDispatchP
 
   return (
     <AppBackground>
-      <div data-city-overview="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        data-city-overview=""
+        {...textScaleCap(1.3)}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
         <AppBar dispatch={dispatch} />
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
           <div ref={area} style={{ position: 'absolute', inset: 0 }}>

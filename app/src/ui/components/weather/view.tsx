@@ -4,7 +4,7 @@ import { Pr } from '../../../Pr';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { buildAdapter } from '../../adapters/weather/adapter';
-import { h, w } from '../../units';
+import { h, spAtMost, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
@@ -66,6 +66,8 @@ function WeatherAppBar({
             className="weather-city-name"
             style={{
               ...ThemeTextStyle.bodyText1(52),
+              // both lines stay inside the bar's fixed 56 px
+              fontSize: spAtMost(52, '24px'),
               // the role's default weight, not the heading's bold
               fontWeight: 400,
               margin: 0,
@@ -80,7 +82,12 @@ function WeatherAppBar({
         </div>
         <div
           className="weather-district"
-          style={{ ...ThemeTextStyle.primaryHeadline2(), lineHeight: 1.25, whiteSpace: 'nowrap' }}
+          style={{
+            ...ThemeTextStyle.primaryHeadline2(),
+            fontSize: spAtMost(38, '17px'),
+            lineHeight: 1.25,
+            whiteSpace: 'nowrap',
+          }}
         >
           {city?.district ?? ''}
         </div>

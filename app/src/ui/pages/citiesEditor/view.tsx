@@ -146,9 +146,8 @@ function CityRow({
   city: City | undefined;
   dispatch: Dispatch<CitiesEditorPayloads>;
 }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable(
-    { id: code, attributes: { roleDescription: '可拖动排序' } },
-  );
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id: code, attributes: { roleDescription: '可拖动排序' } });
   useEffect(() => {
     if (city) return;
     _searchCity(dispatch, code).catch(() => {});

@@ -112,7 +112,11 @@ export function _buildItem(
           {title}
         </span>
         {withSwitch && subtitle ? (
-          <span id={describedBy} data-testid="row-subtitle" style={{ ...ThemeTextStyle.headline4(40), lineHeight: 1.3 }}>
+          <span
+            id={describedBy}
+            data-testid="row-subtitle"
+            style={{ ...ThemeTextStyle.headline4(40), lineHeight: 1.3 }}
+          >
             {subtitle}
           </span>
         ) : null}

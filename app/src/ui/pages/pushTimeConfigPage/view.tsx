@@ -45,7 +45,11 @@ function TimeRow({ title, time, onTap }: { title: string; time: string; onTap: (
       >
         {title}
       </span>
-      <span id={`${id}-value`} data-testid="row-value" style={{ ...ThemeTextStyle.bodyText1(48), whiteSpace: 'nowrap' }}>
+      <span
+        id={`${id}-value`}
+        data-testid="row-value"
+        style={{ ...ThemeTextStyle.bodyText1(48), whiteSpace: 'nowrap' }}
+      >
         {time}
       </span>
     </div>

@@ -9,6 +9,7 @@ import { WeatherDayStyle } from '../../content/AppConfig';
 import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { FitLine } from '../../widgets/FitLine';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { SettingsPageActionCreator, type SettingsPagePayloads } from './action';
@@ -147,21 +148,15 @@ function CommonRow({
       onTap={() => onTap(title)}
     >
       <RowHead icon={icon} title={title} id={`${id}-title`} />
-      <span style={{ flex: 1, minWidth: w(20) }} />
-      <span
-        id={`${id}-value`}
-        data-testid="row-value"
-        style={{
-          ...ThemeTextStyle.bodyText1(48),
-          marginRight: w(10),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
+      {/* a long value (or a large text scale) shrinks to the room beside the title */}
+      <FitLine
+        align="end"
+        style={{ ...ThemeTextStyle.bodyText1(48), flex: '1 1 0', marginLeft: w(20), marginRight: w(10) }}
       >
-        {value}
-      </span>
+        <span id={`${id}-value`} data-testid="row-value">
+          {value}
+        </span>
+      </FitLine>
       {arrow && (
         <ImageSwitch
           source={`${ICONS}settings_icon_next.webp`}
@@ -236,7 +231,7 @@ function DayStyleTile({
       }}
     >
       <ImageSwitch source={`${ICONS}${tile.image}_${state}.webp`} width={w(140)} height={w(140)} />
-      <span style={{ ...ThemeTextStyle.headline3(42), whiteSpace: 'nowrap' }}>{tile.label}</span>
+      <FitLine style={{ ...ThemeTextStyle.headline3(42), flex: '0 1 auto' }}>{tile.label}</FitLine>
       <ImageSwitch source={`${ICONS}weather_day_selector_${state}.webp`} width={w(78)} height={w(78)} />
     </div>
   );

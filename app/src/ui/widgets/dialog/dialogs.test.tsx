@@ -127,7 +127,9 @@ describe('BaseCommonImageDialog', () => {
       'res/images/common/dialog_weather_icon_tips.webp',
     );
     // the picture's icons in words, one item per icon
-    const legend = within(within(dialog()).getByRole('list', { name: '图例中的图标' })).getAllByRole('listitem');
+    const legend = within(within(dialog()).getByRole('list', { name: '图例中的图标' })).getAllByRole(
+      'listitem',
+    );
     expect(legend.map((item) => item.textContent)).toEqual(
       expect.arrayContaining(['晴', '晴（夜）', '中雨、小到中雨', '霾、中度霾、重度霾、严重霾']),
     );

@@ -118,7 +118,16 @@ interface ListProps {
   label?: string;
 }
 
-function SyncedList({ controller, manager, itemCount, builder, separator, onScroll, side, label }: ListProps) {
+function SyncedList({
+  controller,
+  manager,
+  itemCount,
+  builder,
+  separator,
+  onScroll,
+  side,
+  label,
+}: ListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const onScrollRef = useLatest(onScroll);
   useEffect(() => {

@@ -27,7 +27,11 @@ export const DayWithWeatherWidget = memo(function DayWithWeatherWidget({
       marginBottom={h(8)}
       paddingBottom={h(8)}
       left={<DayCaption title={labels.day} subtitle={labels.date} subtitleSize={34} />}
-      icon={bean.icon ? <ImageSwitch source={bean.icon} width={iconSize} height={iconSize} alt={bean.weatherText} /> : null}
+      icon={
+        bean.icon ? (
+          <ImageSwitch source={bean.icon} width={iconSize} height={iconSize} alt={bean.weatherText} />
+        ) : null
+      }
       right={
         <div>
           <FitLine height={iconSize} style={ThemeTextStyle.headline1(54, 600)}>
