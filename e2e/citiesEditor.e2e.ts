@@ -150,7 +150,7 @@ test.describe('cities editor', () => {
     const to = top.y + top.height * 0.1;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, from) });
     // held still past the long-press delay, the row is lifted
-    await expect(editor.locator(`[data-city-row="${HANGZHOU}"]`)).toHaveAttribute('aria-pressed', 'true');
+    await expect(editor.locator(`[data-city-handle="${HANGZHOU}"]`)).toHaveAttribute('aria-pressed', 'true');
     for (let i = 1; i <= 15; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',

@@ -30,9 +30,13 @@ export function labelDialog(dialog: HTMLElement): void {
   const title = routeTitle(dialog);
   if (!title) {
     dialog.removeAttribute('aria-labelledby');
-    // content without a title may still name itself
-    const named = dialog.firstElementChild?.getAttribute('aria-label');
-    if (named) dialog.setAttribute('aria-label', named);
+    // content that is a named dialog itself stands for the route's dialog
+    const inner = dialog.firstElementChild;
+    if (inner?.getAttribute('role') === 'dialog' && inner.hasAttribute('aria-label')) {
+      dialog.removeAttribute('role');
+      dialog.removeAttribute('aria-modal');
+      inner.setAttribute('aria-modal', 'true');
+    }
     return;
   }
   if (!title.id) title.id = `nav-title-${nextTitleId++}`;

@@ -19,7 +19,8 @@ export const ColumnWeather = memo(function ColumnWeather({ bean }: { bean: Colum
       data-column-weather
       style={{
         width: bean.width,
-        height: h(413),
+        // a floor: a larger text scale makes the column taller rather than stack its lines
+        minHeight: h(413),
         flex: 'none',
         display: 'flex',
         flexDirection: 'column',
