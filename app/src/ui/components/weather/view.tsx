@@ -4,7 +4,7 @@ import { Pr } from '../../../Pr';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { buildAdapter } from '../../adapters/weather/adapter';
-import { h, spAtMost, w } from '../../units';
+import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
@@ -35,7 +35,8 @@ function WeatherAppBar({
     <header
       className="weather-app-bar"
       style={{
-        height: WEATHER_APP_BAR_HEIGHT,
+        // a floor: a larger text scale makes the bar taller for its two lines
+        minHeight: WEATHER_APP_BAR_HEIGHT,
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -66,8 +67,6 @@ function WeatherAppBar({
             className="weather-city-name"
             style={{
               ...ThemeTextStyle.bodyText1(52),
-              // both lines stay inside the bar's fixed 56 px
-              fontSize: spAtMost(52, '24px'),
               // the role's default weight, not the heading's bold
               fontWeight: 400,
               margin: 0,
@@ -84,7 +83,6 @@ function WeatherAppBar({
           className="weather-district"
           style={{
             ...ThemeTextStyle.primaryHeadline2(),
-            fontSize: spAtMost(38, '17px'),
             lineHeight: 1.25,
             whiteSpace: 'nowrap',
           }}
