@@ -404,7 +404,10 @@ describe('transitions', () => {
       const plain = document.startViewTransition;
       Object.assign(document, {
         startViewTransition(update: () => void) {
-          const result = (plain as unknown as (u: () => void) => { finished: Promise<void> }).call(document, update);
+          const result = (plain as unknown as (u: () => void) => { finished: Promise<void> }).call(
+            document,
+            update,
+          );
           const ready = Promise.reject(new DOMException('Transition was skipped', 'AbortError'));
           return { ...result, ready, updateCallbackDone: result.finished };
         },

@@ -1,0 +1,191 @@
+// What a person notices on a phone: style switches, navigation, the time picker, toasts, the
+// solar-term tile, night icons, the guide, search rows and wide windows.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  PAST_ONBOARDING,
+  POSITIONING_OFF,
+  currentCityPage,
+  homeStarted,
+  openApp,
+  screenshot,
+} from './fixtures/app';
+
+const START = { timeout: 30_000 };
+
+function topRoute(page: Page, name: string): Locator {
+  return page.locator(`.nav-layer[data-route="${name}"]:not([data-covered])`);
+}
+
+async function openHome(page: Page, prefs = {}): Promise<string[]> {
+  const errors = await openApp(page, { ...PAST_ONBOARDING, ...POSITIONING_OFF, ...prefs });
+  await homeStarted(page);
+  return errors;
+}
+
+async function openPushTime(page: Page): Promise<Locator> {
+  await page.locator('[data-tab="more"]').click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await topRoute(page, 'settings').getByRole('button', { name: '消息通知设置' }).click();
+  await topRoute(page, 'NotificationPage').getByRole('button', { name: '通知时间设置' }).click();
+  const pushTime = topRoute(page, 'PushTimeConfigPage');
+  await expect(pushTime.getByRole('heading', { name: '通知时间设置' })).toBeVisible();
+  return pushTime;
+}
+
+test.describe('style switch', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('keeps every card picture on screen in every frame: nothing remounts, nothing blanks', async ({
+    page,
+  }) => {
+    const errors = await openHome(page);
+    await page.locator('[data-tab="more"]').click();
+    await expect(page.locator('.more-carousel-slide')).toHaveCount(5, START);
+    const cards = page.locator('.more-style-card img');
+    await expect
+      .poll(() => cards.evaluateAll((els) => els.every((i) => (i as HTMLImageElement).complete)))
+      .toBe(true);
+    // every frame from here: each picture of the cards and the bottom bar is the same element, drawn
+    await page.evaluate(() => {
+      const watched = () => [
+        ...document.querySelectorAll<HTMLImageElement>('.more-style-card img, .bottom-bar img'),
+      ];
+      const first = new Set(watched());
+      const log: string[] = [];
+      (window as unknown as { switchLog: string[] }).switchLog = log;
+      const frame = () => {
+        for (const img of watched()) {
+          if (!first.has(img)) log.push(`new element ${img.dataset.source}`);
+          else if (!img.complete || img.naturalWidth === 0) log.push(`blank ${img.dataset.source}`);
+        }
+        for (const img of first) if (!img.isConnected) log.push(`removed ${img.dataset.source}`);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    // a finger drags the carousel one card on
+    const box = (await page.locator('.more-carousel').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.3];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x - 14 * i, y);
+    await page.mouse.up();
+    await expect(page.locator('.more-carousel-slide[aria-current="true"]')).toHaveAttribute(
+      'data-index',
+      '1',
+    );
+    await page
+      .locator('.more-carousel-slide[aria-current="true"]')
+      .getByRole('button', { name: '立即使用' })
+      .click();
+    await expect(page.getByTestId('hero-page')).toBeVisible();
+    await expect(page.locator('[data-tab="more"] img')).toHaveAttribute(
+      'data-source',
+      'res/images/pixelstyle/main_route_text_more_selected.webp',
+    );
+    await expect(page.getByTestId('hero-page')).toHaveCount(0, { timeout: 5_000 });
+    // a frame after the switch settled
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.evaluate(() => (window as unknown as { switchLog: string[] }).switchLog)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('rapid navigation back and forth raises no uncaught error', async ({ page }) => {
+    const errors = await openHome(page);
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
+    await page.locator('[data-tab="more"]').click();
+    // a push, and the back action as soon as the new page is in the document (its animation not yet
+    // started), then a frame or two later
+    await page.evaluate(async () => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const settings = () =>
+        [...document.querySelectorAll<HTMLButtonElement>('.more-entry')].find(
+          (b) => b.textContent === '设置',
+        );
+      const back = () =>
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      const shown = () =>
+        new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('.nav-layer[data-route="settings"]')) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+      for (let frames = 0; frames < 3; frames++) {
+        const pushed = shown();
+        settings()?.click();
+        await pushed;
+        for (let i = 0; i < frames; i++) await frame();
+        back();
+        for (let i = 0; i < 20; i++) await frame();
+      }
+    });
+    await expect(topRoute(page, 'home')).toBeVisible();
+    await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition', /.*/);
+    expect(errors).toEqual([]);
+    expect(consoleErrors.filter((e) => /transition/i.test(e))).toEqual([]);
+  });
+});
+
+test.describe('time picker', () => {
+  test('in 24-hour mode: an hour wheel of 00 to 23, no 上午/下午, turned by the wheel and by keys', async ({
+    page,
+  }) => {
+    await openHome(page, { _is24Hours: true });
+    const pushTime = await openPushTime(page);
+    await pushTime.getByRole('button', { name: '明日天气通知' }).click();
+    const picker = page.getByRole('dialog', { name: '明日天气通知' });
+    await expect(picker.locator('.time-picker-caption')).toHaveText('17:00');
+    await expect(picker.getByRole('spinbutton')).toHaveCount(2);
+    await expect(picker.getByText('上午')).toHaveCount(0);
+    const hours = picker.locator('[data-wheel="时"] > div');
+    await expect(hours).toHaveCount(24);
+    expect(await hours.allTextContents()).toEqual(
+      Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0')),
+    );
+    // the selected row sits in the middle band
+    const middle = async () => {
+      const box = (await picker.locator('[data-wheel="时"]').boundingBox())!;
+      const row = (await picker.locator('[data-wheel="时"] > div[data-selected]').boundingBox())!;
+      return Math.abs(row.y + row.height / 2 - (box.y + box.height / 2));
+    };
+    expect(await middle()).toBeLessThan(2);
+    // a scroll of the wheel (finger or mouse wheel) moves the hour and snaps
+    const hourBox = (await picker.locator('[data-wheel="时"]').boundingBox())!;
+    await page.mouse.move(hourBox.x + hourBox.width / 2, hourBox.y + hourBox.height / 2);
+    const row = (await hours.first().boundingBox())!.height;
+    await page.mouse.wheel(0, row * 4);
+    await expect(picker.locator('.time-picker-caption')).toHaveText('21:00');
+    await expect.poll(middle).toBeLessThan(2);
+    const minutes = picker.getByRole('spinbutton', { name: '分' });
+    await minutes.focus();
+    for (let i = 0; i < 30; i++) await minutes.press('ArrowDown');
+    await expect(picker.locator('.time-picker-caption')).toHaveText('21:30');
+    await screenshot(page, 'time-picker-24h');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(pushTime.getByRole('button', { name: '明日天气通知' })).toContainText('21:30');
+  });
+
+  test('in 12-hour mode: 上午/下午 in front of the hours 12, 01 … 11, all in Chinese', async ({ page }) => {
+    await openHome(page);
+    const pushTime = await openPushTime(page);
+    await pushTime.getByRole('button', { name: '今日天气通知' }).click();
+    const picker = page.getByRole('dialog', { name: '今日天气通知' });
+    await expect(picker.locator('.time-picker-caption')).toHaveText('上午 08:00');
+    await expect(picker.getByRole('spinbutton', { name: '上午或下午' })).toBeVisible();
+    await expect(picker.locator('[data-wheel="时"] > div')).toHaveCount(12);
+    await expect(picker).not.toContainText(/AM|PM/);
+    await picker.getByRole('spinbutton', { name: '上午或下午' }).locator('div', { hasText: '下午' }).click();
+    await expect(picker.locator('.time-picker-caption')).toHaveText('下午 08:00');
+    await screenshot(page, 'time-picker-12h');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(pushTime.getByRole('button', { name: '今日天气通知' })).toContainText('20:00');
+  });
+});
+
+export { currentCityPage };
