@@ -188,4 +188,35 @@ test.describe('time picker', () => {
   });
 });
 
-export { currentCityPage };
+test.describe('solar-term tile', () => {
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} its value reads at a legible size, whole`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openHome(page);
+      const live = currentCityPage(page).locator('[data-timeline="live"]');
+      await live.scrollIntoViewIfNeeded();
+      const tile = live.locator('[data-live-tile]').nth(5);
+      await expect(tile).toContainText(/\d+月\d+日起/);
+      const value = tile.locator(':scope > div > div').nth(1);
+      // the drawn size: the font size times the fitting scale
+      const drawn = await value.evaluate((box) => {
+        const line = box.firstElementChild as HTMLElement;
+        const scale = new DOMMatrix(
+          getComputedStyle(line).transform === 'none' ? '' : getComputedStyle(line).transform,
+        ).a;
+        return {
+          px: parseFloat(getComputedStyle(line).fontSize) * scale,
+          cut: line.scrollWidth > line.clientWidth + 1,
+        };
+      });
+      expect(drawn.px).toBeGreaterThanOrEqual(11);
+      expect(drawn.cut).toBe(false);
+      await screenshot(tile, `solar-term-tile-${viewport.width}`);
+    });
+  }
+});

@@ -3,6 +3,8 @@ import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } fro
 interface Fit {
   box: HTMLElement;
   content: HTMLElement;
+  /** Smallest font size in CSS pixels the line may shrink to; past it, the end is cut with "…". */
+  minFontSize?: number;
 }
 
 const pending = new Set<Fit>();
@@ -15,13 +17,21 @@ function flush(): void {
   scheduled = false;
   const fits = [...pending];
   pending.clear();
-  const scales = fits.map(({ box, content }) => {
+  const sizes = fits.map(({ box, content, minFontSize }) => {
     const available = box.clientWidth;
-    const needed = content.offsetWidth;
-    return available > 0 && needed > available ? available / needed : 1;
+    const needed = content.scrollWidth;
+    const scale = available > 0 && needed > available ? available / needed : 1;
+    const floor = minFontSize ? Math.min(1, minFontSize / parseFloat(getComputedStyle(content).fontSize)) : 0;
+    return scale >= floor ? { scale, cut: null } : { scale: floor, cut: available / floor };
   });
   fits.forEach(({ content }, i) => {
-    content.style.transform = scales[i] === 1 ? '' : `scale(${scales[i]})`;
+    const { scale, cut } = sizes[i];
+    content.style.transform = scale === 1 ? '' : `scale(${scale})`;
+    // too long even at the smallest legible size: the line keeps that size and ends in "…"
+    content.style.display = cut === null ? 'flex' : 'block';
+    content.style.width = cut === null ? '' : `${cut}px`;
+    content.style.overflow = cut === null ? '' : 'hidden';
+    content.style.textOverflow = cut === null ? '' : 'ellipsis';
   });
 }
 
@@ -57,10 +67,13 @@ export const FitLine = memo(function FitLine({
   children,
   align = 'start',
   height,
+  minFontSize,
   style,
 }: {
   children: ReactNode;
   align?: FitAlign;
+  /** Shrinks no further than this font size (CSS px) and cuts the end with "…" instead. */
+  minFontSize?: number;
   /** The box's height; the line is centred in it. */
   height?: string;
   style?: CSSProperties;
@@ -71,7 +84,7 @@ export const FitLine = memo(function FitLine({
     const box = boxRef.current;
     const content = contentRef.current;
     if (!box || !content) return;
-    const fit = { box, content };
+    const fit = { box, content, minFontSize };
     byBox.set(box, fit);
     request(fit);
     const ro = sharedObserver();
