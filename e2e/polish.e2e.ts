@@ -220,3 +220,59 @@ test.describe('solar-term tile', () => {
     });
   }
 });
+
+test('a toast is a compact dark pill, centred above the bottom bar', async ({ page }) => {
+  await openHome(page);
+  await page.keyboard.press('Escape');
+  const toast = page.locator('[data-sonner-toast]');
+  await expect(toast).toHaveText('再按一次退出应用');
+  // shown: slid in to its place
+  await expect(toast).toHaveCSS('opacity', '1');
+  await expect(toast).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  const [pill, bar, root] = await Promise.all([
+    toast.boundingBox(),
+    page.locator('.bottom-bar').boundingBox(),
+    page.locator('.app-root').boundingBox(),
+  ]);
+  expect(pill!.y + pill!.height).toBeLessThanOrEqual(bar!.y);
+  expect(Math.abs(pill!.x + pill!.width / 2 - (root!.x + root!.width / 2))).toBeLessThan(1.5);
+  expect(pill!.width).toBeLessThan(root!.width * 0.7);
+  const look = await toast.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { background: s.backgroundColor, color: s.color, radius: parseFloat(s.borderTopLeftRadius) };
+  });
+  const [r, g, b] = look.background.match(/\d+(\.\d+)?/g)!.map(Number);
+  expect(Math.max(r, g, b)).toBeLessThan(80);
+  expect(look.color).toBe('rgb(255, 255, 255)');
+  expect(look.radius).toBeGreaterThanOrEqual(pill!.height / 2);
+  await screenshot(page, 'toast');
+});
+
+test.describe('guide step one', () => {
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} the 双日/单日 marks keep their room above "我选好了"`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openApp(page, { agreement: true });
+      await expect(topRoute(page, 'guide')).toBeVisible(START);
+      const button = (await page.getByRole('button', { name: '我选好了' }).boundingBox())!;
+      const unit = viewport.height / 1920;
+      for (const name of ['双日天气', '单日天气']) {
+        const tile = page.getByRole('radio', { name });
+        const marks = (await tile.getByText(name).locator('..').boundingBox())!;
+        const picture = (await tile.locator('img').first().boundingBox())!;
+        // at least the picture's own gap (41 h-units) between the marks and the button
+        expect(button.y - (marks.y + marks.height)).toBeGreaterThanOrEqual(41 * unit - 0.5);
+        expect(marks.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+        // the picture keeps its 117:230 shape
+        expect(picture.width / picture.height).toBeCloseTo(117 / 230, 1);
+      }
+      if (viewport.width === 320) await screenshot(page, 'guide-step-one-320');
+    });
+  }
+});

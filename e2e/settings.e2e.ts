@@ -142,18 +142,8 @@ test('the tips bar leaves once notifications are allowed in the system settings 
   await expect(device.panel('应用信息')).toContainText('由应用打开');
   await device.setPermission('通知', '允许');
   await expect(band).toBeVisible();
-  // the phone sends the app to the background and brings it back; headless tabs never hide, so the
-  // app window's visibility is switched as the system would
-  const frame = page.frames().find((f) => new URL(f.url()).pathname.startsWith('/app/'));
-  expect(frame).toBeDefined();
-  await frame!.evaluate(() => {
-    const show = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
-  });
+  // the settings cover the app, paused, until the user goes back to it
+  await device.panel('应用信息').getByRole('button', { name: '返回应用' }).click();
   await expect(band).toHaveCount(0);
   await expect(topRoute(device.app, 'NotificationPage')).toBeVisible();
 });

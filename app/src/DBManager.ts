@@ -34,6 +34,26 @@ export function containsPattern(key: string): string {
   return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/**
+ * The same rows in the order a person means by the key: a district that is the key or starts with
+ * it before one that only contains it; a match in the district or city name before one only in
+ * the province name; a prefecture's own row (its main area) before its districts and counties;
+ * then the database order.
+ */
+export function rankByKey(key: string, cities: City[]): City[] {
+  // LIKE ignores the case of Latin letters; so do these tests
+  const k = key.toLowerCase();
+  const has = (text: string | null) => (text ?? '').toLowerCase().includes(k);
+  const rank = (c: City) =>
+    ((c.district ?? '').toLowerCase().startsWith(k) ? 0 : 4) +
+    (has(c.district) || has(c.city) ? 0 : 2) +
+    (c.exclude === '1' ? 0 : 1);
+  const ranks = cities.map(rank);
+  const order = cities.map((_, i) => i);
+  order.sort((a, b) => ranks[a] - ranks[b] || a - b);
+  return order.map((i) => cities[i]);
+}
+
 /** The city database: a read-only asset, copied to the databases folder on first use. */
 export class DBManager {
   private constructor() {}
@@ -113,7 +133,10 @@ export class DBManager {
     return kept;
   }
 
-  /** Rows whose province, city or district contains the key; none for an empty key. */
+  /**
+   * Rows whose province, city or district contains the key, ranked by what a person means (see
+   * `rankByKey`); none for an empty key.
+   */
   static async queryCityByKey(key: string | null): Promise<City[]> {
     if (key === null || key === '') return [];
     const pattern = containsPattern(key);
@@ -123,7 +146,10 @@ export class DBManager {
       db.select(CITY_ROWIDS_BY_KEY_SQL, [pattern, pattern, pattern]),
       allCities(db),
     ]);
-    return rows.map((row) => cities.get(Number(row.rowid))!);
+    return rankByKey(
+      key,
+      rows.map((row) => cities.get(Number(row.rowid))!),
+    );
   }
 
   static async queryHotCities(): Promise<HotCity[]> {

@@ -39,7 +39,7 @@ function mountApp(container: HTMLElement, navigator: Navigator): void {
     <StrictMode>
       <AppRoot>
         <NavigatorRoot navigator={navigator} />
-        <Toaster position="bottom-center" offset={96} toastOptions={{ className: 'app-toast' }} />
+        <Toaster position="bottom-center" toastOptions={{ unstyled: true, className: 'app-toast' }} />
       </AppRoot>
     </StrictMode>,
   );

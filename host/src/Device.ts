@@ -19,13 +19,22 @@ import { PERMISSION_CHANNEL, PermissionService } from './services/PermissionServ
 import { NATIVE_PLUGIN_CHANNEL, WidgetHost } from './services/WidgetHost';
 import { HostStorage } from './state/HostStorage';
 import { Signal } from './state/Signal';
+import { Store } from './state/Store';
 
 export const PACKAGE_INFO_CHANNEL = 'package_info';
 export const NAVIGATOR_CHANNEL = 'SystemNavigator';
 /** Host to app: the system back action. */
 export const SYSTEM_CHANNEL = 'system';
+/** Host to app: "state" with "paused" or "resumed", as the app goes behind the system settings and back. */
+export const LIFECYCLE_CHANNEL = 'lifecycle';
 
 export const APP_NAME = '晴屿';
+
+class Flag extends Store<boolean> {
+  set(value: boolean): void {
+    this.setState(value);
+  }
+}
 
 export interface DeviceOptions {
   storage: Storage;
@@ -49,6 +58,8 @@ export class Device {
   readonly app = new AppWindow();
   /** Raised when the app opens its page in the system settings. */
   readonly settingsRequested = new Signal();
+  /** True while the system settings cover the app, which is paused until the user returns. */
+  readonly inSettings = new Flag(false);
   readonly config: HostConfig;
   private appEndpoint: ChannelEndpoint | null = null;
 
@@ -63,7 +74,11 @@ export class Device {
     this.widgets = new WidgetHost(this.storage, clock, true);
     this.alarms = new AlarmService(this.storage, clock, options.runner);
     this.widgets.onOpenRoute = (route) => this.app.open(route);
-    this.permissions.onOpenSettings = () => this.settingsRequested.raise();
+    this.permissions.onOpenSettings = () => {
+      this.settingsRequested.raise();
+      this.inSettings.set(true);
+      this.sendLifecycle('paused');
+    };
     // the widget set changed: let the app re-plan its background alarm
     this.widgets.onWidgetsChanged = () => void this.alarms.run('scheduleBackgroundTask');
   }
@@ -101,6 +116,17 @@ export class Device {
     };
   }
 
+  /** The user leaves the system settings: the app comes back to the foreground. */
+  returnFromSettings(): void {
+    if (!this.inSettings.getState()) return;
+    this.inSettings.set(false);
+    this.sendLifecycle('resumed');
+  }
+
+  private sendLifecycle(state: 'paused' | 'resumed'): void {
+    void this.appEndpoint?.invoke(LIFECYCLE_CHANNEL, 'state', state).catch(() => {});
+  }
+
   private readonly packageInfo = (method: string): ChannelValue => {
     if (method !== 'getAll') throw notImplemented(PACKAGE_INFO_CHANNEL, method);
     return {
@@ -120,6 +146,11 @@ export class Device {
     // a system dialog on screen takes the back key itself
     if (this.permissions.getState().prompt !== null) {
       this.permissions.dismissPrompt();
+      return;
+    }
+    // from the system settings, back returns to the app
+    if (this.inSettings.getState()) {
+      this.returnFromSettings();
       return;
     }
     const endpoint = this.appEndpoint;
