@@ -276,3 +276,66 @@ test.describe('guide step one', () => {
     });
   }
 });
+
+/** Pairs of visible text boxes on the current city page (above the bottom bar) that overlap. */
+async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pageEl = document.querySelector('.home-pager-page[data-current]')!;
+    const barTop = document.querySelector('.bottom-bar')!.getBoundingClientRect().top;
+    const boxes: { text: string; r: DOMRect }[] = [];
+    const walker = document.createTreeWalker(pageEl, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim();
+      const parent = n.parentElement;
+      if (!text || !parent?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.top < 0 || r.bottom > barTop) continue;
+      // a text's box is its font's whole height; the letters fill about its middle two thirds
+      boxes.push({ text, r: new DOMRect(r.x, r.y + r.height * 0.2, r.width, r.height * 0.65) });
+    }
+    const out: string[] = [];
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i].r, boxes[j].r];
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x > 1 && y > 1) out.push(`${boxes[i].text} / ${boxes[j].text}`);
+      }
+    return out;
+  });
+}
+
+test.describe('window shapes', () => {
+  for (const [width, height, boxed] of [
+    [1280, 800, true],
+    [768, 1024, true],
+    [1024, 768, true],
+    [320, 568, false],
+    [360, 640, false],
+    [430, 932, false],
+  ] as const) {
+    test(`at ${width}×${height} the app ${boxed ? 'keeps the design shape, centred' : 'fills the screen'} and no texts overlap`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openHome(page);
+      const root = (await page.locator('.app-root').boundingBox())!;
+      if (boxed) {
+        expect(root.height).toBeCloseTo(height, 0);
+        expect(root.width / root.height).toBeCloseTo(1080 / 1920, 2);
+        expect(root.x + root.width / 2).toBeCloseTo(width / 2, 0);
+      } else {
+        expect(root).toEqual({ x: 0, y: 0, width, height });
+      }
+      // the city name is whole inside the app, and no two texts of the page lie over each other
+      const name = currentCityPage(page).getByRole('heading').first();
+      const nameBox = (await name.boundingBox())!;
+      expect(nameBox.y).toBeGreaterThanOrEqual(root.y);
+      expect(nameBox.x).toBeGreaterThanOrEqual(root.x);
+      expect(await overlappingTexts(page)).toEqual([]);
+      if (boxed && width !== 1024) await screenshot(page, `home-${width}x${height}`);
+    });
+  }
+});

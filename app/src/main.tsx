@@ -37,7 +37,7 @@ function mountApp(container: HTMLElement, navigator: Navigator): void {
   root ??= createRoot(container);
   root.render(
     <StrictMode>
-      <AppRoot>
+      <AppRoot fitWindow>
         <NavigatorRoot navigator={navigator} />
         <Toaster position="bottom-center" toastOptions={{ unstyled: true, className: 'app-toast' }} />
       </AppRoot>
