@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { loadConfig } from '../config/src/loadConfig.ts';
 
-// The app and its background runs are pages of one build under /app/ (the widget renderer joins them).
+// The app, its background runs and the widget renderer are pages of one build under /app/.
 export default defineConfig({
   base: '/app/',
   plugins: [react()],
@@ -16,6 +16,7 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         background: resolve(import.meta.dirname, 'background.html'),
+        widget: resolve(import.meta.dirname, 'widget.html'),
       },
     },
   },

@@ -13,6 +13,9 @@ import { SearchPage } from './ui/pages/search/page';
 import { SettingsPage } from './ui/pages/settings/page';
 import { SplashPage } from './ui/pages/splash/page';
 import { DisasterWarningPage } from './ui/pages/warning/page';
+import { WidgetConfigPage } from './ui/pages/widgetConfig/page';
+import { WidgetListPage } from './ui/pages/widgetList/page';
+import { WidgetSettingPage } from './ui/pages/widgetSetting/page';
 
 /**
  * Route names to pages. Each screen is added here as it is built; a name outside the table
@@ -33,4 +36,7 @@ export const routes: RouteTable = {
   settings: () => SettingsPage.buildPage(),
   NotificationPage: () => NotificationPage.buildPage(),
   PushTimeConfigPage: () => PushTimeConfigPage.buildPage(),
+  WidgetListPage: () => WidgetListPage.buildPage(),
+  WidgetConfigPage: (args) => WidgetConfigPage.buildPage(args),
+  WidgetSettingPage: () => WidgetSettingPage.buildPage(),
 };
