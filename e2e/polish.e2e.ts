@@ -339,3 +339,59 @@ test.describe('window shapes', () => {
     });
   }
 });
+
+test.describe('search results', () => {
+  test.use({ deviceScaleFactor: 1 });
+
+  test('杭 and 苏 list their prefecture first; every divider is at least one device pixel', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await currentCityPage(page).getByRole('button', { name: '添加城市' }).click();
+    await page.locator('[data-search-box]').click();
+    const field = page.getByPlaceholder('请输入城市名');
+    await expect(field).toBeFocused();
+    const rows = page.locator('[data-search-row]');
+    for (const [key, first] of [
+      ['杭', '101210101'],
+      ['苏', '101190401'],
+    ] as const) {
+      await field.fill(key);
+      await expect(rows.first()).toHaveAttribute('data-search-row', first);
+    }
+    await expect(rows.first()).toContainText('江苏,苏州');
+    const dpr = await page.evaluate(() => devicePixelRatio);
+    const heights = await page
+      .locator('[data-search-row] [data-divider]')
+      .evaluateAll((els) => els.slice(0, 6).map((e) => e.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThan(0);
+    for (const height of heights) expect(height * dpr).toBeGreaterThanOrEqual(1);
+  });
+});
+
+test.describe('icons at night', () => {
+  // clear sky is the check that it is night: it takes its night twin
+  for (const [code, icon, name] of [
+    ['53', '53', 'haze'],
+    ['35', '35', 'light fog'],
+    ['00', '00n', 'clear sky'],
+  ] as const) {
+    test(`the current ${name} at night is drawn without a sun`, async ({ page }) => {
+      // the gateway's present weather replaced by this code, and every sunrise moved to the end of
+      // its day: it is night now
+      await page.route('**/weather-gateway/agg-weather2', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        body.result.realtime.code = code;
+        for (const day of body.result.sunrises as { sunrise: string; sunset: string }[])
+          Object.assign(day, { sunrise: '23:58', sunset: '23:59' });
+        await route.fulfill({ response, json: body });
+      });
+      await openHome(page);
+      const picture = currentCityPage(page).locator(`img[data-source$="/icon_${icon}.webp"]`).first();
+      await expect(picture).toBeVisible();
+      await expect(picture).toHaveAttribute('data-source', `res/images/flatstyle/icon_${icon}.webp`);
+      await screenshot(currentCityPage(page), `night-icon-${icon}`);
+    });
+  }
+});
