@@ -41,17 +41,21 @@ export function containsPattern(key: string): string {
  * then the database order.
  */
 export function rankByKey(key: string, cities: City[]): City[] {
-  // LIKE ignores the case of Latin letters; so do these tests
-  const k = key.toLowerCase();
-  const has = (text: string | null) => (text ?? '').toLowerCase().includes(k);
-  const rank = (c: City) =>
-    ((c.district ?? '').toLowerCase().startsWith(k) ? 0 : 4) +
-    (has(c.district) || has(c.city) ? 0 : 2) +
-    (c.exclude === '1' ? 0 : 1);
-  const ranks = cities.map(rank);
-  const order = cities.map((_, i) => i);
-  order.sort((a, b) => ranks[a] - ranks[b] || a - b);
-  return order.map((i) => cities[i]);
+  // LIKE ignores the case of Latin letters; so do these tests (a key without any needs no folding)
+  const fold = /[A-Za-z]/.test(key);
+  const k = fold ? key.toLowerCase() : key;
+  const norm = (text: string | null) => (text === null ? '' : fold ? text.toLowerCase() : text);
+  // eight ranks, filled in database order: a stable sort in one pass
+  const buckets: City[][] = [[], [], [], [], [], [], [], []];
+  for (const c of cities) {
+    const district = norm(c.district);
+    const rank =
+      (district.startsWith(k) ? 0 : 4) +
+      (district.includes(k) || norm(c.city).includes(k) ? 0 : 2) +
+      (c.exclude === '1' ? 0 : 1);
+    buckets[rank].push(c);
+  }
+  return buckets.flat();
 }
 
 /** The city database: a read-only asset, copied to the databases folder on first use. */
