@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { FitFrame, fitScale, showScale, type FitAlign } from './FitFrame';
 
 interface Fit {
   box: HTMLElement;
@@ -19,14 +20,13 @@ function flush(): void {
   pending.clear();
   const sizes = fits.map(({ box, content, minFontSize }) => {
     const available = box.clientWidth;
-    const needed = content.scrollWidth;
-    const scale = available > 0 && needed > available ? available / needed : 1;
+    const scale = fitScale(available, content.scrollWidth);
     const floor = minFontSize ? Math.min(1, minFontSize / parseFloat(getComputedStyle(content).fontSize)) : 0;
     return scale >= floor ? { scale, cut: null } : { scale: floor, cut: available / floor };
   });
   fits.forEach(({ content }, i) => {
     const { scale, cut } = sizes[i];
-    content.style.transform = scale === 1 ? '' : `scale(${scale})`;
+    showScale(content, scale);
     // too long even at the smallest legible size: the line keeps that size and ends in "…"
     content.style.display = cut === null ? 'flex' : 'block';
     content.style.width = cut === null ? '' : `${cut}px`;
@@ -52,15 +52,6 @@ function sharedObserver(): ResizeObserver | null {
   });
   return observer;
 }
-
-export type FitAlign = 'start' | 'center' | 'end';
-
-const JUSTIFY: Record<FitAlign, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  center: 'center',
-  end: 'flex-end',
-};
-const ORIGIN: Record<FitAlign, string> = { start: 'left center', center: 'center', end: 'right center' };
 
 /** One line that scales down (never up) to the width of its box, keeping its alignment. */
 export const FitLine = memo(function FitLine({
@@ -95,30 +86,15 @@ export const FitLine = memo(function FitLine({
     };
   });
   return (
-    <div
-      ref={boxRef}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: JUSTIFY[align],
-        height,
-        minWidth: 0,
-        overflow: 'hidden',
-        ...style,
-      }}
+    <FitFrame
+      boxRef={boxRef}
+      contentRef={contentRef}
+      alignX={align}
+      alignY="center"
+      boxStyle={{ height, ...style }}
+      contentStyle={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}
     >
-      <div
-        ref={contentRef}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          transformOrigin: ORIGIN[align],
-        }}
-      >
-        {children}
-      </div>
-    </div>
+      {children}
+    </FitFrame>
   );
 });
