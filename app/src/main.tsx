@@ -55,7 +55,11 @@ function mountApp(container: HTMLElement, navigator: Navigator): void {
     <StrictMode>
       <AppRoot fitWindow>
         <NavigatorRoot navigator={navigator} />
-        <Toaster position="bottom-center" toastOptions={{ unstyled: true, className: 'app-toast' }} />
+        <Toaster
+          position="bottom-center"
+          toastOptions={{ unstyled: true, className: 'app-toast' }}
+          customAriaLabel="通知"
+        />
       </AppRoot>
     </StrictMode>,
   );

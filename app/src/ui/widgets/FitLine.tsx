@@ -77,11 +77,15 @@ export const FitLine = memo(function FitLine({
     if (!box || !content) return;
     const fit = { box, content, minFontSize };
     byBox.set(box, fit);
+    // the content too: a font that loads late or a new text size changes its width, not the box's
+    byBox.set(content, fit);
     request(fit);
     const ro = sharedObserver();
     ro?.observe(box);
+    ro?.observe(content);
     return () => {
       ro?.unobserve(box);
+      ro?.unobserve(content);
       pending.delete(fit);
     };
   });
