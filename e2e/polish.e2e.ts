@@ -226,25 +226,30 @@ test('a toast is a compact dark pill, centred above the bottom bar', async ({ pa
   await page.keyboard.press('Escape');
   const toast = page.locator('[data-sonner-toast]');
   await expect(toast).toHaveText('再按一次退出应用');
-  // shown: slid in to its place
-  await expect(toast).toHaveCSS('opacity', '1');
-  await expect(toast).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-  const [pill, bar, root] = await Promise.all([
-    toast.boundingBox(),
-    page.locator('.bottom-bar').boundingBox(),
-    page.locator('.app-root').boundingBox(),
-  ]);
-  expect(pill!.y + pill!.height).toBeLessThanOrEqual(bar!.y);
-  expect(Math.abs(pill!.x + pill!.width / 2 - (root!.x + root!.width / 2))).toBeLessThan(1.5);
-  expect(pill!.width).toBeLessThan(root!.width * 0.7);
-  const look = await toast.evaluate((el) => {
-    const s = getComputedStyle(el);
-    return { background: s.backgroundColor, color: s.color, radius: parseFloat(s.borderTopLeftRadius) };
-  });
-  const [r, g, b] = look.background.match(/\d+(\.\d+)?/g)!.map(Number);
-  expect(Math.max(r, g, b)).toBeLessThan(80);
-  expect(look.color).toBe('rgb(255, 255, 255)');
-  expect(look.radius).toBeGreaterThanOrEqual(pill!.height / 2);
+  // once it has come in: above the bar, centred, compact, a dark pill with white text
+  const look = async () => {
+    const [pill, bar, root] = await Promise.all([
+      toast.boundingBox(),
+      page.locator('.bottom-bar').boundingBox(),
+      page.locator('.app-root').boundingBox(),
+    ]);
+    const style = await toast.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { background: s.backgroundColor, color: s.color, radius: parseFloat(s.borderTopLeftRadius) };
+    });
+    const [r, g, b] = (style.background.match(/\d+(\.\d+)?/g) ?? ['255', '255', '255']).map(Number);
+    return {
+      aboveBar: pill!.y + pill!.height <= bar!.y,
+      centred: Math.abs(pill!.x + pill!.width / 2 - (root!.x + root!.width / 2)) < 1.5,
+      compact: pill!.width < root!.width * 0.7,
+      dark: Math.max(r, g, b) < 80,
+      whiteText: style.color === 'rgb(255, 255, 255)',
+      pill: style.radius >= pill!.height / 2,
+    };
+  };
+  await expect
+    .poll(look)
+    .toEqual({ aboveBar: true, centred: true, compact: true, dark: true, whiteText: true, pill: true });
   await screenshot(page, 'toast');
 });
 

@@ -28,7 +28,7 @@ export function timeCaption({ hour, minute }: TimeOfDay, use24Hours: boolean): s
  * The app's modal time picker: hour and minute wheels, with 上午/下午 in front in 12-hour mode
  * (`AppConfig.is24Hours`), "取消" and "确定"; its accent is `buttonColor1` throughout.
  */
-export function TimePickerDialog({ initial, title = '选择时间' }: { initial: TimeOfDay; title?: string }) {
+export function TimePickerDialog({ initial, title }: { initial: TimeOfDay; title?: string }) {
   const navigator = useNavigator();
   const use24Hours = AppConfig.instance.is24Hours;
   const [time, setTime] = useState<TimeOfDay>(initial);
@@ -47,8 +47,6 @@ export function TimePickerDialog({ initial, title = '选择时间' }: { initial:
   } as const;
   return (
     <div
-      role="dialog"
-      aria-label={title}
       className="time-picker"
       style={{
         width: w(840),
@@ -60,7 +58,10 @@ export function TimePickerDialog({ initial, title = '选择时间' }: { initial:
       }}
     >
       <div style={{ background: accent, padding: `${h(36)} ${w(60)}` }}>
-        <div style={{ ...ThemeTextStyle.overline(40), opacity: 0.85 }}>{title}</div>
+        {/* the dialog's title, which names it */}
+        <h2 style={{ ...ThemeTextStyle.overline(40), fontWeight: 400, margin: 0, opacity: 0.85 }}>
+          {title ? `选择时间 · ${title}` : '选择时间'}
+        </h2>
         <div
           className="time-picker-caption"
           aria-live="polite"

@@ -76,7 +76,7 @@ describe('push-time page', () => {
     ['明日天气通知', '17:00', 'push_time_tomorrow'],
   ])('"%s" opens the picker at the stored %s', (title, stored) => {
     tap(row(title));
-    expect(picker()!.getAttribute('aria-label')).toBe(title);
+    expect(picker()!.textContent).toContain(`选择时间 · ${title}`);
     expect(caption()).toBe(stored === '08:00' ? '上午 08:00' : '下午 05:00');
     expect(wheel('上午或下午').getAttribute('aria-valuetext')).toBe(stored === '08:00' ? '上午' : '下午');
     expect(wheel('时').getAttribute('aria-valuetext')).toBe(stored === '08:00' ? '08' : '05');
