@@ -59,6 +59,15 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The origin of a configured address; empty for none (the app's own origin). */
+function originOf(url: string): string {
+  try {
+    return url ? new URL(url).origin : '';
+  } catch {
+    return '';
+  }
+}
+
 function envFlag(name: string): boolean {
   return process.env[name] === '1' || process.env[name] === 'true';
 }
@@ -156,7 +165,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerStyleRoutes(app, styles);
   registerPushStream(app, hub);
   if (testControls) registerDevRoutes(app, controls, clock, pushService, hub);
-  registerBuiltFiles(app, appDist, hostDist);
+  registerBuiltFiles(app, appDist, hostDist, originOf(config.GATEWAY_BASE_URL));
 
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
   server.on('clientError', (_err, socket) => {
