@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { loadConfig } from '../config/src/loadConfig.ts';
+import { precompress } from '../tools/build/precompress.ts';
 import { pickHostConfig } from './src/hostConfigKeys.ts';
 
 // The host's device page is served at the root, beside the app under /app/.
 // It gets only the few configuration values it needs, never the signing secret.
 export default defineConfig({
   base: '/',
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: { __HOST_CONFIG__: JSON.stringify(pickHostConfig(loadConfig())) },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
 });
