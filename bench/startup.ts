@@ -123,15 +123,32 @@ async function throttle(context: BrowserContext, page: Page): Promise<CDPSession
   return cdp;
 }
 
-/** Bytes on the wire (headers and encoded bodies) of every request the page finishes. */
-function countBytes(cdp: CDPSession): { total(): number } {
-  let total = 0;
-  cdp.on('Network.loadingFinished', (e) => (total += e.encodedDataLength));
-  return { total: () => total };
+/** Bytes on the wire (headers and encoded bodies) of every request the page finishes, by address. */
+function countBytes(cdp: CDPSession): { total(): number; largest(n: number): [string, number][] } {
+  const urls = new Map<string, string>();
+  const bytes = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, new URL(e.request.url).pathname));
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId) ?? e.requestId;
+    bytes.set(url, (bytes.get(url) ?? 0) + e.encodedDataLength);
+  });
+  return {
+    total: () => [...bytes.values()].reduce((a, b) => a + b, 0),
+    largest: (n) => [...bytes].sort((a, b) => b[1] - a[1]).slice(0, n),
+  };
 }
 
+/** The first contentful paint, once it has come. */
 const firstContentfulPaint = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const fcp = list.getEntriesByName('first-contentful-paint')[0];
+          if (fcp) resolve(fcp.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  );
 
 /** Waits until a service worker controls the page and has finished installing; false without one. */
 async function serviceWorkerReady(page: Page): Promise<boolean> {
@@ -209,6 +226,7 @@ async function measureFirstVisit(browser: Browser, base: string, log: (line: str
   const shown: number[] = [];
   const bytes: number[] = [];
   const blankPaint: number[] = [];
+  let largest: [string, number][] = [];
   for (let i = 0; i < THROTTLED_RUNS; i++) {
     const blankContext = await newContext(browser);
     const blankPage = await blankContext.newPage();
@@ -221,6 +239,7 @@ async function measureFirstVisit(browser: Browser, base: string, log: (line: str
     const counter = countBytes(await throttle(context, page));
     shown.push(await appStart(page, `${base}/app/`));
     bytes.push(counter.total());
+    largest = counter.largest(6);
     paint.push(await firstContentfulPaint(page));
     await context.close();
   }
@@ -246,6 +265,7 @@ async function measureFirstVisit(browser: Browser, base: string, log: (line: str
     ),
   );
   log("  to the first temperature; the service worker's precache follows once the page is idle (below)");
+  log(`  largest: ${largest.map(([url, n]) => `${url.replace(/^\/app\//, '')} ${kb(n)}`).join(', ')}`);
 }
 
 /** The service worker's precache as Chromium receives it (brotli where the build has it). */

@@ -1,16 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PAST_ONBOARDING, POSITIONING_OFF, currentCityPage, homeStarted, openApp } from './fixtures/app';
+import {
+  PAST_ONBOARDING,
+  POSITIONING_OFF,
+  currentCityPage,
+  homeStarted,
+  openApp,
+  seedPreferences,
+} from './fixtures/app';
+import { Device } from './host-device';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PREFS = { ...PAST_ONBOARDING, ...POSITIONING_OFF };
 
 /** Resolves once a service worker controls the page and has its precache in place. */
-async function serviceWorkerActive(page: Page): Promise<string> {
+async function serviceWorkerActive(page: Page | Frame): Promise<string> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller)
@@ -41,6 +49,30 @@ test.describe('offline start', () => {
     await expect(notice(second)).toHaveText(/^网络未连接，显示的是今天 \d\d:\d\d更新的天气/);
     await expect(temperature(second)).toHaveText(shown!);
     await expect(currentCityPage(second).locator('.weather-error')).toHaveCount(0);
+  });
+
+  test('inside the host, the device page and the app in it start offline after a first visit', async ({
+    page,
+    context,
+  }) => {
+    await seedPreferences(page, PREFS, { appFrameOnly: true });
+    const device = new Device(page);
+    await device.open();
+    await device.appStarted();
+    await expect(device.app.locator('.home-pager-page[data-current] .top-block-big').first()).toHaveText(
+      /\d/,
+    );
+    await serviceWorkerActive(page);
+    await serviceWorkerActive(page.frames().find((f) => f.url().includes('/app/'))!);
+    await context.setOffline(true);
+    const second = await context.newPage();
+    await page.close();
+    const offline = new Device(second);
+    await offline.open();
+    await offline.appStarted();
+    const city = offline.app.locator('.home-pager-page[data-current] .weather-page');
+    await expect(city.locator('.top-block-big').first()).toHaveText(/\d/);
+    await expect(city.locator('.weather-load-notice')).toContainText('网络未连接');
   });
 
   test('a refresh that fails offline shows the notice, and "重新加载" recovers once the network is back', async ({

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerServiceWorker } from '../../app/src/platform/browser/serviceWorker';
 import { systemClock } from '../../app/src/platform/Clock';
 import { Device } from './Device';
 import { DevicePage } from './DevicePage';
@@ -22,6 +23,7 @@ const device: Device = new Device({
   runner: backgroundFrameRunner(backgroundHost, (kind, endpoint) => device.attach(kind, endpoint)),
 });
 device.boot(gatewayPushSource);
+registerServiceWorker();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
