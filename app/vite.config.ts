@@ -1,23 +1,50 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadConfig } from '../config/src/loadConfig.ts';
 import { precompress } from '../tools/build/precompress.ts';
 
 const BASE = '/app/';
 
-/** Every page starts fetching the SQLite engine while its scripts load. */
+/** A chunk and every chunk it imports statically. */
+function withImports(bundle: Rollup.OutputBundle, fileName: string, seen = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName];
+  if (seen.has(fileName) || chunk?.type !== 'chunk') return seen;
+  seen.add(fileName);
+  for (const dep of chunk.imports) withImports(bundle, dep, seen);
+  return seen;
+}
+
+/**
+ * Every page starts fetching the SQLite engine while its scripts load; the app window also fetches
+ * the home page's code, which the splash hands over to at once (not imported by the entry, so the
+ * first screen never waits for it).
+ */
 function preloadEngine(): Plugin {
   return {
     name: 'preload-engine',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const wasm = Object.keys(ctx.bundle ?? {}).find((f) => /^assets\/sql-wasm.*\.wasm$/.test(f));
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const wasm = Object.keys(bundle).find((f) => /^assets\/sql-wasm.*\.wasm$/.test(f));
         if (!wasm) return [];
+        const home = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/ui/pages/home/page.ts'),
+        );
+        const homeFiles =
+          ctx.path === '/index.html' && home
+            ? [...withImports(bundle, home.fileName)].filter((f) => !html.includes(f))
+            : [];
         return [
+          ...homeFiles.map((f) => ({
+            tag: 'link',
+            // after what the first paint needs (styles, the launch picture, the entry)
+            attrs: { rel: 'modulepreload', href: BASE + f, crossorigin: '', fetchpriority: 'low' },
+            injectTo: 'head' as const,
+          })),
           {
             tag: 'link',
             attrs: {
@@ -26,8 +53,9 @@ function preloadEngine(): Plugin {
               as: 'fetch',
               type: 'application/wasm',
               crossorigin: '',
+              fetchpriority: 'low',
             },
-            injectTo: 'head-prepend',
+            injectTo: 'head',
           },
         ];
       },
