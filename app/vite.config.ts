@@ -63,7 +63,7 @@ function preloadEngine(): Plugin {
   };
 }
 
-// The app and its background runs are pages of one build under /app/ (the widget renderer joins them).
+// The app, its background runs and the widget renderer are pages of one build under /app/.
 export default defineConfig({
   base: BASE,
   plugins: [
@@ -104,6 +104,7 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         background: resolve(import.meta.dirname, 'background.html'),
+        widget: resolve(import.meta.dirname, 'widget.html'),
       },
     },
   },

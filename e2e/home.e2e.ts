@@ -9,7 +9,8 @@ import { PAST_ONBOARDING, POSITIONING_OFF, nextFrame, openApp, type Preferences 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** 2026-02-19 14:00 in Shanghai: Beijing then has a rain notice and a wind warning. */
-const WARNING_TIME = Date.UTC(2026, 1, 19, 6, 0, 0);
+// Beijing, 22:00 on 11 July 2026: a light-rain notice and one warning (雷电, yellow)
+const WARNING_TIME = Date.UTC(2026, 6, 11, 14, 0, 0);
 
 interface Gateway {
   url: string;
@@ -296,8 +297,8 @@ test.describe('home page', () => {
     await page.clock.fastForward(5000);
     await expect(carousel).toHaveAttribute('data-index', '1');
     const bar = carousel.locator('.warning-disaster');
-    await expect(bar).toContainText('大风');
-    await expect(bar).toContainText('蓝色预警');
+    await expect(bar).toContainText('雷电');
+    await expect(bar).toContainText('黄色预警');
     await page.clock.fastForward(5000);
     await expect(carousel).toHaveAttribute('data-index', '2');
     await page.clock.fastForward(5000);
@@ -310,8 +311,8 @@ test.describe('home page', () => {
     await bar.click();
     const warningPage = page.locator('.warning-page');
     await expect(warningPage.getByRole('heading', { name: '预警提示' })).toBeVisible();
-    await expect(warningPage.locator('.warning-header')).toContainText('大风蓝色预警');
-    await expect(warningPage.locator('.warning-desc')).toContainText('大风');
+    await expect(warningPage.locator('.warning-header')).toContainText('雷电黄色预警');
+    await expect(warningPage.locator('.warning-desc')).toContainText('雷电');
     await warningPage.getByRole('button', { name: '返回' }).click();
     await expect(warningPage).toHaveCount(0);
     await expect(topBlock(page)).toBeVisible();

@@ -50,7 +50,12 @@ test.describe('the host’s phone', () => {
     expect(new URL(src!, 'http://host').searchParams.get('route')).toBe('WidgetConfigPage?1?1');
     await device.appStarted();
     await page.getByRole('button', { name: '主屏幕' }).click();
-    await expect(page.getByRole('button', { name: /一周天气 #1/ })).toContainText('待配置');
+    const tile = page.locator('.launcher-widget[data-widget-id="1"]');
+    await expect(tile).toHaveAttribute('data-state', 'unconfigured');
+    await expect(tile).toContainText('轻触完成设置');
+    // a tap opens its configuration again
+    await tile.getByRole('button', { name: '一周天气小部件' }).click();
+    await expect(page.locator('iframe.app-frame')).toHaveAttribute('src', /route=WidgetConfigPage%3F1%3F1/);
   });
 
   test('the settings of the phone survive a reload', async ({ page }) => {

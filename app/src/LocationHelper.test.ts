@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IP_LOOKUP_PATH, LocationHelper } from './LocationHelper';
-import { FakeGateway, FakeHost, settle } from './native/testing/FakeHost';
+import { FakeGateway, FakeHost } from './native/testing/FakeHost';
 import type { ChannelValue } from './platform/channels/codec';
 import type { TargetPlatform } from './platform/TargetPlatform';
+import { Platform } from './platform/Platform';
+import { Pr } from './Pr';
 import { installDataPlatform } from './test/fixtures/dataPlatform';
 import { AppConfig } from './ui/content/AppConfig';
 import { PushConfig } from './ui/content/PushConfig';
@@ -22,14 +24,19 @@ function answerIp(answer: unknown): void {
   gateway.answers.set(IP_LOOKUP_PATH, () => answer);
 }
 
-/** Runs `requestLocation` and waits until the callback has been called (or the work has settled). */
+/** Runs `requestLocation` and waits until the callback has been called. */
 async function locate(): Promise<{ calls: (string | null)[] }> {
   const calls: (string | null)[] = [];
   await LocationHelper.instance.requestLocation((code) => calls.push(code));
-  // turns, not time: a busy machine takes as many turns as an idle one, but may need them all
-  for (let turn = 0; turn < 200 && calls.length === 0; turn++) await settle(1);
-  await settle(20);
+  await vi.waitFor(() => expect(calls).not.toHaveLength(0));
+  if (Platform.get().channels.connected) await host.synced();
   return { calls };
+}
+
+/** Waits for the one redraw that storing a located code asks for (it follows the widget listing). */
+async function redrawn(): Promise<void> {
+  await vi.waitFor(() => expect(widgetRefreshes()).toBe(1));
+  await host.synced();
 }
 
 const widgetRefreshes = () => host.callsOf('NativePlugin', 'NotificationWidget/refresh').length;
@@ -62,7 +69,7 @@ describe('LocationHelper.requestLocation with the SDK', () => {
       openGps: true,
     });
     expect(host.callsOf('location_sdk/stream', 'cancel')).toHaveLength(1);
-    expect(widgetRefreshes()).toBe(1);
+    await redrawn();
     expect(gateway.requests).toHaveLength(0);
   });
 
@@ -82,7 +89,7 @@ describe('LocationHelper.requestLocation with the SDK', () => {
     expect(host.callsOf('location_sdk')).toHaveLength(0);
     expect(calls).toEqual([SHANGHAI]);
     expect(AppConfig.instance.locateCityCode).toBe(SHANGHAI);
-    expect(widgetRefreshes()).toBe(1);
+    await redrawn();
     expect(Object.keys(gateway.bodies(IP_LOOKUP_PATH)[0]).sort()).toEqual(['sign', 't']);
   });
 
@@ -123,7 +130,7 @@ describe('LocationHelper.requestLocation with the SDK', () => {
     expect(AppConfig.instance.locateCityCode).toBe(expected);
     expect(gateway.requests.length > 0).toBe(usedIp);
     expect(host.callsOf('location_sdk', 'stopLocation')).toHaveLength(1);
-    expect(widgetRefreshes()).toBe(1);
+    await redrawn();
   });
 
   it('calls back with null and stores nothing when the names match no city, without an IP lookup', async () => {
@@ -155,7 +162,8 @@ describe('LocationHelper.requestLocation with the SDK', () => {
     await LocationHelper.instance.requestLocation((code) => calls.push(code));
     // a second fix on its way before the stop arrives
     host.fixes.push({ errorCode: 61, province: '上海', city: '上海', district: '上海' });
-    await settle(20);
+    await vi.waitFor(() => expect(calls).not.toHaveLength(0));
+    await host.synced();
     expect(calls).toEqual([HANGZHOU]);
   });
 
@@ -185,7 +193,8 @@ describe('LocationHelper.requestLocationByIp', () => {
     const events: string[] = [];
     const off = AppConfig.configChanged.on((c) => events.push(c.locateCityCode));
     expect(await LocationHelper.instance.requestLocationByIp({ refreshWidgets: false })).toBe(HANGZHOU);
-    await settle();
+    await vi.waitFor(() => expect(events).toEqual([HANGZHOU]));
+    await host.synced();
     off();
     expect(events).toEqual([HANGZHOU]);
     expect(host.callsOf('NativePlugin')).toHaveLength(0);
@@ -210,8 +219,15 @@ describe('LocationHelper.requestLocationByIp', () => {
       LocationHelper.instance.requestLocationByIp({ valueChanged: (c) => calls.push(c) }),
     ).rejects.toThrow(/404/);
     host.requestAnswer = 'denied';
-    const viaRequest = await locate();
+    const log = vi.spyOn(Pr, 't').mockImplementation(() => {});
+    const viaRequest: (string | null)[] = [];
+    await LocationHelper.instance.requestLocation((code) => viaRequest.push(code));
+    // the fallback's failure is logged once it has ended
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ip location failed: .*404/)),
+    );
+    log.mockRestore();
     expect(calls).toEqual([]);
-    expect(viaRequest.calls).toEqual([]);
+    expect(viaRequest).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backgroundTaskMain, scheduleBackgroundTask } from './backgroundMain';
-import { FakeHost, settle } from './native/testing/FakeHost';
+import { FakeHost } from './native/testing/FakeHost';
 import type { TestPlatform } from './platform/memory/testPlatform';
 import type { TargetPlatform } from './platform/TargetPlatform';
 import { installDataPlatform } from './test/fixtures/dataPlatform';
@@ -46,7 +46,7 @@ describe('Utils.scheduleBackgroundTask', () => {
     if (homeWidget) host.widgetConfigs = A_WIDGET;
     const now = platform.clock.now();
     await Utils.scheduleBackgroundTask();
-    await settle();
+    await host.synced();
     const alarms = host.callsOf('alarm_service').filter((c) => c.method !== 'initialize');
     expect(alarms).toHaveLength(1);
     if (period === null) {
@@ -70,7 +70,7 @@ describe('Utils.scheduleBackgroundTask', () => {
   it('leaves the alarm alone when the host cannot list the widgets', async () => {
     host.failing.add('Widget/getConfigs');
     await expect(Utils.scheduleBackgroundTask()).resolves.toBeUndefined();
-    await settle();
+    await host.synced();
     expect(host.callsOf('alarm_service')).toHaveLength(0);
   });
 
@@ -81,11 +81,11 @@ describe('Utils.scheduleBackgroundTask', () => {
   });
 
   it('is re-planned at once when the notification-bar widget is switched', async () => {
+    const methods = () => host.callsOf('alarm_service').map((c) => c.method);
     PushConfig.instance.showNotificationWidget = false;
-    await settle();
+    await vi.waitFor(() => expect(methods()).toEqual(['cancel']));
     PushConfig.instance.showNotificationWidget = true;
-    await settle();
-    expect(host.callsOf('alarm_service').map((c) => c.method)).toEqual(['cancel', 'periodic']);
+    await vi.waitFor(() => expect(methods()).toEqual(['cancel', 'periodic']));
   });
 });
 
@@ -123,14 +123,14 @@ describe('Utils.report', () => {
     ['without a label', null, { eventId: 'show_today_page' }],
   ])('sends an event %s', async (_name, label, args) => {
     Utils.report('show_today_page', label);
-    await settle();
+    await host.synced();
     expect(host.callsOf('umeng_analytics_push', 'event').map((c) => c.args)).toEqual([args]);
   });
 
   it('sends nothing on a desktop platform', async () => {
     await setUp('other');
     Utils.report('show_today_page', '今日页展示');
-    await settle();
+    await host.synced();
     expect(host.calls).toEqual([]);
   });
 });
@@ -146,7 +146,7 @@ describe('background entry points', () => {
 
   it('scheduleBackgroundTask re-arms the alarm', async () => {
     await scheduleBackgroundTask();
-    await settle();
+    await host.synced();
     expect(host.callsOf('alarm_service').map((c) => c.method)).toEqual(['initialize', 'periodic']);
     expect(host.pushListeners).toBe(0);
   });

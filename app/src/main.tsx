@@ -25,6 +25,22 @@ export function onGenerateRoute(name: string, args: RouteArgs): RouteSpec | null
   return routeFromTable(routes, name, args);
 }
 
+/** The screens the host opens the app on: a widget's configuration, and the iOS widget settings. */
+export function hostRoute(asked: string | null): string | null {
+  if (asked === null) return null;
+  return asked.startsWith(WIDGET_ROUTE_PREFIX) || asked === 'WidgetSettingPage' ? asked : null;
+}
+
+/**
+ * The route the navigator starts on: the host's screen once the agreement was accepted; before
+ * that the agreement, which continues to the host's screen (nothing is fetched before consent).
+ */
+export function startRoute(first: string, asked: string | null): { name: string; args: RouteArgs } {
+  const host = hostRoute(asked);
+  if (host === null) return { name: first, args: {} };
+  return first === 'agreement' ? { name: first, args: { next: host } } : { name: host, args: {} };
+}
+
 /** The first route: "splash" once the agreement was accepted, "agreement" in every other case. */
 export function firstRoute(): string {
   const prefs = CommonPlugins.prefs;
@@ -53,11 +69,12 @@ export function main(container: HTMLElement): Promise<Navigator> {
 export async function appMain(container: HTMLElement): Promise<Navigator> {
   await CommonPlugins.init(false);
   routePage = firstRoute();
-  // the widget host opens the app on a route of its own ("WidgetConfigPage?" forms)
-  const asked = new URLSearchParams(location.search).get('route');
+  // the host opens the app on a screen of its own ("WidgetConfigPage?" forms, "WidgetSettingPage")
+  const start = startRoute(routePage, new URLSearchParams(location.search).get('route'));
   const navigator = new Navigator({
     onGenerateRoute,
-    initialRoute: asked?.startsWith(WIDGET_ROUTE_PREFIX) ? asked : routePage,
+    initialRoute: start.name,
+    initialArgs: start.args,
     onExitRequest: () => Platform.get().closeApp(),
   });
   // the host's back button

@@ -57,6 +57,18 @@ const lazyPages = {
     () => import('./ui/pages/pushTimeConfigPage/page'),
     (m) => m.PushTimeConfigPage.buildPage(),
   ),
+  WidgetListPage: lazyPage(
+    () => import('./ui/pages/widgetList/page'),
+    (m) => m.WidgetListPage.buildPage(),
+  ),
+  WidgetConfigPage: lazyPage(
+    () => import('./ui/pages/widgetConfig/page'),
+    (m, args) => m.WidgetConfigPage.buildPage(args),
+  ),
+  WidgetSettingPage: lazyPage(
+    () => import('./ui/pages/widgetSetting/page'),
+    (m) => m.WidgetSettingPage.buildPage(),
+  ),
 } satisfies Record<string, LazyPage>;
 
 /**

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLinkedEndpoints, type ChannelEndpoint } from '../../app/src/platform/channels/ChannelEndpoint';
 import { FakeClock } from '../../app/src/platform/memory/FakeClock';
+import type { ChannelValue } from '../../app/src/platform/channels/codec';
 import { Device } from './Device';
 import { CityTable } from './location/CityTable';
 import type { BackgroundEntry, RunOutcome } from './services/AlarmService';
+import { DevicePlatform } from './services/DevicePlatform';
+import { NOTIFICATION_CONFIG, NOTIFICATION_FACE, type RendererLink } from './services/WidgetRenderers';
 import { MemoryStorage } from './test/memoryStorage';
 
 let device: Device;
@@ -99,5 +102,43 @@ describe('Device', () => {
     await app.invoke('NativePlugin', 'Widget/saveConfig', { id, type: '2', cities: ['101010100'] });
     device.widgets.removeWidget(id);
     expect(runs).toEqual(['scheduleBackgroundTask', 'scheduleBackgroundTask']);
+  });
+
+  it('has the renderers draw what the app asks to redraw, with the saved configuration', async () => {
+    const calls: [string, ChannelValue][] = [];
+    const renderer = (key: string): RendererLink => ({
+      invoke: async (_channel, _method, args) => (calls.push([key, args]), true),
+    });
+    const a = device.widgets.addWidget(1).id;
+    const b = device.widgets.addWidget(0).id;
+    device.renderers.attach(String(a), renderer(String(a)), () => device.widgets.configOf(a));
+    device.renderers.attach(String(b), renderer(String(b)), () => device.widgets.configOf(b));
+    device.renderers.attach(NOTIFICATION_FACE, renderer(NOTIFICATION_FACE), () => NOTIFICATION_CONFIG);
+    await expect.poll(() => calls.length).toBe(1);
+    const saved = { id: a, type: '1', cities: ['101020100'], color: '1', opacity: '0.5' };
+    await app.invoke('NativePlugin', 'Widget/saveConfig', saved);
+    await expect.poll(() => calls.length).toBe(2);
+    expect(calls[1]).toEqual([String(a), [saved]]);
+    await app.invoke('NativePlugin', 'Widget/refresh', null);
+    await expect.poll(() => calls.length).toBe(3);
+    await app.invoke('NativePlugin', 'NotificationWidget/refresh', null);
+    await expect.poll(() => calls.length).toBe(4);
+    // the unconfigured widget is never asked
+    expect(calls.map(([key]) => key)).toEqual([NOTIFICATION_FACE, String(a), String(a), NOTIFICATION_FACE]);
+  });
+
+  it('closes the shade with the back key before the app sees it', async () => {
+    let backs = 0;
+    app.setMethodCallHandler('system', () => (backs++, true));
+    device.shade.set(true);
+    await device.back();
+    expect([device.shade.on, backs, device.app.getState().open]).toEqual([false, 0, true]);
+  });
+
+  it('keeps the chosen system across a restart and starts the app again as it', () => {
+    const launch = device.app.getState().launch;
+    device.platform.set('ios');
+    expect(device.app.getState().launch).toBe(launch + 1);
+    expect(new DevicePlatform(device.storage).system).toBe('ios');
   });
 });

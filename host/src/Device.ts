@@ -12,13 +12,16 @@ import {
   type PushSource,
 } from './services/AnalyticsPushClient';
 import { AppWindow } from './services/AppWindow';
+import { DevicePlatform } from './services/DevicePlatform';
 import type { InstanceKind } from './services/instances';
 import { LOCATION_CHANNEL, LOCATION_STREAM, LocationSdk, type Geolocator } from './services/LocationSdk';
 import { NotificationCenter } from './services/NotificationCenter';
 import { PERMISSION_CHANNEL, PermissionService } from './services/PermissionService';
 import { NATIVE_PLUGIN_CHANNEL, WidgetHost } from './services/WidgetHost';
+import { NOTIFICATION_FACE, WidgetRenderers } from './services/WidgetRenderers';
 import { HostStorage } from './state/HostStorage';
 import { Signal } from './state/Signal';
+import { Toggle } from './state/Toggle';
 
 export const PACKAGE_INFO_CHANNEL = 'package_info';
 export const NAVIGATOR_CHANNEL = 'SystemNavigator';
@@ -45,27 +48,53 @@ export class Device {
   readonly notifications: NotificationCenter;
   readonly analytics: AnalyticsPushClient;
   readonly widgets: WidgetHost;
+  readonly renderers: WidgetRenderers;
   readonly alarms: AlarmService;
+  readonly platform: DevicePlatform;
   readonly app = new AppWindow();
+  /** The notification shade pulled down over the screen. */
+  readonly shade = new Toggle();
   /** Raised when the app opens its page in the system settings. */
   readonly settingsRequested = new Signal();
   readonly config: HostConfig;
+  /** The browser storage every instance shares (the app's preferences live there too). */
+  readonly sharedStorage: Storage;
   private appEndpoint: ChannelEndpoint | null = null;
 
   constructor(options: DeviceOptions) {
     const { clock } = options;
     this.config = options.config;
+    this.sharedStorage = options.storage;
     this.storage = new HostStorage(options.storage);
     this.permissions = new PermissionService(this.storage);
     this.location = new LocationSdk(this.storage, this.permissions, options.table, clock, options.geolocator);
     this.notifications = new NotificationCenter(this.permissions, clock);
     this.analytics = new AnalyticsPushClient(this.storage, clock, this.notifications);
+    this.platform = new DevicePlatform(this.storage);
     this.widgets = new WidgetHost(this.storage, clock, true);
+    this.renderers = new WidgetRenderers(clock);
     this.alarms = new AlarmService(this.storage, clock, options.runner);
     this.widgets.onOpenRoute = (route) => this.app.open(route);
     this.permissions.onOpenSettings = () => this.settingsRequested.raise();
     // the widget set changed: let the app re-plan its background alarm
     this.widgets.onWidgetsChanged = () => void this.alarms.run('scheduleBackgroundTask');
+    this.widgets.onRedraw = (r) => {
+      if (r.method === 'Widget/refresh') this.renderers.redrawHome();
+      else if (r.method === 'Widget/saveConfig' && r.widgetId !== null)
+        this.renderers.redraw(String(r.widgetId));
+      else if (r.method === 'NotificationWidget/refresh') this.renderers.redraw(NOTIFICATION_FACE);
+    };
+    // a new system: the app starts again as it
+    this.platform.subscribe(() => {
+      if (this.app.getState().open) this.app.restart();
+    });
+    // iOS widgets read the app's widget settings themselves: they are drawn again when the app goes
+    let open = this.app.getState().open;
+    this.app.subscribe(() => {
+      const now = this.app.getState().open;
+      if (open && !now && this.platform.system === 'ios') this.renderers.redrawHome();
+      open = now;
+    });
   }
 
   /** Starts the device: alarms come back and the push client connects. Returns the shutdown. */
@@ -117,9 +146,13 @@ export class Device {
    * is closed, as the system closes an activity that does not handle back.
    */
   async back(): Promise<void> {
-    // a system dialog on screen takes the back key itself
+    // a system dialog or the shade on screen takes the back key itself
     if (this.permissions.getState().prompt !== null) {
       this.permissions.dismissPrompt();
+      return;
+    }
+    if (this.shade.on) {
+      this.shade.set(false);
       return;
     }
     const endpoint = this.appEndpoint;

@@ -5,6 +5,7 @@ import { Phone } from './ui/Phone';
 import { PositionPanel } from './ui/PositionPanel';
 import { PushPanel } from './ui/PushPanel';
 import { SettingsPanel } from './ui/SettingsPanel';
+import { SystemPanel } from './ui/SystemPanel';
 import { WidgetPanel } from './ui/WidgetPanel';
 
 /** The device: the phone in the middle, its settings on the left, what its services saw on the right. */
@@ -15,6 +16,7 @@ export function DevicePage({ table }: { table: CityTable }) {
         <Phone />
       </div>
       <div className="column column--settings">
+        <SystemPanel />
         <SettingsPanel />
         <PositionPanel table={table} />
       </div>

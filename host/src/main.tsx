@@ -20,7 +20,11 @@ const device: Device = new Device({
   config: hostConfig,
   table,
   geolocator: browserGeolocator,
-  runner: backgroundFrameRunner(backgroundHost, (kind, endpoint) => device.attach(kind, endpoint)),
+  runner: backgroundFrameRunner(
+    backgroundHost,
+    (kind, endpoint) => device.attach(kind, endpoint),
+    () => device.platform.system,
+  ),
 });
 device.boot(gatewayPushSource);
 registerServiceWorker();

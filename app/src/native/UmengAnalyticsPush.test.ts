@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../CommonPlugins';
 import type { TestPlatform } from '../platform/memory/testPlatform';
 import { installDataPlatform } from '../test/fixtures/dataPlatform';
 import { MessageModel } from './MessageModel';
-import { FakeHost, settle } from './testing/FakeHost';
+import { FakeHost } from './testing/FakeHost';
 import { UmengAnalyticsPush } from './UmengAnalyticsPush';
 
 const MESSAGE = {
@@ -68,16 +68,18 @@ describe('UmengAnalyticsPush', () => {
   it('delivers every readable message of the stream and drops the others on their own', async () => {
     const got: MessageModel[] = [];
     const cancel = UmengAnalyticsPush.addPushMessageCallback((m) => got.push(m));
-    await settle();
+    await host.synced();
+    expect(host.pushListeners).toBe(1);
     host.push(JSON.stringify(MESSAGE));
     host.push('not json');
     host.push(JSON.stringify({ msg_id: 'no body' }));
     host.push(42);
     host.push(JSON.stringify({ ...MESSAGE, msg_id: 'second' }));
-    await settle();
+    // the stream keeps order: once the last message is in, every earlier one was handled
+    await vi.waitFor(() => expect(got.at(-1)?.msgId).toBe('second'));
     expect(got.map((m) => m.msgId)).toEqual(['uu0123', 'second']);
     cancel();
-    await settle();
+    await host.synced();
     expect(host.pushListeners).toBe(0);
   });
 });
@@ -85,14 +87,13 @@ describe('UmengAnalyticsPush', () => {
 describe('CommonPlugins start-up, step 3', () => {
   it('registers the push callback once, in the app only, and shows a message title as a toast', async () => {
     await CommonPlugins.init(true);
-    await settle();
+    await host.synced();
     expect(host.pushListeners).toBe(0);
     await CommonPlugins.init();
     await CommonPlugins.init();
-    await settle();
+    await host.synced();
     expect(host.pushListeners).toBe(1);
     host.push(JSON.stringify(MESSAGE));
-    await settle();
-    expect(platform.toasts).toEqual(['北京 今天晴 3~12°C']);
+    await vi.waitFor(() => expect(platform.toasts).toEqual(['北京 今天晴 3~12°C']));
   });
 });

@@ -5,5 +5,6 @@ import { FadeRouter, type RouteArgs } from './Route';
 export function handOver(navigator: NavigatorApi, name: string, args: RouteArgs = {}): void {
   const spec = navigator.resolveRoute(name, args);
   if (!spec) return;
-  void navigator.pushReplacement(FadeRouter(spec.content, { name, args }));
+  // a rewritten name ("WidgetConfigPage?…") keeps the name and arguments of the route it became
+  void navigator.pushReplacement(FadeRouter(spec.content, { name: spec.name ?? name, args: spec.args }));
 }

@@ -11,8 +11,3 @@ export async function setUpPlatform(options: TestPlatformOptions = {}): Promise<
   CommonPlugins.prefs = await platform.openPreferences();
   return platform;
 }
-
-/** Waits for events delivered in a later turn of the event loop. */
-export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

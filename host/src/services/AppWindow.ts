@@ -29,15 +29,3 @@ export class AppWindow extends Store<AppWindowState> {
     this.setState({ open: true, launch: this.getState().launch + 1, route: null });
   }
 }
-
-/** The address of the app window: Android inside the host, with the first route when one is asked for. */
-export function appUrl(route: string | null): string {
-  const q = new URLSearchParams({ platform: 'android' });
-  if (route !== null) q.set('route', route);
-  return `/app/?${q.toString()}`;
-}
-
-/** The address of a background run at an entry point. */
-export function backgroundUrl(entry: string): string {
-  return `/app/background.html?${new URLSearchParams({ platform: 'android', entry }).toString()}`;
-}

@@ -84,6 +84,8 @@ export class WidgetHost extends Store<WidgetHostState> {
   onWidgetsChanged: () => void = () => {};
   /** Opens the app on a route (the widget configuration form). */
   onOpenRoute: (route: string) => void = () => {};
+  /** Told of every redraw request, after it is recorded, so that the renderers draw. */
+  onRedraw: (request: RedrawRequest) => void = () => {};
 
   constructor(
     private readonly storage: HostStorage,
@@ -112,12 +114,12 @@ export class WidgetHost extends Store<WidgetHostState> {
     return `WidgetConfigPage?${type}?${id}`;
   }
 
-  /** Places a new widget and opens its configuration in the app. */
-  addWidget(type: number): PlacedWidget {
+  /** Places a new widget and, unless told not to, opens its configuration in the app. */
+  addWidget(type: number, configure = true): PlacedWidget {
     const { widgets, nextId } = this.getState();
     const widget: PlacedWidget = { id: nextId, type, config: null, placedAt: this.clock.now() };
     this.saveWidgets([...widgets, widget], nextId + 1);
-    this.onOpenRoute(WidgetHost.configRoute(type, widget.id));
+    if (configure) this.onOpenRoute(WidgetHost.configRoute(type, widget.id));
     return widget;
   }
 
@@ -154,10 +156,17 @@ export class WidgetHost extends Store<WidgetHostState> {
     const { requests, lastRedraw } = this.getState();
     const home = method === 'Widget/refresh' || method === 'Widget/saveConfig' ? at : lastRedraw.home;
     const notification = method === 'NotificationWidget/refresh' ? at : lastRedraw.notification;
+    const request: RedrawRequest = { at, method, widgetId, from };
     this.update({
-      requests: [{ at, method, widgetId, from }, ...requests].slice(0, MAX_REQUESTS),
+      requests: [request, ...requests].slice(0, MAX_REQUESTS),
       lastRedraw: { home, notification },
     });
+    this.onRedraw(request);
+  }
+
+  /** The saved configuration of a placed widget, or null. */
+  configOf(id: number): ChannelMap | null {
+    return this.getState().widgets.find((w) => w.id === id)?.config ?? null;
   }
 
   private saveConfig(value: ChannelValue, from: InstanceKind): null {

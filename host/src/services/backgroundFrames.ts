@@ -3,7 +3,7 @@ import type { ChannelValue } from '../../../app/src/platform/channels/codec';
 import { argMap, notImplemented, optionalString, requireBool, requireString } from '../channels/args';
 import { framePort } from '../channels/framePort';
 import type { BackgroundEntry, BackgroundRunner, RunOutcome } from './AlarmService';
-import { backgroundUrl } from './AppWindow';
+import { backgroundUrl, type DeviceSystem } from './DevicePlatform';
 import type { InstanceKind } from './instances';
 
 export const BACKGROUND_CHANNEL = 'background';
@@ -17,6 +17,7 @@ export const BACKGROUND_TIMEOUT_MS = 60_000;
 export function backgroundFrameRunner(
   container: HTMLElement,
   attach: (kind: InstanceKind, endpoint: ChannelEndpoint) => () => void,
+  system: () => DeviceSystem = () => 'android',
   timeoutMs = BACKGROUND_TIMEOUT_MS,
 ): BackgroundRunner {
   return (entry: BackgroundEntry) =>
@@ -51,6 +52,6 @@ export function backgroundFrameRunner(
         finish(ok ? { ok: true } : { ok: false, error: error ?? `${reported} failed` });
         return null;
       });
-      frame.src = backgroundUrl(entry);
+      frame.src = backgroundUrl(system(), entry);
     });
 }

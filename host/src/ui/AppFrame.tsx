@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ChannelEndpoint } from '../../../app/src/platform/channels/ChannelEndpoint';
 import { framePort } from '../channels/framePort';
 import { APP_NAME } from '../Device';
-import { appUrl } from '../services/AppWindow';
+import { appUrl } from '../services/DevicePlatform';
 import { useDevice } from './DeviceContext';
 import { useStore } from './useStore';
 
@@ -10,6 +10,7 @@ import { useStore } from './useStore';
 export function AppFrame() {
   const device = useDevice();
   const { launch, route } = useStore(device.app);
+  const { system } = useStore(device.platform);
   const attach = useCallback(
     (frame: HTMLIFrameElement | null) => {
       if (!frame) return;
@@ -17,5 +18,13 @@ export function AppFrame() {
     },
     [device],
   );
-  return <iframe key={launch} ref={attach} className="app-frame" title={APP_NAME} src={appUrl(route)} />;
+  return (
+    <iframe
+      key={`${system}-${launch}`}
+      ref={attach}
+      className="app-frame"
+      title={APP_NAME}
+      src={appUrl(system, route)}
+    />
+  );
 }

@@ -4,6 +4,7 @@ import { AppFrame } from './AppFrame';
 import { useDevice } from './DeviceContext';
 import { clockText } from './format';
 import { HomeScreen } from './HomeScreen';
+import { Shade } from './Shade';
 import { BackIcon, BellIcon, HomeIcon, LocationPinIcon, RestartIcon, StatusIcons } from './Icons';
 import { useNow, useStore } from './useStore';
 
@@ -50,12 +51,20 @@ function HeadsUp() {
 }
 
 function StatusBar({ light }: { light: boolean }) {
-  const { notifications, widgets } = useDevice();
+  const { notifications, widgets, shade } = useDevice();
   const now = useNow(10_000);
   const { items } = useStore(notifications);
   const { notificationWidget } = useStore(widgets);
+  const shadeOpen = useStore(shade);
   return (
     <div className={`status-bar${light ? ' status-bar--light' : ''}`}>
+      <button
+        type="button"
+        className="status-bar__pull"
+        aria-label="下拉通知栏"
+        aria-expanded={shadeOpen}
+        onClick={() => shade.set(!shadeOpen)}
+      />
       <span className="status-bar__time">{clockText(now)}</span>
       <span className="status-bar__notes" aria-label={`${items.length} 条通知`}>
         {notificationWidget && <span title="天气通知栏小部件">☀</span>}
@@ -75,7 +84,12 @@ export function Phone() {
     <div className="phone">
       <div className="phone__screen">
         <StatusBar light={!open} />
-        <div className="phone__content">{open ? <AppFrame /> : <HomeScreen />}</div>
+        <div className="phone__content">
+          {/* the launcher stays under the app, so its widgets keep their renderers */}
+          <HomeScreen covered={open} />
+          {open && <AppFrame />}
+        </div>
+        <Shade />
         <HeadsUp />
         {prompt && <PermissionDialog name={prompt} />}
       </div>

@@ -1,10 +1,25 @@
 import { HOME_WIDGET_KINDS } from '../services/WidgetHost';
 import { INSTANCE_LABELS } from '../services/instances';
+import { NOTIFICATION_FACE } from '../services/WidgetRenderers';
 import { useDevice } from './DeviceContext';
 import { timeText } from './format';
 import { widgetKindName } from './HomeScreen';
 import { Empty, Panel } from './Panel';
 import { useStore } from './useStore';
+
+function FaceNote({ faceKey }: { faceKey: string }) {
+  const status = useStore(useDevice().renderers)[faceKey];
+  if (!status) return null;
+  const drawn =
+    status.drawnAt === null ? '尚未绘制' : `已绘制 ${timeText(status.drawnAt)}（${status.draws} 次）`;
+  return (
+    <span className="muted">
+      {' · '}
+      {status.drawing ? '绘制中…' : drawn}
+      {status.error !== null && <span className="bad"> · 上次绘制失败：{status.error}</span>}
+    </span>
+  );
+}
 
 function configSummary(config: Record<string, unknown>): string {
   const cities = Array.isArray(config.cities) ? config.cities.join('、') : '—';
@@ -13,10 +28,12 @@ function configSummary(config: Record<string, unknown>): string {
 
 /** The widget host: placed home-screen widgets, the notification-bar widget, and the redraw requests. */
 export function WidgetPanel() {
-  const { widgets } = useDevice();
+  const { widgets, platform } = useDevice();
+  // iOS widgets are placed without a configuration page: they follow the app's widget settings
+  const configure = useStore(platform).system === 'android';
   const { widgets: placed, notificationWidget, lastRedraw, requests } = useStore(widgets);
   return (
-    <Panel title="小部件" note="绘制尚未接入：只记录重绘请求">
+    <Panel title="小部件" note="每个小部件由一个渲染实例绘制">
       <div className="setting-row">
         <span className="setting-row__label">通知栏小部件</span>
         <span>
@@ -24,6 +41,7 @@ export function WidgetPanel() {
           {lastRedraw.notification !== null && (
             <span className="muted"> · 重绘请求 {timeText(lastRedraw.notification)}</span>
           )}
+          {notificationWidget && <FaceNote faceKey={NOTIFICATION_FACE} />}
         </span>
       </div>
       <h3>桌面小部件</h3>
@@ -37,7 +55,10 @@ export function WidgetPanel() {
                 <strong>
                   {widgetKindName(w.type)} #{w.id}
                 </strong>
-                <span className="muted">{w.config ? configSummary(w.config) : '等待应用保存配置'}</span>
+                <span className="muted">
+                  {w.config ? configSummary(w.config) : '等待应用保存配置'}
+                  <FaceNote faceKey={String(w.id)} />
+                </span>
               </div>
               <div className="widget-row__actions">
                 <button type="button" className="link-button" onClick={() => widgets.editWidget(w.id)}>
@@ -53,7 +74,12 @@ export function WidgetPanel() {
       )}
       <div className="chips">
         {HOME_WIDGET_KINDS.map((k) => (
-          <button type="button" key={k.type} className="chip" onClick={() => widgets.addWidget(k.type)}>
+          <button
+            type="button"
+            key={k.type}
+            className="chip"
+            onClick={() => widgets.addWidget(k.type, configure)}
+          >
             ＋ {k.name}
           </button>
         ))}

@@ -155,8 +155,3 @@ export class FakeHost {
     for (const sink of this.pushSinks) sink(data);
   }
 }
-
-/** Lets channel messages, their answers and the work they start run. */
-export async function settle(turns = 5): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 0));
-}

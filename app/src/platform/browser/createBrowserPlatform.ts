@@ -13,11 +13,11 @@ import { OpfsFileSystem } from './OpfsFileSystem';
 import { PageLifecycle } from './PageLifecycle';
 import { parentWindowPort } from './parentWindowPort';
 
-/** Inside the host's frame the app runs as Android; the host marks its frame with ?platform=android. */
+/** Inside the host's frame the app runs as the phone the host plays: ?platform=android or ?platform=ios. */
 function detectHost(win: Window): TargetPlatform {
   const framed = win.parent !== win;
   const asked = new URLSearchParams(win.location.search).get('platform');
-  return framed && asked === 'android' ? 'android' : 'other';
+  return framed && (asked === 'android' || asked === 'ios') ? asked : 'other';
 }
 
 /** The platform services of a browser instance (app window, widget renderer or background run). */

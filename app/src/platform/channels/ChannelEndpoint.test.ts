@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLinkedEndpoints } from './ChannelEndpoint';
 import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from './codec';
 import { NoHostTransport } from './NoHostTransport';
@@ -41,14 +41,13 @@ describe('channel endpoints', () => {
       (d) => got.push(d),
       () => {},
     );
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(emit).not.toBeNull());
     emit!('one');
     emit!('two');
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(got).toEqual(['one', 'two']));
     cancel();
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(cancelled).toBe(true));
     expect(got).toEqual(['one', 'two']);
-    expect(cancelled).toBe(true);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../CommonPlugins';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
-import { nextTurn, setUpPlatform } from '../../test/platformSetup';
+import { setUpPlatform } from '../../test/platformSetup';
 import { Utils } from '../../Utils';
 import { AppConfig, TemperatureUnit, WindSpeedUnit } from './AppConfig';
 
@@ -12,8 +12,8 @@ AppConfig.configChanged.on((c) => events.push(c));
 beforeEach(async () => {
   platform = await setUpPlatform();
   await AppConfig.reload();
-  // events of the previous test arrive a turn late
-  await nextTurn();
+  // events of the previous test arrive late
+  await AppConfig.configChanged.delivered();
   events.length = 0;
 });
 
@@ -43,7 +43,7 @@ describe('AppConfig', () => {
   it('delivers events after the setter has returned, with the new value readable', async () => {
     config().tempUnit = TemperatureUnit.fahrenheit;
     expect(events).toHaveLength(0);
-    await nextTurn();
+    await AppConfig.configChanged.delivered();
     expect(events).toHaveLength(1);
     expect(events[0].tempUnit).toBe(TemperatureUnit.fahrenheit);
     expect(platform.backing.entries.get('_tempUnit')).toContain('TemperatureUnit.fahrenheit');
@@ -58,12 +58,12 @@ describe('AppConfig', () => {
     ['resetAppTheme of the current index', () => void config().resetAppTheme(0)],
   ])('%s changes nothing and fires nothing', async (_name, act) => {
     config().setLocateCityCode('101230101');
-    await nextTurn();
+    await AppConfig.configChanged.delivered();
     events.length = 0;
     const refresh = vi.spyOn(Utils, 'refreshWidgets').mockResolvedValue();
     const before = [...platform.backing.entries];
     act();
-    await nextTurn();
+    await AppConfig.configChanged.delivered();
     expect(events).toHaveLength(0);
     expect([...platform.backing.entries]).toEqual(before);
     expect(refresh).not.toHaveBeenCalled();
@@ -71,7 +71,7 @@ describe('AppConfig', () => {
 
   it('stores and fires when the list is set to the list it holds', async () => {
     config().localCityIds = config().localCityIds;
-    await nextTurn();
+    await AppConfig.configChanged.delivered();
     expect(events).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../CommonPlugins';
-import { FakeGateway, FakeHost, settle } from '../../native/testing/FakeHost';
+import { FakeGateway, FakeHost } from '../../native/testing/FakeHost';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
 import type { TargetPlatform } from '../../platform/TargetPlatform';
 import { setUpPlatform } from '../../test/platformSetup';
@@ -22,6 +22,15 @@ async function setUp(targetPlatform: TargetPlatform = 'android'): Promise<void> 
 
 const config = () => PushConfig.instance;
 const reports = () => gateway.bodies(PUSH_SETTING_PATH);
+
+/**
+ * The reports that setters started so far: one more report is sent and awaited, and since every
+ * report reads the same two host answers in turn before it posts, those started earlier are in too.
+ */
+async function reportsStarted(): Promise<number> {
+  await config().reportPushConfig();
+  return reports().length - 1;
+}
 
 beforeEach(async () => {
   await setUp();
@@ -66,7 +75,7 @@ describe('PushConfig', () => {
     AppConfig.instance.setLocateCityCode('101010100');
     config().airPush = false;
     config().pushToday = false;
-    await settle();
+    await vi.waitFor(() => expect(reports()).toHaveLength(2));
     const last = reports().at(-1)!;
     expect(last).toMatchObject({
       pkg: 'com.example.weather.host',
@@ -92,55 +101,53 @@ describe('PushConfig', () => {
     ['pushTextColor', () => (config().pushTextColor = PushTextColor.def)],
   ])('%s: a value equal to the one held sends no report; a value never read reports', async (_name, set) => {
     set();
-    await settle();
-    expect(reports()).toHaveLength(1);
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
     set();
-    await settle();
-    expect(reports()).toHaveLength(1);
+    expect(await reportsStarted()).toBe(1);
   });
 
   it('reports a text colour change, though the colour is not sent', async () => {
     expect(config().pushTextColor).toBe(PushTextColor.def);
     config().pushTextColor = PushTextColor.white;
-    await settle();
-    expect(reports()).toHaveLength(1);
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
     expect(CommonPlugins.prefs!.getString('push_text_color')).toBe('PushTextColor.white');
   });
 
   it('refreshes the notification-bar widget after storing a new push city, while it is shown', async () => {
+    const refreshes = () => host.callsOf('NativePlugin', 'NotificationWidget/refresh');
     config().pushCity = '101280101';
-    await settle();
+    await vi.waitFor(() => expect(refreshes()).toHaveLength(1));
     expect(CommonPlugins.prefs!.getString('push_city')).toBe('101280101');
-    expect(host.callsOf('NativePlugin', 'NotificationWidget/refresh')).toHaveLength(1);
     config().showNotificationWidget = false;
     config().pushCity = '101020100';
-    await settle();
-    expect(host.callsOf('NativePlugin', 'NotificationWidget/refresh')).toHaveLength(1);
+    // the report of the change waits for two host answers; the stored city's redraw would come first
+    await vi.waitFor(() => expect(reports().at(-1)?.area_code).toBe('101020100'));
+    await host.synced();
+    expect(refreshes()).toHaveLength(1);
   });
 
   it('applies the notification-bar switch every time, even to the value it holds, without a report', async () => {
     config().showNotificationWidget = true;
     config().showNotificationWidget = true;
-    await settle();
+    await vi.waitFor(() => expect(host.callsOf('alarm_service', 'periodic')).toHaveLength(2));
     expect(host.callsOf('NativePlugin', 'NotificationWidget/setEnable').map((c) => c.args)).toEqual([
       true,
       true,
     ]);
-    expect(host.callsOf('alarm_service', 'periodic')).toHaveLength(2);
-    expect(reports()).toHaveLength(0);
+    expect(await reportsStarted()).toBe(0);
   });
 
   it.each([['deviceToken'], ['getAll']])('sends nothing when %s fails', async (method) => {
     host.failing.add(method);
+    // a report posts before its promise resolves, so none is on its way
     await expect(config().reportPushConfig()).resolves.toBeUndefined();
-    await settle();
     expect(reports()).toHaveLength(0);
   });
 
   it('ignores a failing gateway', async () => {
     gateway.answers.delete(PUSH_SETTING_PATH);
     await config().reportPushConfig();
-    await settle();
+    await gateway.answered(1);
     expect(gateway.requests).toHaveLength(1);
   });
 

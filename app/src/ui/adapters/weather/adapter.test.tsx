@@ -40,7 +40,9 @@ const row = (root: HTMLElement, n: number) => root.querySelector<HTMLElement>(`[
 const kinds = (el: Element) =>
   [...el.querySelectorAll('[data-timeline]')].map((e) => e.getAttribute('data-timeline'));
 
-describe('buildAdapter', () => {
+// Each test renders the fifteen rows of a city page (hundreds of elements) in happy-dom: seconds
+// of CPU on a loaded machine.
+describe('buildAdapter', { timeout: 20_000 }, () => {
   it('builds the fifteen rows in order', () => {
     const { container } = render(<List state={pageState()} />);
     expect(buildAdapter(pageState()).itemCount).toBe(15);

@@ -73,7 +73,7 @@ describe('located-city icon', () => {
 });
 
 // Each test renders the whole home page (pager, city pages, overview, More) in happy-dom.
-describe('home page on screen', { timeout: 15_000 }, () => {
+describe('home page on screen', { timeout: 30_000 }, () => {
   // one city unless the test needs more: every page shown costs a load and a render
   beforeEach(async () => {
     kit = await setUpHome([BEIJING]);

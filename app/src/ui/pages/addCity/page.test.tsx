@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import initSqlJs from 'sql.js';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IP_LOOKUP_PATH } from '../../../LocationHelper';
-import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
+import { IP_LOOKUP_PATH, LocationHelper } from '../../../LocationHelper';
+import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
 import { Navigator, NavigatorRoot, useNavigator } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { preloadRoutes, routes } from '../../../routes';
@@ -105,8 +105,7 @@ describe('AddCityPage results', () => {
     store.dispatch(AddCityPageActionCreator.onHotCityClick(first));
     store.dispatch(AddCityPageActionCreator.onHotCityClick(second));
     expect(await result).toBe(first.code);
-    // the second tap did not close the opener
-    await settle();
+    // the second tap did not close the opener (a close happens within its dispatch)
     expect(navigator.stack.map((r) => r.name)).toEqual(['opener']);
   });
 
@@ -132,8 +131,12 @@ describe('AddCityPage results', () => {
     if (answer) gateway.answers.set(IP_LOOKUP_PATH, () => answer);
     const { store, isClosed } = await openAddCity();
     const before = store.getState();
+    const byIp = vi.spyOn(LocationHelper.instance, 'requestLocationByIp');
     store.dispatch({ type: AddCityPageAction.requestPermit });
-    await settle(20);
+    await vi.waitFor(() => expect(byIp).toHaveBeenCalledOnce());
+    // the lookup calls back before it completes
+    await (byIp.mock.results[0].value as Promise<unknown>).catch(() => {});
+    byIp.mockRestore();
     expect(gateway.bodies(IP_LOOKUP_PATH)).toHaveLength(1);
     expect(isClosed()).toBe(false);
     expect(store.getState()).toBe(before);
@@ -148,8 +151,8 @@ describe('AddCityPage results', () => {
     navigator.pop();
     store.dispose();
     expect(await result).toBeUndefined();
-    await settle(20);
-    expect(AppConfig.instance.locateCityCode).toBe(HANGZHOU);
+    // the code is stored right after the page's callback has run
+    await vi.waitFor(() => expect(AppConfig.instance.locateCityCode).toBe(HANGZHOU));
     expect(navigator.stack.map((r) => r.name)).toEqual(['opener']);
   });
 
@@ -158,8 +161,7 @@ describe('AddCityPage results', () => {
     ['"取消" keeps this page open', () => undefined, 'open'],
   ])('search: %s', async (_name, answer, expected) => {
     const { store, result, isClosed } = await openAddCity(answer);
-    store.dispatch({ type: AddCityPageAction.searchClick });
-    await settle();
+    await store.dispatch({ type: AddCityPageAction.searchClick });
     expect(isClosed() ? await result : 'open').toBe(expected);
   });
 });
@@ -203,7 +205,7 @@ describe('AddCityPage view', () => {
     expect(await screen.findAllByRole('button', { name: /北京|上海|杭州/ })).not.toHaveLength(0);
     fireEvent.click(screen.getByText('请输入城市关键词'));
     fireEvent.click(await screen.findByText('取消'));
-    await act(() => settle());
+    await waitFor(() => expect(screen.queryByPlaceholderText('请输入城市名')).toBeNull());
     expect(screen.getByText('热门城市')).toBeTruthy();
 
     fireEvent.click(screen.getByText('请输入城市关键词'));

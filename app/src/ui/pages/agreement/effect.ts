@@ -14,7 +14,7 @@ export const effect = {
   [AgreementPageAction.agree]: (_, ctx) => {
     void CommonPlugins.prefs?.setBool('agreement', true);
     Utils.report('click_agree_continue', '点击-同意并继续');
-    handOver(ctx.navigator, 'splash');
+    handOver(ctx.navigator, ctx.state.next ?? 'splash');
   },
   // nothing is stored, so the next start asks again
   [AgreementPageAction.refuse]: () => Platform.get().closeApp(),

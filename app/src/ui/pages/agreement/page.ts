@@ -1,11 +1,11 @@
 import { definePage, type AssertCovers, type Uncovered } from '../../../store';
 import type { AgreementPageAction } from './action';
 import { effect } from './effect';
-import { AgreementPageState } from './state';
+import { initState } from './state';
 import { AgreementView } from './view';
 
 export const AgreementPage = definePage({
-  initState: () => new AgreementPageState(),
+  initState,
   effect,
   view: AgreementView,
 });

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost, settle } from '../../../native/testing/FakeHost';
+import { DBManager } from '../../../DBManager';
+import { FakeHost } from '../../../native/testing/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
@@ -36,7 +37,7 @@ const config = () => AppConfig.instance;
 async function keep(codes: string[], locateCityCode?: string): Promise<void> {
   config().localCityIds = [...codes];
   if (locateCityCode !== undefined) config().setLocateCityCode(locateCityCode);
-  await settle();
+  await AppConfig.configChanged.delivered();
   events = 0;
 }
 
@@ -94,7 +95,7 @@ describe('CitiesEditorPage reorder', () => {
     store.dispatch({ type: CitiesEditorAction.backClick });
     await closed;
     expect(config().localCityIds).toEqual(order);
-    await settle();
+    await AppConfig.configChanged.delivered();
     expect(events).toBe(1);
   });
 
@@ -160,7 +161,7 @@ describe('CitiesEditorPage location switch', () => {
     store.dispatch({ type: CitiesEditorAction.locationSwitchChanged });
     expect(config().isLocalLocation).toBe(true);
     expect(config().allLocalCityIds).toEqual([SHANGHAI, BEIJING]);
-    await settle();
+    await AppConfig.configChanged.delivered();
     expect(events).toBe(2);
   });
 });
@@ -221,9 +222,13 @@ describe('CitiesEditorPage view', () => {
     ['a located code the database does not know', '999999999'],
   ])('%s: no header and no switch', async (_name, code) => {
     await keep([BEIJING], code);
+    const lookup = vi.spyOn(DBManager, 'queryCityByCode');
     await showEditor();
     await screen.findByText('北京');
-    await settle(10);
+    // the header shows once the located code's look-up has answered
+    await vi.waitFor(() => expect(lookup).toHaveBeenCalledWith(code));
+    await act(() => Promise.all(lookup.mock.results.map((r) => r.value)));
+    lookup.mockRestore();
     expect(screen.queryByText('当前位置：')).toBeNull();
     expect(screen.queryByRole('switch')).toBeNull();
   });

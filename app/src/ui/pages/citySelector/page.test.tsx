@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../native/testing/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { RouteArgs } from '../../../navigation/Route';
 import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
@@ -131,9 +130,13 @@ describe('CitySelectorPage view', () => {
       document: null,
     });
     const push = navigator.push.bind(navigator);
+    const addCityClosed: Promise<unknown>[] = [];
     vi.spyOn(navigator, 'push').mockImplementation((target, a) => {
       const pushed = push(target, a);
-      if (target === 'addCity') queueMicrotask(() => navigator.pop(addCityAnswer));
+      if (target === 'addCity') {
+        queueMicrotask(() => navigator.pop(addCityAnswer));
+        addCityClosed.push(pushed);
+      }
       return pushed;
     });
     render(<NavigatorRoot navigator={navigator} />);
@@ -142,7 +145,7 @@ describe('CitySelectorPage view', () => {
       result = navigator.push<string[]>('CitySelectorPage', args);
     });
     await screen.findByText('选择城市');
-    return { navigator, result: () => result };
+    return { navigator, result: () => result, addCityClosed };
   }
 
   const rows = () => [...document.querySelectorAll<HTMLElement>('[data-select-row]')];
@@ -194,10 +197,12 @@ describe('CitySelectorPage view', () => {
 
   it('the add-city page left without a city changes nothing', async () => {
     config().isLocalLocation = false;
-    await showSelector({ selectCities: [BEIJING] }, undefined);
+    const { addCityClosed } = await showSelector({ selectCities: [BEIJING] }, undefined);
     await screen.findByText('广州');
     fireEvent.click(screen.getByRole('button', { name: '添加城市' }));
-    await settle();
+    await vi.waitFor(() => expect(addCityClosed).toHaveLength(1));
+    // the page's own wait for the add-city page ends before this one
+    await act(() => addCityClosed[0]);
     expect(rows()).toHaveLength(3);
     expect(config().localCityIds).toEqual([BEIJING, SHANGHAI, GUANGZHOU]);
   });

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
+import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import type { TargetPlatform } from '../../../platform/TargetPlatform';
 import { setUpPlatform } from '../../../test/platformSetup';
+import { permissionChecked, reportsStarted } from '../../../test/pushPageWaits';
 import { AppConfig } from '../../content/AppConfig';
 import { PUSH_SETTING_PATH, PushConfig } from '../../content/PushConfig';
 import { PushTimeConfigPage } from '../pushTimeConfigPage/page';
@@ -49,7 +50,7 @@ async function open(
     document: null,
   });
   render(<NavigatorRoot navigator={navigator} browserBack={false} />);
-  await act(() => settle());
+  await permissionChecked(host);
 }
 
 afterEach(cleanup);
@@ -122,15 +123,13 @@ describe('notification page', () => {
       expect(read()).toBe(false);
       expect(toggle(title).checked).toBe(false);
       expect((await platform.openPreferences()).getBool(key)).toBe(false);
-      await act(() => settle());
-      expect(reports()).toHaveLength(1);
+      await waitFor(() => expect(reports()).toHaveLength(1));
       expect(reports()[0]).toMatchObject({ ...report, android_id: host.deviceToken });
       // the row outside the switch toggles exactly like the switch
       tap(within(rowOf(title)).getByText(title));
       expect(read()).toBe(true);
       expect(toggle(title).checked).toBe(true);
-      await act(() => settle());
-      expect(reports()).toHaveLength(2);
+      await waitFor(() => expect(reports()).toHaveLength(2));
     },
   );
 
@@ -138,30 +137,27 @@ describe('notification page', () => {
     await open('NotificationPage');
     tap(toggle('通知中心小部件'));
     tap(within(rowOf('通知中心小部件')).getByText('通知中心小部件'));
-    await act(() => settle());
+    await act(() => host.synced());
     expect(host.callsOf('NativePlugin', 'NotificationWidget/setEnable').map((c) => c.args)).toEqual([
       false,
       true,
     ]);
     expect((await platform.openPreferences()).getBool('push_notify_widget')).toBe(true);
-    expect(reports()).toEqual([]);
+    expect(await reportsStarted(gateway)).toBe(0);
   });
 
   it('"通知时间设置" opens the push-time page; on return the new time shows under its title', async () => {
     await open('NotificationPage', { notification: 'granted' });
+    const checks = host.callsOf('permission_service', 'checkStatus').length;
     tap(rowOf('通知时间设置'));
     expect(stack()).toEqual(['NotificationPage', 'PushTimeConfigPage']);
-    await act(() => settle());
+    await permissionChecked(host, checks);
     // the time changes while the notification page is covered
     PushConfig.instance.pushTimeToday = '07:05';
-    await act(async () => {
-      navigator.pop();
-      await settle();
-    });
-    expect(subtitle('今日天气通知')).toBe('07:05');
+    act(() => navigator.pop());
+    await waitFor(() => expect(subtitle('今日天气通知')).toBe('07:05'));
     // the rebuild on return stores the unchanged text colour: no further report
-    await act(() => settle());
-    expect(reports()).toHaveLength(1);
+    expect(await reportsStarted(gateway)).toBe(1);
   });
 });
 
@@ -198,12 +194,8 @@ describe('lifecycle', () => {
     await open('NotificationPage', { notification: 'granted' });
     expect(platform.lifecycle.listenerCount).toBe(1);
     tap(rowOf('通知时间设置'));
-    await act(() => settle());
-    expect(platform.lifecycle.listenerCount).toBe(2);
-    await act(async () => {
-      navigator.pop();
-      await settle();
-    });
+    await waitFor(() => expect(platform.lifecycle.listenerCount).toBe(2));
+    act(() => navigator.pop());
     await waitFor(() => expect(platform.lifecycle.listenerCount).toBe(1));
   });
 });
@@ -217,22 +209,16 @@ describe.each<'NotificationPage' | 'PushTimeConfigPage'>(['NotificationPage', 'P
       expect(band()).not.toBeNull();
       expect(within(band()!).getByText('去设置')).toBeTruthy();
       tap(band()!);
-      await act(() => settle());
-      expect(settingsOpened).toBe(1);
+      await waitFor(() => expect(settingsOpened).toBe(1));
 
       host.permissions.notification = 'granted';
       const checks = host.callsOf('permission_service', 'checkStatus').length;
       // leaving for the system settings checks nothing; coming back does
-      await act(async () => {
-        platform.lifecycle.change('paused');
-        await settle();
-      });
+      act(() => platform.lifecycle.change('paused'));
+      await act(() => host.synced());
       expect(host.callsOf('permission_service', 'checkStatus')).toHaveLength(checks);
-      await act(async () => {
-        platform.lifecycle.change('resumed');
-        await settle();
-      });
-      expect(band()).toBeNull();
+      act(() => platform.lifecycle.change('resumed'));
+      await waitFor(() => expect(band()).toBeNull());
       expect(stack()).toEqual([route]);
     });
 

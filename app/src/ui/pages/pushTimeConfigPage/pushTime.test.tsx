@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
+import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { setUpPlatform } from '../../../test/platformSetup';
+import { permissionChecked, reportsStarted } from '../../../test/pushPageWaits';
 import { AppConfig } from '../../content/AppConfig';
 import { PUSH_SETTING_PATH, PushConfig } from '../../content/PushConfig';
 import { _formatTime, _parseTime } from './effect';
@@ -26,7 +27,7 @@ beforeEach(async () => {
     document: null,
   });
   render(<NavigatorRoot navigator={navigator} browserBack={false} />);
-  await act(() => settle());
+  await permissionChecked(host);
 });
 
 afterEach(cleanup);
@@ -45,7 +46,7 @@ async function pick(title: string, typed: string | null): Promise<void> {
     act(() => void fireEvent.change(timeField(), { target: { value: typed } }));
     tap(within(picker()!).getByRole('button', { name: '确定' }));
   }
-  await act(() => settle());
+  await waitFor(() => expect(picker()).toBeNull());
 }
 
 describe('push-time page', () => {
@@ -85,19 +86,19 @@ describe('push-time page', () => {
     expect(picker()).toBeNull();
     expect(value(title)).toBe(stored);
     expect((await platform.openPreferences()).getString(key)).toBe(stored);
-    expect(gateway.bodies(PUSH_SETTING_PATH).at(-1)).toMatchObject(report);
+    await waitFor(() => expect(gateway.bodies(PUSH_SETTING_PATH).at(-1)).toMatchObject(report));
   });
 
   it('a cancelled picker changes nothing and reports nothing', async () => {
     await pick('今日天气通知', null);
     expect(picker()).toBeNull();
     expect(value('今日天气通知')).toBe('08:00');
-    expect(gateway.bodies(PUSH_SETTING_PATH)).toEqual([]);
+    expect(await reportsStarted(gateway)).toBe(0);
   });
 
   it('picking the stored time again sends no report', async () => {
     await pick('明日天气通知', '17:00');
-    expect(gateway.bodies(PUSH_SETTING_PATH)).toEqual([]);
+    expect(await reportsStarted(gateway)).toBe(0);
   });
 });
 

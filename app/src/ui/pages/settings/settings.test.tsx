@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { FakeGateway, FakeHost, settle } from '../../../native/testing/FakeHost';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
 import { Navigator, NavigatorRoot, useNavigator, type RouteArgs, type RouteTable } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import type { TargetPlatform } from '../../../platform/TargetPlatform';
 import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
+import { reportsStarted } from '../../../test/pushPageWaits';
 import { AppConfig, TemperatureUnit, WeatherDayStyle, WindSpeedUnit } from '../../content/AppConfig';
 import { PUSH_SETTING_PATH, PushConfig } from '../../content/PushConfig';
+import { widgetClick } from './action';
 import { SettingsPage } from './page';
 
 const BEIJING = '101010100';
@@ -21,6 +23,8 @@ let navigator: Navigator;
 let opened: [string, RouteArgs][];
 /** What the stand-in city selector closes with. */
 let selectorAnswer: string[] | undefined;
+/** The results of every route and dialog the page opened. */
+let closings: Promise<unknown>[];
 
 function StandIn({ name, args }: { name: string; args: RouteArgs }) {
   const nav = useNavigator();
@@ -65,17 +69,40 @@ async function openSettings(
     routes: {
       settings: () => SettingsPage.buildPage(),
       ...Object.fromEntries(
-        ['guide', 'document', 'NotificationPage', 'CitySelectorPage', 'WidgetListPage'].map((n) => [
-          n,
-          standIn(n),
-        ]),
+        [
+          'guide',
+          'document',
+          'NotificationPage',
+          'CitySelectorPage',
+          'WidgetListPage',
+          'WidgetSettingPage',
+        ].map((n) => [n, standIn(n)]),
       ),
     },
     initialRoute: 'settings',
     document: null,
   });
+  closings = [];
+  for (const method of ['push', 'showDialog'] as const) {
+    const open = navigator[method].bind(navigator) as (...a: unknown[]) => Promise<unknown>;
+    vi.spyOn(navigator, method).mockImplementation((...a: unknown[]) => {
+      const closed = open(...a);
+      closings.push(closed);
+      return closed as never;
+    });
+  }
   render(<NavigatorRoot navigator={navigator} browserBack={false} />);
-  await act(() => settle());
+  // the push city's name is looked up when the page is built
+  await act(() => host.synced());
+}
+
+/** Waits until every route and dialog opened so far has closed and the page has taken its result. */
+async function closedAndTaken(): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(closings);
+    // a host round trip is a later task: every continuation of those results has run by then
+    await host.synced();
+  });
 }
 
 afterEach(cleanup);
@@ -91,10 +118,10 @@ const rowTitles = () =>
     ),
   ].map((e) => (e.tagName === 'H2' ? e.textContent : (e.getAttribute('data-settings-row') ?? 'day-style')));
 const tap = (el: Element) => act(() => void fireEvent.click(el));
-/** Taps, then lets the closed route's result reach the page. */
+/** Taps, then waits until the closed route's result has reached the page. */
 const tapAndSettle = async (el: Element) => {
   tap(el);
-  await act(() => settle());
+  await closedAndTaken();
 };
 const checked = (name: string) => page().getByRole<HTMLInputElement>('switch', { name }).checked;
 const ariaChecked = (label: string) =>
@@ -213,7 +240,7 @@ describe('unit rows', () => {
     const events = countEvents();
     tap(row('风速单位'));
     tap(screen.getByRole('button', { name: '关闭' }));
-    await act(() => settle());
+    await closedAndTaken();
     expect(stack()).toEqual(['settings']);
     expect(AppConfig.instance.windSpeedUnit).toBe(WindSpeedUnit.category);
     expect(events.count).toBe(0);
@@ -256,7 +283,7 @@ describe('switch rows', () => {
       tap(document.querySelector(`[data-settings-row="${title}"] span`) as Element);
       expect(read()).toBe(initial);
       expect(checked(title)).toBe(initial);
-      await act(() => settle());
+      await AppConfig.configChanged.delivered();
       expect(events.count).toBe(2);
     },
   );
@@ -265,8 +292,7 @@ describe('switch rows', () => {
     await openSettings();
     const before = hostCalls('Widget/getConfigs');
     tap(page().getByRole('switch', { name: '24小时制' }));
-    await act(() => settle());
-    expect(hostCalls('Widget/getConfigs')).toBeGreaterThan(before);
+    await waitFor(() => expect(hostCalls('Widget/getConfigs')).toBeGreaterThan(before));
   });
 
   it('turning positioning off drops the located city from the city list without asking for the permission', async () => {
@@ -277,7 +303,7 @@ describe('switch rows', () => {
     expect(AppConfig.instance.allLocalCityIds).toEqual([BEIJING, SHANGHAI, '101280101']);
     tap(page().getByRole('switch', { name: '当前位置：' }));
     expect(AppConfig.instance.allLocalCityIds[0]).toBe(HANGZHOU);
-    await act(() => settle());
+    await act(() => host.synced());
     expect(host.callsOf('permission_service')).toEqual([]);
   });
 });
@@ -294,7 +320,7 @@ describe('day-style selector', () => {
     expect(AppConfig.instance.homeWeatherStyle).toBe(WeatherDayStyle.twoDay);
     expect(ariaChecked('双日天气')).toBe('true');
     expect(tile('单日天气').querySelector('img')?.dataset.source).toMatch(/one_day_unselected\.webp$/);
-    await act(() => settle());
+    await AppConfig.configChanged.delivered();
     expect(events.count).toBe(1);
   });
 
@@ -323,15 +349,34 @@ describe('screens the rows open', () => {
     await openSettings();
     host.widgetConfigs = { '5': { id: 5, type: '0', cities: [BEIJING], color: '0', opacity: '0.8' } };
     tap(row('桌面小部件设置'));
-    await act(() => settle());
-    expect(stack()).toEqual(['settings', 'WidgetListPage']);
+    await waitFor(() => expect(stack()).toEqual(['settings', 'WidgetListPage']));
+    expect(hostCalls('Widget/getConfigs')).toBe(1);
   });
 
-  it('"桌面小部件设置" without a configured widget opens no widget list', async () => {
+  it('"桌面小部件设置" without a configured widget shows how to add one; "朕已阅" closes it', async () => {
     await openSettings();
     tap(row('桌面小部件设置'));
-    await act(() => settle());
+    const dialog = await screen.findByTestId('image-dialog-card');
+    expect(within(dialog).getByRole('heading', { name: '在桌面长按即可添加各种小部件' })).toBeTruthy();
+    expect(hostCalls('Widget/getConfigs')).toBe(1);
+    expect(opened).toEqual([]);
+    tap(within(dialog).getByRole('button', { name: '朕已阅' }));
     expect(stack()).toEqual(['settings']);
+  });
+
+  // the row exists on Android only; its action still has an answer on every platform
+  it.each<[TargetPlatform, string | undefined]>([
+    ['ios', 'WidgetSettingPage'],
+    ['other', undefined],
+  ])('the widget action on %s opens %s and asks the host nothing', async (target, route) => {
+    await openSettings(target);
+    const store = SettingsPage.createStore({}, { navigator });
+    store.start();
+    act(() => void store.dispatch(widgetClick));
+    await waitFor(() => expect(navigator.stack).toHaveLength(2));
+    expect(navigator.stack[1].name).toBe(route);
+    if (route === undefined) expect(await screen.findByText('在桌面长按即可添加各种小部件')).toBeTruthy();
+    expect(hostCalls('Widget/getConfigs')).toBe(0);
   });
 });
 
@@ -345,7 +390,9 @@ describe('push city', () => {
     selectorAnswer = [BEIJING, SHANGHAI];
     await tapAndSettle(screen.getByRole('button', { name: 'close-CitySelectorPage' }));
     expect(PushConfig.instance.pushCity).toBe(BEIJING);
-    expect(gateway.bodies(PUSH_SETTING_PATH).at(-1)).toMatchObject({ area_code: BEIJING });
+    await waitFor(() =>
+      expect(gateway.bodies(PUSH_SETTING_PATH).at(-1)).toMatchObject({ area_code: BEIJING }),
+    );
     await waitFor(() => expect(rowValue('消息通知城市')).toBe('北京'));
   });
 
@@ -354,7 +401,7 @@ describe('push city', () => {
     tap(row('消息通知城市'));
     await tapAndSettle(screen.getByRole('button', { name: 'close-CitySelectorPage' }));
     expect(PushConfig.instance.pushCity).toBe('');
-    expect(gateway.bodies(PUSH_SETTING_PATH)).toEqual([]);
+    expect(await reportsStarted(gateway)).toBe(0);
   });
 
   it.each<[string, string, string]>([
@@ -363,7 +410,6 @@ describe('push city', () => {
     ['unknown to the database', '000000000', ''],
   ])('a push city %s (%s) shows "%s"', async (_, code, name) => {
     await openSettings('android', { push_city: code });
-    await act(() => settle(20));
     await waitFor(() => expect(rowValue('消息通知城市')).toBe(name));
     expect(PushConfig.instance.pushCity).toBe(code);
     // still opens the selector with the stored code

@@ -1,0 +1,53 @@
+import type { CityWeather } from '../../content/WeatherCenter';
+import { ColumnWeather } from './ColumnWeather';
+import { cityBean, cityName, widgetNow } from './faceData';
+import { FitBox } from './FitBox';
+import { sized, useWidgetText } from './WidgetContainer';
+import { WidgetMessage, WidgetMessages } from './WidgetMessage';
+
+/** A city whose record has no entry for today: its name over what is missing. */
+function MissingColumn({ name }: { name: string }) {
+  const text = useWidgetText();
+  return (
+    <div
+      data-column-weather={name}
+      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <FitBox alignX="start" style={{ flex: '8 1 0' }}>
+        <span style={{ ...text.bodyText1, whiteSpace: 'nowrap', display: 'block' }}>{name}</span>
+      </FitBox>
+      <FitBox style={{ flex: '31 1 0' }}>
+        <span style={{ ...sized(text.bodyText2, 14), whiteSpace: 'nowrap', display: 'block' }}>
+          {WidgetMessages.noToday}
+        </span>
+      </FitBox>
+    </div>
+  );
+}
+
+/** Several cities side by side, in the given order, each with today's icon, high and low. */
+export function CitiesWidget({ weathers }: { weathers: readonly (CityWeather | null)[] }) {
+  const shown = weathers.filter((w): w is CityWeather => w !== null);
+  if (shown.length === 0)
+    return (
+      <WidgetMessage message={weathers.length === 0 ? WidgetMessages.noCities : WidgetMessages.noRecord} />
+    );
+  const now = widgetNow();
+  return (
+    <div
+      data-face="cities"
+      style={{ width: '100%', height: '100%', padding: 8, boxSizing: 'border-box', display: 'flex' }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 8, padding: '0 8px' }}>
+        {shown.map((weather, i) => {
+          const bean = cityBean(weather, now);
+          return bean === null ? (
+            <MissingColumn key={i} name={cityName(weather)} />
+          ) : (
+            <ColumnWeather key={i} bean={bean} />
+          );
+        })}
+      </div>
+    </div>
+  );
+}

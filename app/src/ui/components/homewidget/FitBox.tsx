@@ -1,0 +1,99 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+export type FitAlign = 'start' | 'center' | 'end';
+
+const FLEX: Record<FitAlign, CSSProperties['justifyContent']> = {
+  start: 'flex-start',
+  center: 'center',
+  end: 'flex-end',
+};
+const ORIGIN: Record<FitAlign, string> = { start: '0%', center: '50%', end: '100%' };
+
+export interface FitBoxProps {
+  children: ReactNode;
+  /** "scaleDown" only shrinks the content; "contain" also grows it to meet the box. */
+  fit?: 'scaleDown' | 'contain';
+  alignX?: FitAlign;
+  alignY?: FitAlign;
+  /**
+   * The box takes its width from the scaled content, so that a box of a given height sits in a row
+   * at the width its content needs.
+   */
+  widthFromContent?: boolean;
+  /** The box's own size and place in its parent. */
+  style?: CSSProperties;
+}
+
+/**
+ * A box that scales its content, kept at its natural size, to fit the box's own size: the face's
+ * blocks shrink with the widget and stay whole.
+ */
+export function FitBox({
+  children,
+  fit = 'scaleDown',
+  alignX = 'center',
+  alignY = 'center',
+  widthFromContent = false,
+  style,
+}: FitBoxProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const content = contentRef.current;
+    if (!box || !content) return;
+    const update = () => {
+      const naturalW = content.offsetWidth;
+      const naturalH = content.offsetHeight;
+      const availableH = box.clientHeight;
+      let scale = 1;
+      if (naturalW > 0 && naturalH > 0) {
+        if (widthFromContent) {
+          if (availableH > 0 && (fit === 'contain' || naturalH > availableH)) scale = availableH / naturalH;
+          box.style.width = `${naturalW * scale}px`;
+        } else {
+          const availableW = box.clientWidth;
+          if (availableW > 0 && availableH > 0) {
+            const s = Math.min(availableW / naturalW, availableH / naturalH);
+            scale = fit === 'contain' ? s : Math.min(1, s);
+          }
+        }
+      }
+      content.style.transform = scale === 1 ? '' : `scale(${scale})`;
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(box);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [fit, widthFromContent]);
+
+  return (
+    <div
+      ref={boxRef}
+      style={{
+        display: 'flex',
+        justifyContent: FLEX[alignX],
+        alignItems: FLEX[alignY],
+        overflow: 'hidden',
+        minWidth: 0,
+        minHeight: 0,
+        boxSizing: 'border-box',
+        ...style,
+      }}
+    >
+      <div
+        ref={contentRef}
+        style={{
+          flex: 'none',
+          width: 'max-content',
+          transformOrigin: `${ORIGIN[alignX]} ${ORIGIN[alignY]}`,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CommonPlugins } from '../../../CommonPlugins';
+import type { TestPlatform } from '../../../platform/memory/testPlatform';
+import { setUpPlatform } from '../../../test/platformSetup';
+import { beijingMorning, beijingWeatherAnswer } from '../../../test/fixtures/weatherAnswers';
+import { TemperatureUnit } from '../../content/measureUnits';
+import { City, CityWeather } from '../../content/WeatherCenter';
+import { WidgetColors } from '../../content/WidgetConfig';
+import { CitiesWidget } from './CitiesWidget';
+import { TimeWidget } from './TimeWidget';
+import { TwoDaysWidget } from './TwoDaysWidget';
+import { WeekWidget, weekChartCurves } from './WeekWidget';
+import { WidgetContainer } from './WidgetContainer';
+
+let platform: TestPlatform;
+beforeEach(async () => {
+  platform = await setUpPlatform();
+  // Sunday 2026-12-20 10:00; the record's days run from Saturday 12-19 (yesterday)
+  platform.clock.set(beijingMorning());
+});
+afterEach(cleanup);
+
+/** The Beijing record (now -3 °C, today -7 ~ 1 °C), under another city's name when asked. */
+function record(name = '北京', district = name): CityWeather {
+  const w = CityWeather.fromResponse(beijingWeatherAnswer());
+  w.city = new City('101010100', '北京', name, district, '', '116.4', '39.9');
+  return w;
+}
+
+function shown(face: ReactElement, color = WidgetColors.black, opacity = 0.8) {
+  return render(
+    <WidgetContainer color={color} opacity={opacity}>
+      {face}
+    </WidgetContainer>,
+  ).container;
+}
+
+const texts = (c: HTMLElement, selector: string) =>
+  [...c.querySelectorAll(selector)].map((e) => e.textContent);
+
+describe('week face', () => {
+  it('labels yesterday "昨天", today "今天" and later days by weekday', () => {
+    const c = shown(<WeekWidget weather={record()} />);
+    expect(texts(c, '[data-label]')).toEqual(['昨天', '今天', '周一', '周二', '周三', '周四']);
+    expect(texts(c, '[data-high]')).toEqual(['2°', '1°', '0°', '-3°', '-1°', '1°']);
+    expect(texts(c, '[data-low]')).toEqual(['-8°', '-7°', '-9°', '-12°', '-11°', '-9°']);
+    expect(c.querySelector('[data-city]')?.textContent).toBe('北京');
+  });
+
+  it('draws both curves thinner than the city page does, lows first', () => {
+    const curves = weekChartCurves([
+      { label: '今天', image: '', high: 5, low: -2 },
+      { label: '周一', image: '', high: 7, low: null },
+    ]);
+    expect([...curves.keys()]).toEqual(['lowTempBean', 'highTempBean']);
+    for (const curve of curves.values()) {
+      expect([curve.lineWidth, curve.pointRadius, curve.pointDotWidth]).toEqual([1, 2, 2]);
+      expect(curve.pointRingColor).toBe('rgba(255, 255, 255, 1)');
+    }
+    expect(curves.get('highTempBean')?.values).toEqual([5, 7]);
+    expect(curves.get('lowTempBean')?.values).toEqual([-2, null]);
+    expect(curves.get('highTempBean')?.fillColors).toEqual([
+      'rgba(255, 255, 255, 0.4)',
+      'rgba(255, 255, 255, 0.4)',
+    ]);
+    expect(curves.get('lowTempBean')?.fillColors).toEqual([
+      'rgba(255, 255, 255, 0.702)',
+      'rgba(255, 255, 255, 0.702)',
+    ]);
+  });
+});
+
+describe('every temperature in the display unit', () => {
+  it.each<[string, () => ReactElement, string, string[]]>([
+    // now -3 °C = 27 °F; today -7 ~ 1 °C = 19 ~ 34 °F
+    ['time', () => <TimeWidget weather={record()} />, '[data-now-temp], [data-range]', ['27°F', '19° ~ 34°']],
+    [
+      'week',
+      () => <WeekWidget weather={record()} />,
+      '[data-high], [data-low]',
+      ['36°', '18°', '34°', '19°', '32°', '16°', '27°', '10°', '30°', '12°', '34°', '16°'],
+    ],
+    ['cities', () => <CitiesWidget weathers={[record()]} />, '[data-high], [data-low]', ['34°', '19°']],
+    [
+      'notification',
+      () => <TwoDaysWidget weather={record()} />,
+      '[data-now-temp], [data-day]',
+      ['27° 晴', '今天    19°~34°', '周一    16°~32°', '周二    10°~27°'],
+    ],
+  ])('%s face in Fahrenheit', async (_, face, selector, expected) => {
+    await CommonPlugins.prefs!.setString('_tempUnit', TemperatureUnit.fahrenheit);
+    expect(texts(shown(face()), selector)).toEqual(expected);
+  });
+
+  it('the time face says "C" in Celsius', () => {
+    expect(texts(shown(<TimeWidget weather={record()} />), '[data-now-temp]')).toEqual(['-3°C']);
+  });
+});
+
+describe('clock', () => {
+  it.each<[string, () => ReactElement, string]>([
+    ['time', () => <TimeWidget weather={record()} />, '[data-clock]'],
+    ['notification', () => <TwoDaysWidget weather={record()} />, '[data-place]'],
+  ])('of the %s face moves on with the minute', async (_, face, selector) => {
+    platform.clock.set(beijingMorning() + 59_000);
+    const c = shown(face());
+    expect(texts(c, selector)[0]).toContain('10:00');
+    await act(() => platform.clock.advance(1_000));
+    expect(texts(c, selector)[0]).toContain('10:01');
+    await act(() => platform.clock.advance(59_999));
+    expect(texts(c, selector)[0]).toContain('10:01');
+    await act(() => platform.clock.advance(1));
+    expect(texts(c, selector)[0]).toContain('10:02');
+  });
+});
+
+describe('faces for missing data', () => {
+  const noToday = () => {
+    const w = record();
+    w.dailyWeathers = w.dailyWeathers.slice(0, 1);
+    return w;
+  };
+  it.each<[string, () => ReactElement, string]>([
+    ['time, no record', () => <TimeWidget weather={null} />, '暂无天气数据'],
+    ['week, no record', () => <WeekWidget weather={null} />, '暂无天气数据'],
+    ['notification, no record', () => <TwoDaysWidget weather={null} />, '暂无天气数据'],
+    ['cities, no city', () => <CitiesWidget weathers={[]} />, '还没有选择城市'],
+    [
+      'week, five days',
+      () => (
+        <WeekWidget
+          weather={Object.assign(record(), { dailyWeathers: record().dailyWeathers.slice(0, 5) })}
+        />
+      ),
+      '北京暂无一周预报',
+    ],
+    ['time, no today', () => <TimeWidget weather={noToday()} />, '暂无今日预报'],
+    ['notification, no today', () => <TwoDaysWidget weather={noToday()} />, '暂无今日预报'],
+    ['cities, no today', () => <CitiesWidget weathers={[record('上海'), noToday()]} />, '暂无今日预报'],
+  ])('%s says what is missing', (_, face, words) => {
+    const c = shown(face());
+    expect(c.textContent).toContain(words);
+    expect(c.textContent).not.toMatch(/undefined|NaN|null/);
+  });
+
+  it('the cities face keeps the cities that have today and the order given', () => {
+    const c = shown(<CitiesWidget weathers={[record('上海'), null, record('广州')]} />);
+    expect(texts(c, '[data-column-weather]').map((t) => t?.slice(0, 2))).toEqual(['上海', '广州']);
+  });
+});
+
+describe('frame', () => {
+  it.each<[string, WidgetColors, number, string, string]>([
+    ['white at half opacity', WidgetColors.white, 0.5, 'rgba(255, 255, 255, 0.5)', '#292929'],
+    ['black at 0.8', WidgetColors.black, 0.8, 'rgba(28, 28, 28, 0.8)', '#FFFFFF'],
+  ])('%s', (_, color, opacity, background, clock) => {
+    const c = shown(<TimeWidget weather={record()} />, color, opacity);
+    const frame = c.querySelector<HTMLElement>('[data-widget-frame]')!;
+    expect(frame.style.background).toBe(background);
+    expect(frame.style.borderRadius).toBe('8px');
+    expect(frame.style.overflow).toBe('hidden');
+    const clockStyle = c.querySelector<HTMLElement>('[data-clock]')!.style;
+    expect(clockStyle.color.toUpperCase()).toBe(clock);
+    expect(clockStyle.fontSize).toBe('67px');
+  });
+
+  it('with a background image, the frame sits 8 inside it', () => {
+    const c = render(
+      <WidgetContainer
+        color={WidgetColors.white}
+        opacity={1}
+        backgroundImage="res/images/common/home_bg.webp"
+      >
+        <span />
+      </WidgetContainer>,
+    ).container;
+    expect(c.querySelector('img')?.style.objectFit).toBe('cover');
+    expect(c.querySelector<HTMLElement>('[data-widget-frame]')!.style.inset).toBe('8px');
+  });
+});

@@ -1,0 +1,203 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { DBManager } from '../../../DBManager';
+import { useNavigator } from '../../../navigation';
+import type { ViewProps } from '../../../store';
+import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
+import { h, w } from '../../units';
+import { AppBackground } from '../../widgets/AppBackground';
+import { CommonAppBar } from '../../widgets/CommonAppBar';
+import {
+  openCustomDesktopWidgetDialog,
+  type CustomWidgetTitle,
+} from '../../widgets/dialog/CustomDesktopWidgetDialog';
+import { ImageSwitch } from '../../widgets/ImageSwitch';
+import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import type { WidgetSettingPagePayloads } from './action';
+import { _onRowTap, type WidgetSettingRow } from './rowTap';
+import type { WidgetSettingPageState } from './state';
+import './widgetSetting.css';
+
+/** The name of a city from the city database; empty while unknown. */
+function useCityName(code: string): string {
+  const [found, setFound] = useState<{ code: string; name: string } | null>(null);
+  useEffect(() => {
+    if (code === '') return undefined;
+    let live = true;
+    DBManager.queryCityByCode(code).then(
+      (city) => {
+        if (live) setFound({ code, name: city?.city ?? '' });
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  return found?.code === code ? found.name : '';
+}
+
+function CityName({ code }: { code: string }) {
+  return <>{useCityName(code)}</>;
+}
+
+/** A question mark in a circle. */
+function HelpIcon() {
+  return (
+    <svg
+      aria-hidden
+      viewBox="0 0 24 24"
+      style={{ width: w(46), height: w(46), display: 'block', color: '#5F5F5F' }}
+    >
+      <circle cx="12" cy="12" r="10.5" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      <path
+        d="M9.2 9.3a2.9 2.9 0 0 1 5.6 1c0 1.9-2.8 2.4-2.8 4.1"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+      <circle cx="12" cy="17.6" r="1.15" fill="currentColor" />
+    </svg>
+  );
+}
+
+function SettingRow({
+  title,
+  value,
+  help,
+  onTap,
+  onHelp,
+}: {
+  title: WidgetSettingRow;
+  value: ReactNode;
+  /** The three city rows have a help icon and a line below. */
+  help: boolean;
+  onTap: () => void;
+  onHelp?: () => void;
+}) {
+  return (
+    <div
+      className="widget-setting-row"
+      data-setting-row={title}
+      style={{
+        display: 'flex',
+        alignItems: 'stretch',
+        height: h(144),
+        paddingLeft: w(50),
+        background: ThemeStyle.primaryBackgroundColor.css,
+        borderBottom: help ? `${w(1)} solid ${ThemeStyle.primaryLineColor.css}` : undefined,
+        flex: 'none',
+      }}
+    >
+      {help && (
+        <button
+          type="button"
+          className="widget-setting-help"
+          aria-label={`${title}说明`}
+          onClick={onHelp}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            // a finger-sized target around the 46 w-unit icon
+            width: 40,
+            margin: `0 ${w(20)} 0 -12px`,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            flex: 'none',
+          }}
+        >
+          <HelpIcon />
+        </button>
+      )}
+      <button
+        type="button"
+        className="widget-setting-tap"
+        aria-label={title}
+        onClick={onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 1,
+          minWidth: 0,
+          padding: `0 ${w(50)} 0 0`,
+          border: 'none',
+          background: 'transparent',
+          fontFamily: 'inherit',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ ...ThemeTextStyle.headline1(48), whiteSpace: 'nowrap', flex: 'none' }}>{title}</span>
+        <span style={{ flex: 1, minWidth: w(20) }} />
+        <span
+          data-testid="row-value"
+          style={{
+            ...ThemeTextStyle.bodyText1(48),
+            marginRight: w(10),
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {value}
+        </span>
+        <ImageSwitch
+          source="res/images/common/settings_icon_next.webp"
+          width={w(36)}
+          height={w(36)}
+          style={{ flex: 'none' }}
+        />
+      </button>
+    </div>
+  );
+}
+
+export function WidgetSettingPageView({
+  state,
+  dispatch,
+}: ViewProps<WidgetSettingPageState, WidgetSettingPagePayloads>) {
+  const navigator = useNavigator();
+  const { widgetConfig } = state;
+  const tap = (row: WidgetSettingRow) => () => void _onRowTap(row, { navigator, dispatch, widgetConfig });
+  const help = (title: CustomWidgetTitle) => () => void openCustomDesktopWidgetDialog(navigator, title);
+  return (
+    <AppBackground>
+      <div
+        className="widget-setting-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <CommonAppBar title="桌面小部件设置" />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...OverScrollBehavior }}>
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            <SettingRow
+              title="天气预报城市"
+              value={<CityName code={widgetConfig.forecastCity ?? ''} />}
+              help
+              onTap={tap('天气预报城市')}
+              onHelp={help('天气预报城市')}
+            />
+            <SettingRow
+              title="7天趋势预报城市"
+              value={<CityName code={widgetConfig.weekForecastCity ?? ''} />}
+              help
+              onTap={tap('7天趋势预报城市')}
+              onHelp={help('7天趋势预报城市')}
+            />
+            <SettingRow
+              title="多城市自定义"
+              value=""
+              help
+              onTap={tap('多城市自定义')}
+              onHelp={help('多城市自定义')}
+            />
+            <SettingRow title="如何开启桌面小部件" value="" help={false} onTap={tap('如何开启桌面小部件')} />
+          </div>
+        </div>
+      </div>
+    </AppBackground>
+  );
+}
