@@ -17,14 +17,29 @@ import { Device } from './host-device';
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PREFS = { ...PAST_ONBOARDING, ...POSITIONING_OFF };
 
-/** Resolves once a service worker controls the page and has its precache in place. */
-async function serviceWorkerActive(page: Page | Frame): Promise<string> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    return registration.active!.scriptURL;
-  });
+/**
+ * Resolves once the worker of `scope` (the app's by default) is active, with its precache in place,
+ * and controls the page.
+ */
+async function serviceWorkerActive(page: Page | Frame, scope = '/app/'): Promise<void> {
+  await page.evaluate(async (scope) => {
+    for (;;) {
+      const registration = await navigator.serviceWorker.getRegistration(scope);
+      if (
+        registration?.active?.state === 'activated' &&
+        new URL(registration.scope).pathname === scope &&
+        navigator.serviceWorker.controller !== null
+      )
+        return;
+      // the worker reports its progress as events; look again at each
+      await new Promise((resolve) => {
+        const target = registration?.installing ?? registration?.waiting ?? registration?.active;
+        if (target) target.addEventListener('statechange', resolve, { once: true });
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+        if (!registration) void navigator.serviceWorker.ready.then(resolve);
+      });
+    }
+  }, scope);
 }
 
 const temperature = (page: Page) => currentCityPage(page).locator('.top-block-big').first();
@@ -62,8 +77,8 @@ test.describe('offline start', () => {
     await expect(device.app.locator('.home-pager-page[data-current] .top-block-big').first()).toHaveText(
       /\d/,
     );
-    await serviceWorkerActive(page);
-    await serviceWorkerActive(page.frames().find((f) => f.url().includes('/app/'))!);
+    await serviceWorkerActive(page, '/');
+    await serviceWorkerActive(page.frames().find((f) => new URL(f.url()).pathname === '/app/')!);
     await context.setOffline(true);
     const second = await context.newPage();
     await page.close();
