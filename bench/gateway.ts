@@ -1,8 +1,9 @@
 /**
  * Gateway latency: agg-weather2 under 100 concurrent signed requests on loopback, beside the
- * health check as the floor of the HTTP stack. The load comes from worker threads so that the
- * client does not share the server's event loop. Every phase has a bounded request count and a
- * time limit, and the run stops by itself.
+ * health check as the floor of the HTTP stack; then the health check and a cached answer while
+ * bursts of 200 new connections ask for cities not generated yet. The load comes from worker
+ * threads so that the client does not share the server's event loop. Every phase has a bounded
+ * request count and a time limit, and the run stops by itself.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,10 @@ const CONCURRENCY = 100;
 const WORKERS = 4;
 const REQUESTS = 20_000;
 const PHASE_LIMIT_MS = 60_000;
+const BURST = 200;
+const BURST_ROUNDS = 5;
+const IDLE_MS = 2000;
+const PROBE_EVERY_MS = 5;
 
 interface LoadResult {
   latencies: number[];
@@ -111,9 +116,131 @@ async function load(
   };
 }
 
+// A burst: one new connection per body, all opened at once; answers the time of each.
+const BURST_CODE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { host, port, path, bodies } = workerData;
+const lat = [];
+let unexpected = 0, errors = 0;
+const started = process.hrtime.bigint();
+for (const body of bodies) {
+  const t0 = process.hrtime.bigint();
+  const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' };
+  const req = http.request({ host, port, method: 'POST', path, agent: false, headers }, (res) => {
+    res.resume();
+    res.on('end', () => { lat.push(Number(process.hrtime.bigint() - t0) / 1e6); if (res.statusCode !== 200) unexpected++; settle(); });
+  });
+  req.on('error', () => { errors++; settle(); });
+  req.end(body);
+}
+function settle() {
+  if (lat.length + errors === bodies.length)
+    parentPort.postMessage({ lat, errors, unexpected, elapsedMs: Number(process.hrtime.bigint() - started) / 1e6 });
+}
+`;
+
+// A probe: the health check and a cached answer every few milliseconds, whether or not the
+// previous ones have come back (so a stalled server shows in every request it holds up), until
+// told to stop; then it waits for those still out.
+const PROBE_CODE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { host, port, cachedBody, everyMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+const health = [], cached = [];
+let stop = false, out = 0, unexpected = 0, errors = 0, ready = false;
+function finish() {
+  if (stop && out === 0) {
+    agent.destroy();
+    parentPort.postMessage({ health, cached, unexpected, errors });
+  }
+}
+function one(isHealth) {
+  out++;
+  const t0 = process.hrtime.bigint();
+  const headers = isHealth ? {} : { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(cachedBody) };
+  const req = http.request({ host, port, agent, method: isHealth ? 'GET' : 'POST', path: isHealth ? '/healthz' : '/weather-gateway/agg-weather2', headers }, (res) => {
+    res.resume();
+    res.on('end', () => {
+      (isHealth ? health : cached).push(Number(process.hrtime.bigint() - t0) / 1e6);
+      if (res.statusCode !== 200) unexpected++;
+      if (!ready) { ready = true; parentPort.postMessage('ready'); }
+      out--;
+      finish();
+    });
+  });
+  req.on('error', () => { errors++; out--; finish(); });
+  req.end(isHealth ? undefined : cachedBody);
+}
+const timer = setInterval(() => { one(true); one(false); }, everyMs);
+parentPort.on('message', () => { stop = true; clearInterval(timer); finish(); });
+`;
+
+interface BurstResult {
+  health: number[];
+  cached: number[];
+  first: number[];
+  faults: number;
+}
+
+/**
+ * Rounds of bursts of new cities, each watched by a probe of the health check and a cached
+ * answer; a round without cities watches an idle server.
+ */
+async function bursts(url: string, rounds: string[][], cachedBody: string): Promise<BurstResult> {
+  const { hostname, port } = new URL(url);
+  const out: BurstResult = { health: [], cached: [], first: [], faults: 0 };
+  for (const bodies of rounds) {
+    const probe = new Worker(PROBE_CODE, {
+      eval: true,
+      workerData: { host: hostname, port: Number(port), cachedBody, everyMs: PROBE_EVERY_MS },
+    });
+    const probed = new Promise<{ health: number[]; cached: number[]; unexpected: number; errors: number }>(
+      (resolve, reject) => {
+        probe.on('message', (m) => {
+          if (m !== 'ready') resolve(m);
+        });
+        probe.once('error', reject);
+      },
+    );
+    await new Promise<void>((resolve) => probe.once('message', () => resolve()));
+    type Burst = { lat: number[]; errors: number; unexpected: number };
+    const burst = await new Promise<Burst>((resolve, reject) => {
+      // No bodies: the probe alone, for as long as a burst takes.
+      if (bodies.length === 0) {
+        setTimeout(() => resolve({ lat: [], errors: 0, unexpected: 0 }), IDLE_MS);
+        return;
+      }
+      const w = new Worker(BURST_CODE, {
+        eval: true,
+        workerData: { host: hostname, port: Number(port), path: '/weather-gateway/agg-weather2', bodies },
+      });
+      w.once('message', (m) => {
+        resolve(m);
+        void w.terminate();
+      });
+      w.once('error', reject);
+    });
+    probe.postMessage('stop');
+    const p = await probed;
+    void probe.terminate();
+    out.health.push(...p.health);
+    out.cached.push(...p.cached);
+    out.first.push(...burst.lat);
+    out.faults += p.unexpected + p.errors + burst.unexpected + burst.errors;
+  }
+  return out;
+}
+
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function describeLatencies(name: string, latencies: number[]): string {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return `${name}: p50 ${percentile(sorted, 50).toFixed(2)} ms, p99 ${percentile(sorted, 99).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms, ${sorted.length} requests`;
 }
 
 function describeRun(name: string, r: LoadResult): string {
@@ -182,6 +309,30 @@ export async function run(log: (line: string) => void): Promise<void> {
       describeRun(
         `gateway agg-weather2, ${coldCities.length} cities each asked once (generated), ${CONCURRENCY} concurrent`,
         cold,
+      ),
+    );
+
+    // Bursts of new connections for cities not asked for before, with a probe beside them.
+    const used = new Set([...warmCities, ...coldCities]);
+    const fresh = cities.all.map((c) => c.areacode).filter((code) => !used.has(code));
+    const rounds = Array.from({ length: BURST_ROUNDS }, (_, r) =>
+      fresh.slice(r * BURST, (r + 1) * BURST).map(weatherBody),
+    );
+    const idle = await bursts(server.url, [[]], weatherBody(warmCities[0]));
+    const busy = await bursts(server.url, rounds, weatherBody(warmCities[0]));
+    log(describeLatencies(`gateway GET /healthz, idle, one every ${PROBE_EVERY_MS} ms`, idle.health));
+    log(
+      describeLatencies(
+        `gateway GET /healthz during bursts of ${BURST} new connections for uncached cities`,
+        busy.health,
+      ),
+    );
+    log(describeLatencies('gateway agg-weather2 cached, idle, likewise', idle.cached));
+    log(describeLatencies('gateway agg-weather2 cached, during the same bursts', busy.cached));
+    log(
+      describeLatencies(
+        `gateway agg-weather2 first answers of the bursts (${BURST_ROUNDS} × ${BURST} uncached cities)${busy.faults > 0 ? `, ${busy.faults} faults` : ''}`,
+        busy.first,
       ),
     );
   } finally {

@@ -22,7 +22,7 @@ async function expectCurrentCity(page: Page, code: string): Promise<void> {
 }
 
 async function openOverview(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'CITIES', exact: true }).click();
+  await page.getByRole('button', { name: '城市', exact: true }).click();
   const overview = page.locator('[data-city-overview]');
   await expect(overview).toBeVisible();
   return overview;
@@ -124,7 +124,7 @@ test.describe('cities overview', () => {
     await expect(rows).toHaveText([/北京/, /上海/, /广州/]);
     for (let i = 0; i < 3; i++) {
       await expect(
-        overview.locator(`[aria-hidden][data-city-row="${i}"] [data-city-weather-item]`),
+        overview.locator(`[data-table-list=right] [data-city-row="${i}"] [data-city-weather-item]`),
       ).toHaveCount(15);
     }
     await expect(overview.locator('[data-city-date-item]')).toHaveCount(15);
@@ -141,7 +141,7 @@ test.describe('cities overview', () => {
     await expectCurrentCity(page, SHANGHAI);
     await openOverview(page);
     // the right side of a row opens it too
-    await overview.locator('[aria-hidden][data-city-row="2"]').click();
+    await overview.locator('[data-table-list=right] [data-city-row="2"]').click();
     await expectCurrentCity(page, GUANGZHOU);
   });
 

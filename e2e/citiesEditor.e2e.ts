@@ -59,7 +59,7 @@ async function expectKeptCityPages(page: Page, expected: string[], locatedShown 
 
 /** The home page's overview, then its "编辑城市" button. */
 async function openEditor(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'CITIES', exact: true }).click();
+  await page.getByRole('button', { name: '城市', exact: true }).click();
   const overview = page.locator('[data-city-overview]');
   await expect(overview).toBeVisible();
   await overview.locator('[data-city-buttons]').getByRole('button', { name: '编辑城市' }).click();
@@ -118,7 +118,7 @@ test.describe('cities editor', () => {
     await openHome(page, KEPT);
     const editor = await openEditor(page);
     await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '广州', '杭州']);
-    await editor.locator(`[data-city-row="${HANGZHOU}"]`).focus();
+    await editor.locator(`[data-city-handle="${HANGZHOU}"]`).focus();
     // Escape cancels a move, and does not leave the page
     await page.keyboard.press('Space');
     await page.keyboard.press('ArrowUp');
@@ -126,7 +126,7 @@ test.describe('cities editor', () => {
     await expect(page.getByText('已取消移动，杭州回到原位')).toBeAttached();
     expect(await rowCodes(editor)).toEqual(KEPT);
     await expect(editor).toBeVisible();
-    await editor.locator(`[data-city-row="${HANGZHOU}"]`).focus();
+    await editor.locator(`[data-city-handle="${HANGZHOU}"]`).focus();
     await page.keyboard.press('Space');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
@@ -150,7 +150,7 @@ test.describe('cities editor', () => {
     const to = top.y + top.height * 0.1;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, from) });
     // held still past the long-press delay, the row is lifted
-    await expect(editor.locator(`[data-city-row="${HANGZHOU}"]`)).toHaveAttribute('aria-pressed', 'true');
+    await expect(editor.locator(`[data-city-handle="${HANGZHOU}"]`)).toHaveAttribute('aria-pressed', 'true');
     for (let i = 1; i <= 15; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestPlatform } from './platform/memory/testPlatform';
 import { I, W } from './resource';
 import { setUpPlatform } from './test/platformSetup';
-import { ThemeStyle, ThemeTextStyle } from './ThemeStyle';
+import { ThemeStyle, ThemeTextStyle, type Color, type ColorRole } from './ThemeStyle';
 import { AppConfig } from './ui/content/AppConfig';
 
 let platform: TestPlatform;
@@ -90,5 +90,97 @@ describe('weather code table', () => {
     await AppConfig.instance.resetAppTheme(5);
     expect(W.weatherRecourse['00']?.icon).toBe('/documents/res/images/5/icon_00.webp');
     expect(I.main_route_text_more).toBe('/documents/res/images/5/main_route_text_more.webp');
+  });
+});
+
+describe('more contrast on request', () => {
+  /** WCAG contrast ratio of two opaque colours. */
+  function contrast(a: Color, b: Color): number {
+    const luminance = (c: Color) => {
+      const [r, g, bl] = [16, 8, 0].map((shift) => {
+        const v = ((c.value >>> shift) & 0xff) / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  }
+  const TEXT: ColorRole[] = [
+    'headline1',
+    'headline2',
+    'headline3',
+    'headline4',
+    'headline5',
+    'headline6',
+    'subtitle2',
+    'bodyText1',
+    'bodyText2',
+    'caption',
+    'primaryHeadLine2',
+    'primaryHeadLine3',
+  ];
+  const BACKGROUNDS: ColorRole[] = [
+    'primaryBackgroundColor',
+    'primaryButtonColor',
+    'searchBackground',
+    'dialogBackground',
+    'agreementBackgroundStart',
+    'agreementBackgroundEnd',
+    'weatherGroupBackgroundNow',
+    'weatherGroupBackgroundFuture',
+    'reloadButtonColor',
+    'lineChartLowLineColor',
+  ];
+  // the fills that white ("overline") text is drawn on
+  const FILLS: ColorRole[] = [
+    'buttonColor1',
+    'buttonColor2',
+    'tipsColor',
+    'notifySettingToOpen',
+    'notifySettingTipsBackground',
+    'withUmbrellaBackground',
+    'airIndexExcellent',
+    'airIndexGood',
+    'airIndexL',
+    'airIndexM',
+    'airIndexH',
+    'airIndexS',
+  ];
+  const asking = (more: boolean) =>
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: more && query === '(prefers-contrast: more)',
+    }));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('brings every text role on every background, and white on every fill, to 4.5:1', () => {
+    asking(true);
+    const failing: string[] = [];
+    for (const text of TEXT)
+      for (const background of BACKGROUNDS) {
+        const ratio = contrast(ThemeStyle[text], ThemeStyle[background]);
+        if (ratio < 4.5) failing.push(`${text} on ${background}: ${ratio.toFixed(2)}`);
+      }
+    for (const fill of FILLS) {
+      const ratio = contrast(ThemeStyle.overline, ThemeStyle[fill]);
+      if (ratio < 4.5) failing.push(`overline on ${fill}: ${ratio.toFixed(2)}`);
+    }
+    for (const border of ['primaryBorderColor', 'borderColor1'] as const) {
+      const ratio = contrast(ThemeStyle[border], ThemeStyle.primaryBackgroundColor);
+      if (ratio < 3) failing.push(`${border} on white: ${ratio.toFixed(2)}`);
+    }
+    expect(failing).toEqual([]);
+  });
+
+  it('keeps the default palette unless asked, and wins over a downloaded style when asked', async () => {
+    asking(false);
+    expect(ThemeStyle.headline4.css).toBe('rgba(129, 129, 129, 1)');
+    expect(contrast(ThemeStyle.overline, ThemeStyle.buttonColor2)).toBeLessThan(4.5);
+    await writeColors(7, JSON.stringify({ headline4: '#cccccc' }));
+    await ThemeStyle.changeTheme(7);
+    expect(ThemeStyle.headline4.css).toBe('rgba(204, 204, 204, 1)');
+    asking(true);
+    expect(ThemeStyle.headline4.css).toBe('rgba(89, 89, 89, 1)');
+    expect(ThemeTextStyle.headline4(40)).toMatchObject({ color: 'rgba(89, 89, 89, 1)' });
   });
 });

@@ -55,6 +55,53 @@ const DEFAULTS = {
 
 export type ColorRole = keyof typeof DEFAULTS;
 
+/**
+ * The colour roles when the user asks for more contrast (`prefers-contrast: more`): every text role
+ * reaches 4.5:1 on every background role, white (`overline`) text reaches 4.5:1 on every fill it
+ * is drawn on (buttons, pills, bands, the tips bar), and borders 3:1 on white. Roles not listed keep
+ * their colour. It takes precedence over a downloaded style's colours.
+ */
+export const CONTRAST_MORE: Readonly<Partial<Record<ColorRole, string>>> = {
+  primaryBorderColor: '#767676',
+  primaryLineColor: '#8a8a8a',
+  primaryIconBackground: '#00511C',
+  buttonColor1: '#7A4F1F',
+  buttonColor2: '#1F5F8B',
+  borderColor1: '#174A6E',
+  reloadButtonColor: '#D2EDFE',
+  tipsColor: '#6B5535',
+  notifySettingToOpen: '#1A7F37',
+  notifySettingTipsBackground: '#3B474D',
+  withUmbrellaBackground: '#5E5480',
+  airIndexExcellent: '#3F6B00',
+  airIndexGood: '#7A5C00',
+  airIndexL: '#9A4A00',
+  airIndexM: '#B02A20',
+  airIndexH: '#6A3F7F',
+  airIndexS: '#6E474A',
+  headline3: '#595959',
+  headline4: '#595959',
+  headline5: '#575757',
+  headline6: '#5C5C5C',
+  bodyText1: '#6E4416',
+  bodyText2: '#6E4416',
+  caption: '#6B5535',
+  primaryHeadLine2: '#6E4416',
+  primaryHeadLine3: '#2F5478',
+};
+
+let contrastQuery: { source: typeof globalThis.matchMedia; list: MediaQueryList } | null = null;
+
+/** Whether the user asks for more contrast; read on every colour access, like the style's colours. */
+export function prefersMoreContrast(): boolean {
+  const matchMedia = globalThis.matchMedia;
+  if (typeof matchMedia !== 'function') return false;
+  if (contrastQuery?.source !== matchMedia) {
+    contrastQuery = { source: matchMedia, list: matchMedia.call(globalThis, '(prefers-contrast: more)') };
+  }
+  return contrastQuery.list.matches;
+}
+
 const AT_70_PERCENT = new Set<ColorRole>(['warningBlue', 'warningYellow', 'warningOrange', 'warningRed']);
 
 /** A colour as 32-bit ARGB. */
@@ -87,7 +134,7 @@ export class Color {
 }
 
 function roleColor(role: ColorRole): Color {
-  const text = themeColors.get(role);
+  const text = (prefersMoreContrast() ? CONTRAST_MORE[role] : undefined) ?? themeColors.get(role);
   const color = new Color(HexColor.fromHex(text ?? DEFAULTS[role]));
   return AT_70_PERCENT.has(role) ? color.withOpacity(0.7) : color;
 }

@@ -55,7 +55,12 @@ function mountApp(container: HTMLElement, navigator: Navigator): void {
     <StrictMode>
       <AppRoot>
         <NavigatorRoot navigator={navigator} />
-        <Toaster position="bottom-center" offset={96} toastOptions={{ className: 'app-toast' }} />
+        <Toaster
+          position="bottom-center"
+          offset={96}
+          toastOptions={{ className: 'app-toast' }}
+          customAriaLabel="通知"
+        />
       </AppRoot>
     </StrictMode>,
   );

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadConfig, parseEnvText } from './loadConfig';
+import { loadConfig, loadGatewaySettings, parseEnvText } from './loadConfig';
 
 describe('loadConfig', () => {
   it('reads the development defaults', () => {
@@ -32,5 +32,24 @@ describe('loadConfig', () => {
 
   it('skips comments and blank lines, keeps = inside values', () => {
     expect(parseEnvText('# c\n\nA=b=c\n')).toEqual({ A: 'b=c' });
+  });
+});
+
+describe('loadGatewaySettings', () => {
+  it('reads the public base address, empty by default and when a file lacks it', () => {
+    expect(loadGatewaySettings(undefined, {}).GATEWAY_PUBLIC_BASE_URL).toBe('');
+    const dir = mkdtempSync(join(tmpdir(), 'cfg-'));
+    writeFileSync(join(dir, 'x.env'), 'GATEWAY_TOKEN=1234\n');
+    expect(loadGatewaySettings(join(dir, 'x.env'), {}).GATEWAY_PUBLIC_BASE_URL).toBe('');
+    expect(
+      loadGatewaySettings(undefined, { GATEWAY_PUBLIC_BASE_URL: 'https://weather.example.net' })
+        .GATEWAY_PUBLIC_BASE_URL,
+    ).toBe('https://weather.example.net');
+  });
+
+  it.each(['ftp://x', 'https://x/path', 'x.example'])('refuses the public base address %s', (value) => {
+    expect(() => loadGatewaySettings(undefined, { GATEWAY_PUBLIC_BASE_URL: value })).toThrow(
+      'GATEWAY_PUBLIC_BASE_URL',
+    );
   });
 });

@@ -70,3 +70,21 @@ export function loadConfig(
   for (const key of CONFIG_KEYS) if (env[key] !== undefined) merged[key] = env[key];
   return validateConfig(merged);
 }
+
+/** Settings of the development gateway alone: never built into the app. */
+export interface GatewaySettings {
+  /** scheme and host by which devices reach the gateway, for the links it hands out; empty: its own address */
+  GATEWAY_PUBLIC_BASE_URL: string;
+}
+
+/** The gateway's own settings from the same file and environment; a missing one is empty. */
+export function loadGatewaySettings(
+  file: string = process.env.WEATHER_CONFIG_FILE ?? DEFAULT_CONFIG_FILE,
+  env: Record<string, string | undefined> = process.env,
+): GatewaySettings {
+  const fromFile = parseEnvText(readFileSync(file, 'utf8'));
+  const base = env.GATEWAY_PUBLIC_BASE_URL ?? fromFile.GATEWAY_PUBLIC_BASE_URL ?? '';
+  if (!/^(https?:\/\/[^\s/]+)?$/.test(base))
+    throw new Error('Configuration value GATEWAY_PUBLIC_BASE_URL must be empty or scheme and host');
+  return { GATEWAY_PUBLIC_BASE_URL: base };
+}

@@ -196,7 +196,7 @@ describe('signed endpoints', () => {
   });
 });
 
-it('names style addresses after the Host header the client used', async () => {
+it('names style addresses after this server, never after a Host header naming another', async () => {
   const body: Record<string, SignedValue> = { page: 1, count: 20, t: nowMs };
   body.sign = computeSign(body, secret);
   const send = (host: string): Promise<string> =>
@@ -214,11 +214,26 @@ it('names style addresses after the Host header the client used', async () => {
       req.on('error', reject);
       req.end(JSON.stringify(body));
     });
-  const named = JSON.parse(await send('10.0.2.2:8080')) as { data: { icon: string; theme_uri: string }[] };
-  expect(named.data[0].icon).toBe('http://10.0.2.2:8080/styles/3/icon.webp');
-  expect(named.data[0].theme_uri).toBe('http://10.0.2.2:8080/styles/packages/3.zip');
-  const odd = JSON.parse(await send('bad_host:8080')) as { data: { icon: string }[] };
-  expect(odd.data[0].icon).toBe(`${base}/styles/3/icon.webp`);
+  const { port } = server;
+  const cases: [string, string][] = [
+    [`127.0.0.1:${port}`, `http://127.0.0.1:${port}`],
+    [`localhost:${port}`, `http://localhost:${port}`],
+    ['10.0.2.2:8080', base],
+    ['evil.example', base],
+    [`evil.example:${port}`, base],
+    ['localhost:1', base],
+    ['bad_host:8080', base],
+  ];
+  for (const [host, origin] of cases) {
+    const named = JSON.parse(await send(host)) as {
+      data: { icon: string; title: string; theme_uri: string }[];
+    };
+    expect(named.data[0], host).toMatchObject({
+      icon: `${origin}/styles/3/icon.webp`,
+      title: `${origin}/styles/3/title.webp`,
+      theme_uri: `${origin}/styles/packages/3.zip`,
+    });
+  }
   // A Host header that is no host at all is refused before it reaches the routes.
   await expect(send('evil.example/"><script>')).resolves.not.toContain('script');
 });

@@ -2,10 +2,13 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
-import { loadConfig, type BuildConfig } from '../../config/src/loadConfig';
+import { loadConfig, loadGatewaySettings, type BuildConfig } from '../../config/src/loadConfig';
 import { loadCityList } from './cities/cityList';
+import { defaultGenerationThreads, WeatherAnswers } from './generation/answerPool';
 import { errorResponse, GatewayError } from './http/gatewayError';
 import { registerGatewayRoutes } from './http/gatewayRoutes';
+import { ownHost, publicBase, type Listening } from './http/publicBase';
+import { BODY_TIMEOUT_MS } from './http/readSignedParams';
 import {
   registerBuiltFiles,
   registerDevRoutes,
@@ -29,6 +32,9 @@ import { GatewayClock } from './time/gatewayClock';
 import { formatIsoShanghai } from './time/shanghaiTime';
 import { WeatherService } from './weather/weatherService';
 
+/** Time for a request's headers to arrive. */
+const HEADERS_TIMEOUT_MS = 10_000;
+
 export interface StartOptions {
   /** 0 picks a free port; default PORT or 8080 */
   port?: number;
@@ -47,10 +53,18 @@ export interface StartOptions {
   /** honour X-Forwarded-For in the IP lookup; default GATEWAY_TRUST_PROXY=1 */
   trustProxy?: boolean;
   config?: BuildConfig;
+  /** scheme and host of the links in the style list; default GATEWAY_PUBLIC_BASE_URL of the configuration */
+  publicBaseUrl?: string;
   /** one line per request and event; false for none; default standard output */
   log?: ((line: string) => void) | false;
   /** how often the push service looks for due pushes */
   pushIntervalMs?: number;
+  /** worker threads that generate weather; 0 generates on the event loop; default GATEWAY_GENERATION_THREADS or the cores less one */
+  generationThreads?: number;
+  /** time for a request's headers to arrive (408 after it); default 10 s */
+  headersTimeoutMs?: number;
+  /** time for a request body to arrive once its headers are in (408 after it); default 10 s */
+  bodyTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -72,6 +86,15 @@ function envFlag(name: string): boolean {
   return process.env[name] === '1' || process.env[name] === 'true';
 }
 
+function resolveThreads(options: StartOptions): number {
+  const raw = process.env.GATEWAY_GENERATION_THREADS;
+  const threads =
+    options.generationThreads ?? (raw !== undefined && raw !== '' ? Number(raw) : defaultGenerationThreads());
+  if (!Number.isInteger(threads) || threads < 0 || threads > 256)
+    throw new Error(`Bad generation thread count ${String(threads)}`);
+  return threads;
+}
+
 function resolvePort(options: StartOptions): number {
   const port =
     options.port ??
@@ -91,6 +114,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const hostDist = options.hostDist ?? (env.HOST_DIST || DEFAULT_HOST_DIST);
   const stylesDir = options.stylesDir ?? (env.GATEWAY_STYLES_DIR || DEFAULT_STYLES_DIR);
   const trustProxy = options.trustProxy ?? envFlag('GATEWAY_TRUST_PROXY');
+  const headersTimeoutMs = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   const write =
     options.log === false
       ? () => undefined
@@ -114,16 +139,25 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
   const clock = new GatewayClock(options.now ?? Date.now);
   const weather = new WeatherService(cities);
+  const answers = new WeatherAnswers(weather, resolveThreads(options));
+  // The first generation thread is ready before the server listens (a second or so).
+  try {
+    if (answers.threads > 0 && cities.all.length > 0) await answers.warm(cities.all[0], clock.now());
+  } catch (e) {
+    await answers.close();
+    throw e;
+  }
   const styles = new StyleLibrary(stylesDir, (catalog) => {
     log(`styles: ${catalog.packages.map((p) => p.id).join(', ') || 'none'} built from ${stylesDir}`);
     for (const s of catalog.skipped) log(`styles: skipped ${s.id}: ${s.reason}`);
   });
   styles.current();
   const pushStore = new PushStore(dataDir);
-  const hub = new PushHub();
+  const hub = new PushHub(pushStore, log);
   const pushService = new PushService(pushStore, hub, weather, () => clock.now(), log);
   const controls: TestControls = { failing: false };
-  let ownHost = `${host}:${port}`;
+  const configuredBase = options.publicBaseUrl ?? loadGatewaySettings().GATEWAY_PUBLIC_BASE_URL;
+  let listening: Listening = { address: host, port };
 
   const app = new Hono();
   // With the log off, request lines are not even formatted.
@@ -154,22 +188,43 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerGatewayRoutes(app, {
     config,
     weather,
+    answers,
     styles,
     ipTable,
     pushStore,
     clock,
     trustProxy,
     isFailing: () => testControls && controls.failing,
-    ownHost: () => ownHost,
+    publicBase: (hostHeader) => publicBase(configuredBase, hostHeader, listening),
+    bodyTimeoutMs,
   });
   registerStyleRoutes(app, styles);
   registerPushStream(app, hub);
-  if (testControls) registerDevRoutes(app, controls, clock, pushService, hub);
+  if (testControls) registerDevRoutes(app, controls, clock, pushService, hub, bodyTimeoutMs);
   registerBuiltFiles(app, appDist, hostDist, originOf(config.GATEWAY_BASE_URL));
 
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    serverOptions: {
+      headersTimeout: headersTimeoutMs,
+      // A backstop for bodies no handler reads; a handler that reads one times out first.
+      requestTimeout: 2 * (headersTimeoutMs + bodyTimeoutMs),
+      // How often the time-outs are checked.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+    },
+  }) as Server;
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    if (!socket.writable) return;
+    // Nothing of an answer may have gone out on this connection yet.
+    const inFlight = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (inFlight?.headersSent) {
+      socket.destroy();
+      return;
+    }
+    const status = timedOut ? '408 Request Timeout' : '400 Bad Request';
+    log(`${formatIsoShanghai(Date.now())} client error ${status} (${err.code ?? err.message})`);
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -179,13 +234,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
   const address = server.address() as AddressInfo;
-  const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  ownHost = `${urlHost}:${address.port}`;
+  listening = { address: address.address, port: address.port };
+  if (configuredBase === '' && !/^(127\.|::1$|localhost$)/.test(address.address))
+    log(`styles: GATEWAY_PUBLIC_BASE_URL is empty: style links name ${ownHost(listening)}`);
   pushService.start(options.pushIntervalMs);
 
   let closing: Promise<void> | null = null;
   return {
-    url: `http://${ownHost}`,
+    url: `http://${ownHost(listening)}`,
     port: address.port,
     close() {
       closing ??= (async () => {
@@ -202,6 +258,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           });
           server.closeIdleConnections();
         });
+        await answers.close();
         pushStore.close();
       })();
       return closing;

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pr } from '../Pr';
@@ -5,6 +6,7 @@ import { createAction, definePage, Lifecycle, type Effects, type Reducers } from
 import {
   FadeRouter,
   Navigator,
+  pageRoute,
   NavigatorRoot,
   routeFromTable,
   routeNamed,
@@ -206,12 +208,12 @@ describe('routes and results', () => {
 });
 
 describe('dialogs', () => {
-  it('shows a modal route over the page, which stays visible, and returns its value', async () => {
+  it('shows a modal route over the page, which stays visible but inert, and returns its value', async () => {
     setUp();
     fireEvent.click(screen.getByText('ask'));
     const dialog = screen.getByRole('dialog');
     expect(layerOf(screen.getByLabelText('count')).hasAttribute('data-covered')).toBe(false);
-    expect(layerOf(screen.getByLabelText('count')).hasAttribute('inert')).toBe(false);
+    expect(layerOf(screen.getByLabelText('count')).hasAttribute('inert')).toBe(true);
     fireEvent.click(screen.getByText('yes'));
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -396,5 +398,115 @@ describe('transitions', () => {
       expect(screen.getByText('from two')).toBeTruthy();
       expect(phases.map((p) => p.attribute)).toEqual(['slide-push', 'slide-push']);
     });
+  });
+});
+
+describe('focus and the accessibility tree', () => {
+  function TitledDialog() {
+    const navigator = useNavigator();
+    return (
+      <div>
+        <h2>天气图标</h2>
+        <button onClick={() => navigator.pop('a')}>a</button>
+        <button onClick={() => navigator.pop('b')}>b</button>
+      </div>
+    );
+  }
+  const focused = () => document.activeElement as HTMLElement;
+  const tab = (shiftKey = false) =>
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
+
+  it.each<[string, (n: Navigator) => void, { inert: boolean; covered: boolean }]>([
+    ['a dialog', (n) => void n.showDialog(() => <p>tip</p>), { inert: true, covered: false }],
+    ['an opaque page', (n) => void n.push('other', { from: 'x' }), { inert: true, covered: true }],
+    [
+      'a see-through route',
+      (n) => void n.push(transparentRoute(<p>hero</p>)),
+      { inert: false, covered: false },
+    ],
+  ])('under %s the page below is %j', (_name, open, expected) => {
+    const { navigator } = setUp();
+    act(() => open(navigator));
+    const below = layerOf(screen.getByLabelText('count'));
+    expect({
+      inert: below.hasAttribute('inert'),
+      covered: below.getAttribute('aria-hidden') === 'true',
+    }).toEqual(expected);
+  });
+
+  it('a dialog is named by its title, takes focus on it, keeps Tab inside and gives focus back', async () => {
+    const { navigator } = setUp();
+    const opener = screen.getByText('ask');
+    opener.focus();
+    let result: unknown;
+    act(() => void navigator.showDialog(() => <TitledDialog />).then((r) => (result = r)));
+    const dialog = screen.getByRole('dialog');
+    const title = screen.getByRole('heading', { name: '天气图标' });
+    expect(dialog.getAttribute('aria-labelledby')).toBe(title.id);
+    expect(title.id).not.toBe('');
+    expect(focused()).toBe(title);
+
+    tab(true); // from the title backwards: the last control
+    expect(focused().textContent).toBe('b');
+    tab(); // past the last control: the first
+    expect(focused().textContent).toBe('a');
+    tab(true);
+    expect(focused().textContent).toBe('b');
+    screen.getByText('ask').focus(); // focus cannot stay on the inert page: Tab brings it back
+    tab();
+    expect(focused().textContent).toBe('a');
+
+    fireEvent.click(screen.getByText('b'));
+    await flush();
+    expect(result).toBe('b');
+    expect(focused()).toBe(opener);
+  });
+
+  it('a pushed page takes focus on its heading, else its first control, and gives it back on pop', async () => {
+    const { navigator } = setUp();
+    const opener = screen.getByText('open');
+    opener.focus();
+    act(() => void navigator.push(pageRoute(<h1>设置</h1>)));
+    expect(focused()).toBe(screen.getByRole('heading', { name: '设置' }));
+    expect(focused().getAttribute('tabindex')).toBe('-1');
+    act(() => void navigator.push('other', { from: 'settings' }));
+    expect(focused()).toBe(screen.getByText('done'));
+
+    act(() => navigator.pop());
+    await flush();
+    // the heading had focus when "other" opened: it gets it back
+    expect(focused()).toBe(screen.getByRole('heading', { name: '设置' }));
+    act(() => navigator.pop());
+    await flush();
+    expect(focused()).toBe(opener);
+  });
+
+  it('when the opener is gone, the page shown takes focus as if new; a field that focused itself keeps it', async () => {
+    function SelfFocus() {
+      return <input aria-label="城市" ref={(el) => el?.focus()} />;
+    }
+    const { navigator } = setUp();
+    const temporary = document.createElement('button');
+    layerOf(screen.getByText('open')).append(temporary);
+    temporary.focus();
+    act(() => void navigator.push(pageRoute(<SelfFocus />)));
+    expect(focused()).toBe(screen.getByLabelText('城市'));
+
+    temporary.remove();
+    act(() => navigator.pop());
+    await flush();
+    expect(focused()).toBe(screen.getByText('+1'));
+  });
+
+  it('a page whose content comes later gets the focus once it is there', async () => {
+    function Later() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void queueMicrotask(() => setReady(true)), []);
+      return ready ? <h1>编辑城市</h1> : null;
+    }
+    const { navigator } = setUp();
+    act(() => void navigator.push(pageRoute(<Later />)));
+    await flush();
+    await vi.waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: '编辑城市' })));
   });
 });

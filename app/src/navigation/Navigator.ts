@@ -60,6 +60,8 @@ export interface NavigatorOptions {
 export interface RouteEntry {
   readonly id: number;
   readonly spec: RouteSpec;
+  /** What had focus when the route was pushed; focus goes back to it when the route closes. */
+  readonly opener: Element | null;
 }
 
 class Entry implements RouteEntry {
@@ -69,6 +71,7 @@ class Entry implements RouteEntry {
     readonly id: number,
     readonly spec: RouteSpec,
     readonly complete: (result: unknown) => void,
+    readonly opener: Element | null,
   ) {}
 }
 
@@ -123,7 +126,7 @@ export class Navigator implements NavigatorApi {
     if (!spec) return Promise.resolve(undefined);
     const replaced = this.entries.pop();
     return new Promise<R | undefined>((resolve) => {
-      this.entries.push(this.entry(spec, resolve as (result: unknown) => void));
+      this.entries.push(this.entry(spec, resolve as (result: unknown) => void, replaced?.opener));
       this.commit(spec.transition, 'push');
       replaced?.complete(undefined);
     });
@@ -218,8 +221,8 @@ export class Navigator implements NavigatorApi {
     return this.entries[this.entries.length - 1];
   }
 
-  private entry(spec: RouteSpec, complete: (result: unknown) => void): Entry {
-    return new Entry(this.nextId++, spec, complete);
+  private entry(spec: RouteSpec, complete: (result: unknown) => void, opener?: Element | null): Entry {
+    return new Entry(this.nextId++, spec, complete, opener ?? this.doc?.activeElement ?? null);
   }
 
   private info(entry: Entry, index: number): RouteInfo {

@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -7,6 +8,7 @@ import {
   type ComponentPropsWithoutRef,
 } from 'react';
 import { attachBrowserBack } from './browserBack';
+import { focusRoute, labelDialog, restoreFocus, trapTab } from './focus';
 import type { BackGuard, Navigator, NavigatorApi, RouteEntry } from './Navigator';
 import { NavigatorContext, RouteIdContext } from './NavigatorContext';
 import { navigationCss } from './transitions';
@@ -23,41 +25,117 @@ function firstShown(stack: readonly RouteEntry[]): number {
   return 0;
 }
 
-/** Renders the route stack. Covered routes stay mounted, hidden and inert, so they keep their state. */
+/** Index of the top route that takes input from all below it: a dialog or an opaque route. */
+function firstInteractive(stack: readonly RouteEntry[]): number {
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].spec.opaque || stack[i].spec.dialog) return i;
+  return 0;
+}
+
+/**
+ * Renders the route stack. Covered routes stay mounted, hidden and inert, so they keep their state;
+ * routes under a dialog stay visible but inert. The top route takes focus when it is shown, and a
+ * closed route gives focus back to what opened it.
+ */
 export function NavigatorRoot({ navigator, browserBack = true }: NavigatorRootProps) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useEffect(() => (browserBack ? attachBrowserBack(navigator) : undefined), [navigator, browserBack]);
+  const layers = useRef(new Map<number, HTMLDivElement>());
+  useRouteFocus(stack, layers.current);
   const shownFrom = firstShown(stack);
+  const interactiveFrom = firstInteractive(stack);
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{navigationCss}</style>
       <div className="nav-root">
         {stack.map((entry, index) => (
-          <RouteLayer key={entry.id} entry={entry} covered={index < shownFrom} navigator={navigator} />
+          <RouteLayer
+            key={entry.id}
+            entry={entry}
+            covered={index < shownFrom}
+            inert={index < interactiveFrom}
+            navigator={navigator}
+            layers={layers.current}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
+/** Focus in, focus back, and Tab kept inside a top dialog. */
+function useRouteFocus(stack: readonly RouteEntry[], layers: Map<number, HTMLDivElement>): void {
+  const previous = useRef<readonly RouteEntry[]>([]);
+  const top = stack[stack.length - 1];
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = stack;
+    const layer = top && layers.get(top.id);
+    if (!top || !layer || before[before.length - 1]?.id === top.id) return undefined;
+    const at = before.findIndex((e) => e.id === top.id);
+    // back to a route that was below: the route opened from it hands focus back to its opener
+    if (at >= 0 && restoreFocus(before[at + 1]?.opener)) return undefined;
+    focusRoute(layer);
+    if (layer.ownerDocument.activeElement !== layer) return undefined;
+    // content that comes a moment later (a page store's first build) still gets the focus
+    const observer = new MutationObserver(() => {
+      if (layer.ownerDocument.activeElement !== layer) return observer.disconnect();
+      focusRoute(layer);
+      if (layer.ownerDocument.activeElement !== layer) observer.disconnect();
+    });
+    observer.observe(layer, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [stack, top, layers]);
+
+  const isDialog = !!top?.spec.dialog;
+  useEffect(() => {
+    const layer = top && layers.get(top.id);
+    if (!isDialog || !layer) return undefined;
+    const doc = layer.ownerDocument;
+    const onKey = (event: KeyboardEvent) => {
+      const dialog = layer.querySelector<HTMLElement>('.nav-dialog');
+      if (dialog) trapTab(event, dialog);
+    };
+    doc.addEventListener('keydown', onKey, true);
+    return () => doc.removeEventListener('keydown', onKey, true);
+  }, [isDialog, top, layers]);
+}
+
 function RouteLayer({
   entry,
   covered,
+  inert,
   navigator,
+  layers,
 }: {
   entry: RouteEntry;
   covered: boolean;
+  inert: boolean;
   navigator: Navigator;
+  layers: Map<number, HTMLDivElement>;
 }) {
   const { spec } = entry;
   const dialog = spec.dialog;
+  const dialogRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (dialogRef.current) labelDialog(dialogRef.current);
+  });
+  const id = entry.id;
+  const layerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      layers.set(id, element);
+      return () => void layers.delete(id);
+    },
+    [layers, id],
+  );
   return (
     <div
+      ref={layerRef}
       className="nav-layer"
       data-route={spec.name}
       data-covered={covered || undefined}
       aria-hidden={covered || undefined}
-      inert={covered}
+      inert={covered || inert}
     >
       <RouteIdContext.Provider value={entry.id}>
         {dialog ? (
@@ -67,7 +145,7 @@ function RouteLayer({
               style={{ background: dialog.barrierColor }}
               onClick={() => void (dialog.barrierDismissible && navigator.maybePop())}
             />
-            <div className="nav-dialog" role="dialog" aria-modal="true">
+            <div ref={dialogRef} className="nav-dialog" role="dialog" aria-modal="true">
               {spec.content}
             </div>
           </>

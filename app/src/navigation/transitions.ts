@@ -23,6 +23,7 @@ export const navigationCss = `
 .nav-root { position: relative; width: 100%; height: 100%; overflow: hidden; }
 .nav-layer { position: absolute; inset: 0; isolation: isolate; }
 .nav-layer[data-covered] { visibility: hidden; content-visibility: hidden; }
+.nav-layer[data-nav-focus]:focus, .nav-layer [data-nav-focus]:focus { outline: none; }
 .nav-barrier { position: absolute; inset: 0; }
 .nav-dialog { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; pointer-events: none; }
 .nav-dialog > * { pointer-events: auto; }

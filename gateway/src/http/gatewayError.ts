@@ -6,10 +6,11 @@ export const ErrorStatus = {
   notFound: 4,
   tooLarge: 5,
   methodNotAllowed: 6,
+  timeout: 7,
   serverError: 9,
 } as const;
 
-export type HttpErrorCode = 400 | 401 | 403 | 404 | 405 | 413 | 500 | 503;
+export type HttpErrorCode = 400 | 401 | 403 | 404 | 405 | 408 | 413 | 500 | 503;
 
 /** A refusal with its HTTP status and the JSON body {"status", "msg"}. */
 export class GatewayError extends Error {
@@ -37,6 +38,9 @@ export class GatewayError extends Error {
   static tooLarge(msg: string): GatewayError {
     return new GatewayError(413, ErrorStatus.tooLarge, msg);
   }
+  static timeout(msg: string): GatewayError {
+    return new GatewayError(408, ErrorStatus.timeout, msg);
+  }
 
   toJSON(): { status: number; msg: string } {
     return { status: this.status, msg: this.message };
@@ -44,8 +48,8 @@ export class GatewayError extends Error {
 }
 
 export function errorResponse(e: GatewayError): Response {
-  return new Response(JSON.stringify(e.toJSON()), {
-    status: e.httpStatus,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-  });
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+  // The rest of a late body may still come: the connection is not used again.
+  if (e.httpStatus === 408) headers.connection = 'close';
+  return new Response(JSON.stringify(e.toJSON()), { status: e.httpStatus, headers });
 }

@@ -5,6 +5,7 @@ import { lookupAreacode, type IpTable } from '../ip/ipTable';
 import type { PushStore } from '../push/pushStore';
 import type { StyleLibrary } from '../stylePackages/styleLibrary';
 import type { GatewayClock } from '../time/gatewayClock';
+import type { WeatherAnswers } from '../generation/answerPool';
 import type { WeatherService } from '../weather/weatherService';
 import { ErrorStatus, GatewayError } from './gatewayError';
 import { intParam, readSignedParams, textParam, type Params } from './readSignedParams';
@@ -12,6 +13,8 @@ import { intParam, readSignedParams, textParam, type Params } from './readSigned
 export interface GatewayRouteDeps {
   config: BuildConfig;
   weather: WeatherService;
+  /** the two weather answers, generated off the event loop */
+  answers: WeatherAnswers;
   styles: StyleLibrary;
   ipTable: IpTable;
   pushStore: PushStore;
@@ -20,8 +23,10 @@ export interface GatewayRouteDeps {
   trustProxy: boolean;
   /** the test controls' failure switch, when test controls are on */
   isFailing: () => boolean;
-  /** the server's own address, for style links when the Host header is unusable */
-  ownHost: () => string;
+  /** the scheme and host of the style links, given the request's Host header */
+  publicBase: (hostHeader: string | undefined) => string;
+  /** time a request body may take */
+  bodyTimeoutMs: number;
 }
 
 // answer bytes never live in shared memory, so they are plain ArrayBuffer views
@@ -35,12 +40,13 @@ const ok = (body: object): Response => json(JSON.stringify({ status: 0, msg: 'su
 const AREACODE = /^\d{9}$/;
 const CLOCK_OR_EMPTY = /^(|([01]\d|2[0-3]):[0-5]\d)$/;
 const DEVICE_TOKEN = /^[\x21-\x7e]{1,256}$/;
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
-type Handler = (params: Params, c: Context) => Response;
+type Handler = (params: Params, c: Context) => Response | Promise<Response>;
 
 export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
-  const { config, weather, styles, ipTable, pushStore, clock } = deps;
+  const { config, weather, answers, styles, ipTable, pushStore, clock } = deps;
+  const answer = (bytes: Uint8Array | Promise<Uint8Array>): Response | Promise<Response> =>
+    bytes instanceof Uint8Array ? json(bytes) : bytes.then(json);
 
   const knownCity = (params: Params, key: string) => {
     const code = textParam(params, key, AREACODE, 'a nine-digit area code');
@@ -56,7 +62,7 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
     'agg-weather2': (params) => {
       const city = knownCity(params, 'areacode');
       checkToken(params);
-      return json(weather.weatherBytes(city, clock.now()));
+      return answer(answers.weatherBytes(city, clock.now()));
     },
     'agg-alarm': (params) => {
       const city = knownCity(params, 'areacode');
@@ -71,7 +77,7 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
         throw GatewayError.badRequest('parameter "lonlat" is out of range');
       checkToken(params);
       if (textParam(params, 'tag') !== config.GATEWAY_TAG) throw GatewayError.forbidden('unknown tag');
-      return json(weather.alarmBytes(city, clock.now()));
+      return answer(answers.alarmBytes(city, clock.now()));
     },
     'get-areacode-by-ip': (_params, c) => {
       const forwarded = deps.trustProxy ? c.req.header('x-forwarded-for')?.split(',')[0]?.trim() : undefined;
@@ -106,8 +112,7 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
     'skylet-app-theme': (params, c) => {
       const page = intParam(params, 'page', 1, 1000);
       const count = intParam(params, 'count', 1, 100);
-      const hostHeader = c.req.header('host');
-      const base = `http://${hostHeader && HOST_HEADER.test(hostHeader) ? hostHeader : deps.ownHost()}`;
+      const base = deps.publicBase(c.req.header('host'));
       const data = styles
         .current()
         .packages.slice((page - 1) * count, page * count)
@@ -128,7 +133,12 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
     if (deps.isFailing())
       throw new GatewayError(500, ErrorStatus.serverError, 'forced failure (test controls)');
     if (!handler) throw GatewayError.notFound(`unknown endpoint ${c.req.path}`);
-    const params = await readSignedParams(c.req.raw, config.GATEWAY_SIGN_SECRET, clock.now());
+    const params = await readSignedParams(
+      c.req.raw,
+      config.GATEWAY_SIGN_SECRET,
+      clock.now(),
+      deps.bodyTimeoutMs,
+    );
     return handler(params, c);
   });
   app.all('/weather-gateway/*', () => {

@@ -5,7 +5,7 @@ import type { PushService } from '../push/pushService';
 import type { StyleLibrary } from '../stylePackages/styleLibrary';
 import type { GatewayClock } from '../time/gatewayClock';
 import { GatewayError } from './gatewayError';
-import { readBodyBytes } from './readSignedParams';
+import { MAX_BODY_BYTES, readBodyBytes } from './readSignedParams';
 import { builtFolder } from './staticFiles';
 
 // file bytes never live in shared memory, so they are plain ArrayBuffer views
@@ -50,8 +50,11 @@ export function registerPushStream(app: Hono, hub: PushHub): void {
       stream.onAbort(() => finish());
       const forgetCloser = hub.onClose(() => finish());
       await stream.write(': connected\n\n');
-      const unsubscribe = hub.subscribe(token, (data) => {
-        void stream.writeSSE({ data }).catch(() => finish());
+      const unsubscribe = hub.subscribe(token, async (data) => {
+        if (stream.aborted || stream.closed) return false;
+        await stream.writeSSE({ data });
+        // A write to a stream that has gone fails quietly: it is delivered only if the stream is still open.
+        return !(stream.aborted || stream.closed);
       });
       const ping = setInterval(() => void stream.write(': ping\n\n').catch(() => finish()), KEEP_ALIVE_MS);
       await finished;
@@ -66,8 +69,8 @@ export interface TestControls {
   failing: boolean;
 }
 
-async function readDevBody(request: Request): Promise<Record<string, unknown>> {
-  const bytes = await readBodyBytes(request);
+async function readBody(request: Request, timeoutMs: number): Promise<Record<string, unknown>> {
+  const bytes = await readBodyBytes(request, MAX_BODY_BYTES, timeoutMs);
   if (bytes.byteLength === 0) return {};
   let value: unknown;
   try {
@@ -87,7 +90,9 @@ export function registerDevRoutes(
   clock: GatewayClock,
   push: PushService,
   hub: PushHub,
+  bodyTimeoutMs: number,
 ): void {
+  const readDevBody = (request: Request) => readBody(request, bodyTimeoutMs);
   const state = () => ({ status: 0, failing: controls.failing, clock: clock.fixed });
   app.post('/dev/push/trigger', async (c) => {
     const body = await readDevBody(c.req.raw);
@@ -96,7 +101,7 @@ export function registerDevRoutes(
     if (typeof id !== 'string' || id === '') throw GatewayError.badRequest('"android_id" must be a text');
     if (kind !== 'today' && kind !== 'tomorrow' && kind !== 'air')
       throw GatewayError.badRequest('"kind" must be "today", "tomorrow" or "air"');
-    const sent = push.trigger(id, kind);
+    const sent = await push.trigger(id, kind);
     if (!sent) throw GatewayError.notFound('no push settings for this device');
     return c.json({ status: 0, delivered: sent.delivered, message: sent.message });
   });
@@ -112,7 +117,7 @@ export function registerDevRoutes(
       throw GatewayError.badRequest('"now" must be a time in milliseconds or null');
     clock.fix(now);
     // A moved clock may make pushes due: look at once rather than at the next round.
-    push.tick();
+    await push.tick();
     return c.json(state());
   });
   app.post('/dev/reset', (c) => {

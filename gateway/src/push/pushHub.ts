@@ -1,18 +1,24 @@
 import type { MessageModel } from './messageModel';
+import type { PushStore, QueuedPush } from './pushStore';
 
-type Listener = (json: string) => void;
-
-/** Keeps at most this many undelivered messages per device until it connects. */
-const QUEUE_LIMIT = 20;
+/** Writes one message to an open stream; resolves true once it is written, false if the stream is gone. */
+type Listener = (json: string) => Promise<boolean>;
 
 /**
- * Delivers push messages to the devices' open streams by device token. A message for a device
- * with no open stream waits (a few, briefly) and goes out when the device connects.
+ * Delivers push messages to the devices' open streams by device token. Every message is kept in
+ * the store until a stream has taken it, so one for a device with no open stream (or sent just
+ * before a restart) goes out when the device connects. Deliveries to one device run one at a
+ * time, oldest first, so none goes out twice.
  */
 export class PushHub {
   private readonly listeners = new Map<string, Set<Listener>>();
-  private readonly queues = new Map<string, string[]>();
+  private readonly flushes = new Map<string, Promise<Map<number, number>>>();
   private readonly closers = new Set<() => void>();
+
+  constructor(
+    private readonly store: PushStore,
+    private readonly log: (line: string) => void = () => undefined,
+  ) {}
 
   subscribe(token: string, listener: Listener): () => void {
     let set = this.listeners.get(token);
@@ -21,30 +27,20 @@ export class PushHub {
       this.listeners.set(token, set);
     }
     set.add(listener);
-    const queued = this.queues.get(token);
-    if (queued) {
-      this.queues.delete(token);
-      for (const json of queued) listener(json);
-    }
+    void this.flush(token);
     return () => {
       set.delete(listener);
       if (set.size === 0) this.listeners.delete(token);
     };
   }
 
-  /** Sends a message; returns the number of open streams that got it (0: it was queued). */
-  publish(token: string, message: MessageModel): number {
-    const json = JSON.stringify(message);
-    const set = this.listeners.get(token);
-    if (set && set.size > 0) {
-      for (const l of set) l(json);
-      return set.size;
-    }
-    const queue = this.queues.get(token) ?? [];
-    queue.push(json);
-    if (queue.length > QUEUE_LIMIT) queue.shift();
-    this.queues.set(token, queue);
-    return 0;
+  /**
+   * Keeps a message for a device and sends what waits for it; gives the number of open streams
+   * that took this message (0: it waits). `dueOn` is the date a daily push is marked sent for.
+   */
+  async publish(token: string, message: MessageModel, dueOn: string | null = null): Promise<number> {
+    const id = this.store.enqueue(token, message.extra.type ?? '', dueOn, JSON.stringify(message));
+    return (await this.flush(token)).get(id) ?? 0;
   }
 
   subscriberCount(token: string): number {
@@ -52,7 +48,7 @@ export class PushHub {
   }
 
   clearQueues(): void {
-    this.queues.clear();
+    this.store.clearQueue();
   }
 
   /** Registers a function that ends one open stream when the server closes. */
@@ -64,5 +60,47 @@ export class PushHub {
   closeAll(): void {
     for (const c of [...this.closers]) c();
     this.closers.clear();
+  }
+
+  /** Sends a device's waiting messages after any delivery already running for it. */
+  private flush(token: string): Promise<Map<number, number>> {
+    const before = this.flushes.get(token) ?? Promise.resolve(new Map<number, number>());
+    const run = before
+      .catch(() => undefined)
+      .then(() => this.deliverWaiting(token))
+      .catch((e: unknown) => {
+        this.log(`push: delivery failed: ${(e as Error).message}`);
+        return new Map<number, number>();
+      })
+      .finally(() => {
+        if (this.flushes.get(token) === run) this.flushes.delete(token);
+      });
+    this.flushes.set(token, run);
+    return run;
+  }
+
+  private async deliverWaiting(token: string): Promise<Map<number, number>> {
+    const counts = new Map<number, number>();
+    for (const push of this.store.queued(token)) {
+      const streams = [...(this.listeners.get(token) ?? [])];
+      if (streams.length === 0) break;
+      const taken = await this.deliverOne(push, streams);
+      counts.set(push.id, taken);
+      if (taken === 0) break;
+    }
+    return counts;
+  }
+
+  private async deliverOne(push: QueuedPush, streams: Listener[]): Promise<number> {
+    const results = await Promise.all(streams.map((l) => l(push.message).catch(() => false)));
+    const taken = results.filter(Boolean).length;
+    if (taken > 0) {
+      try {
+        this.store.delivered(push);
+      } catch (e) {
+        this.log(`push: could not mark a delivered push: ${(e as Error).message}`);
+      }
+    }
+    return taken;
   }
 }

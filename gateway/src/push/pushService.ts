@@ -25,7 +25,10 @@ export class PushService {
 
   start(intervalMs = 15_000): void {
     if (this.timer) return;
-    this.timer = setInterval(() => this.tick(), intervalMs);
+    this.timer = setInterval(
+      () => void this.tick().catch((e: unknown) => this.log(`push: check failed: ${(e as Error).message}`)),
+      intervalMs,
+    );
     this.timer.unref();
   }
 
@@ -34,52 +37,61 @@ export class PushService {
     this.timer = null;
   }
 
-  /** One round over every device. */
-  tick(nowMs: number = this.now()): void {
+  /** One round over every device; resolves when the pushes it sent are delivered or wait. */
+  async tick(nowMs: number = this.now()): Promise<void> {
+    const sends: Promise<unknown>[] = [];
     for (const device of this.store.all()) {
       try {
-        this.checkDevice(device, nowMs);
+        this.checkDevice(device, nowMs, sends);
       } catch (e) {
         this.log(`push: device check failed: ${(e as Error).message}`);
       }
     }
+    await Promise.all(sends.map((s) => s.catch(() => undefined)));
   }
 
-  private checkDevice(device: StoredDevice, nowMs: number): void {
+  private checkDevice(device: StoredDevice, nowMs: number, sends: Promise<unknown>[]): void {
     const city = this.weather.city(device.area_code);
     if (!city) return;
     const local = toShanghai(nowMs);
     const minutes = local.hour * 60 + local.minute;
     const date = formatDate(nowMs);
-    const due = (time: string, sentOn: string | null): boolean => {
+    // Due once a day: not sent that day (marked on delivery) and not waiting for the device.
+    const due = (kind: 'today' | 'tomorrow', time: string, sentOn: string | null): boolean => {
       const at = parseClock(time);
-      return at !== null && minutes >= at && minutes < at + DUE_WINDOW_MINUTES && sentOn !== date;
+      return (
+        at !== null &&
+        minutes >= at &&
+        minutes < at + DUE_WINDOW_MINUTES &&
+        sentOn !== date &&
+        !this.store.isQueued(device.android_id, kind, date)
+      );
     };
-    if (due(device.today_push_time, device.today_sent_on)) {
-      this.store.markSent(device.android_id, 'today', date);
-      this.send(device, 'today', nowMs);
-    }
-    if (due(device.tomorrow_push_time, device.tomorrow_sent_on)) {
-      this.store.markSent(device.android_id, 'tomorrow', date);
-      this.send(device, 'tomorrow', nowMs);
-    }
+    if (due('today', device.today_push_time, device.today_sent_on))
+      sends.push(this.send(device, 'today', nowMs, null, date));
+    if (due('tomorrow', device.tomorrow_push_time, device.tomorrow_sent_on))
+      sends.push(this.send(device, 'tomorrow', nowMs, null, date));
     if (device.aqi_button === 1) {
       const band = aqiBand(this.weather.forecast(city, nowMs).now.aqi);
       if (device.aqi_band !== null && band > device.aqi_band)
-        this.send(device, 'air', nowMs, device.aqi_band);
+        sends.push(this.send(device, 'air', nowMs, device.aqi_band));
       if (band !== device.aqi_band) this.store.setAqiBand(device.android_id, band);
     } else if (device.aqi_band !== null) {
       this.store.setAqiBand(device.android_id, null);
     }
   }
 
-  /** Builds and sends one push; returns the message and how many open streams got it. */
-  send(
+  /**
+   * Builds and sends one push (kept until delivered; a daily push of `dueOn` marks that date as
+   * sent when it is delivered); gives the message and how many open streams took it.
+   */
+  async send(
     device: StoredDevice,
     kind: PushKind,
     nowMs: number,
     previousBand: number | null = null,
-  ): { message: MessageModel; delivered: number } {
+    dueOn: string | null = null,
+  ): Promise<{ message: MessageModel; delivered: number }> {
     const city = this.weather.city(device.area_code);
     if (!city) throw new Error(`unknown area code ${device.area_code}`);
     const forecast = this.weather.forecast(city, nowMs);
@@ -92,17 +104,17 @@ export class PushService {
     this.sequence += 1;
     const msgId = `u${(hashText(device.android_id) % 46656).toString(36).padStart(3, '0')}${nowMs.toString(36)}${this.sequence.toString(36)}`;
     const message = notification(kind, city.areacode, text.title, text.text, msgId);
-    const delivered = this.hub.publish(device.android_id, message);
+    const delivered = await this.hub.publish(device.android_id, message, dueOn);
     this.log(`push: ${kind} for ${city.areacode} (${delivered > 0 ? 'delivered' : 'queued'})`);
     return { message, delivered };
   }
 
   /** Sends a device's push of a kind at once (test controls). */
-  trigger(
+  async trigger(
     androidId: string,
     kind: PushKind,
     nowMs: number = this.now(),
-  ): { message: MessageModel; delivered: number } | null {
+  ): Promise<{ message: MessageModel; delivered: number } | null> {
     const device = this.store.get(androidId);
     if (!device) return null;
     return this.send(device, kind, nowMs, device.aqi_band);

@@ -24,7 +24,21 @@ export interface StoredDevice extends PushSettings {
   aqi_band: number | null;
 }
 
-/** Push settings and push bookkeeping in an SQLite file. */
+/** A push waiting for its device's stream. */
+export interface QueuedPush {
+  id: number;
+  android_id: string;
+  kind: string;
+  /** Shanghai date of a daily push, marked as sent when the push is delivered; null for others */
+  due_on: string | null;
+  /** the JSON text of the message */
+  message: string;
+}
+
+/** Keeps at most this many undelivered pushes per device; older ones are dropped. */
+export const QUEUE_LIMIT = 20;
+
+/** Push settings, push bookkeeping and the pushes not delivered yet, in an SQLite file. */
 export class PushStore {
   private readonly db: Database.Database;
   private readonly upsert: Database.Statement;
@@ -33,6 +47,18 @@ export class PushStore {
   private readonly markToday: Database.Statement;
   private readonly markTomorrow: Database.Statement;
   private readonly setBand: Database.Statement;
+  private readonly insertQueued: Database.Statement;
+  private readonly trimQueue: Database.Statement;
+  private readonly queuedRows: Database.Statement;
+  private readonly queuedDue: Database.Statement;
+  private readonly removeQueued: Database.Statement;
+  private readonly enqueueTx: (
+    androidId: string,
+    kind: string,
+    dueOn: string | null,
+    message: string,
+  ) => number;
+  private readonly deliveredTx: (push: QueuedPush) => void;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -50,7 +76,15 @@ export class PushStore {
         today_sent_on TEXT,
         tomorrow_sent_on TEXT,
         aqi_band INTEGER
-      )`);
+      );
+      CREATE TABLE IF NOT EXISTS push_queue (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        android_id TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        due_on TEXT,
+        message TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS push_queue_device ON push_queue (android_id, id);`);
     // The latest report wins: one that is older than the stored one changes nothing.
     this.upsert = this.db.prepare(`
       INSERT INTO push_settings (android_id, pkg, area_code, aqi_button, today_push_time, tomorrow_push_time, reported_at)
@@ -69,6 +103,29 @@ export class PushStore {
     this.markToday = this.db.prepare('UPDATE push_settings SET today_sent_on = ? WHERE android_id = ?');
     this.markTomorrow = this.db.prepare('UPDATE push_settings SET tomorrow_sent_on = ? WHERE android_id = ?');
     this.setBand = this.db.prepare('UPDATE push_settings SET aqi_band = ? WHERE android_id = ?');
+    this.insertQueued = this.db.prepare(
+      'INSERT INTO push_queue (android_id, kind, due_on, message) VALUES (?, ?, ?, ?)',
+    );
+    this.trimQueue = this.db.prepare(`
+      DELETE FROM push_queue WHERE android_id = ? AND id NOT IN
+        (SELECT id FROM push_queue WHERE android_id = ? ORDER BY id DESC LIMIT ${QUEUE_LIMIT})`);
+    this.queuedRows = this.db.prepare('SELECT * FROM push_queue WHERE android_id = ? ORDER BY id');
+    this.queuedDue = this.db.prepare(
+      'SELECT 1 FROM push_queue WHERE android_id = ? AND kind = ? AND due_on = ? LIMIT 1',
+    );
+    this.removeQueued = this.db.prepare('DELETE FROM push_queue WHERE id = ?');
+    this.enqueueTx = this.db.transaction(
+      (androidId: string, kind: string, dueOn: string | null, message: string) => {
+        const id = Number(this.insertQueued.run(androidId, kind, dueOn, message).lastInsertRowid);
+        this.trimQueue.run(androidId, androidId);
+        return id;
+      },
+    );
+    this.deliveredTx = this.db.transaction((push: QueuedPush) => {
+      this.removeQueued.run(push.id);
+      if (push.due_on !== null && (push.kind === 'today' || push.kind === 'tomorrow'))
+        this.markSent(push.android_id, push.kind, push.due_on);
+    });
   }
 
   /** Stores a report; returns false when a later report is already stored. */
@@ -90,6 +147,30 @@ export class PushStore {
 
   setAqiBand(androidId: string, band: number | null): void {
     this.setBand.run(band, androidId);
+  }
+
+  /** Keeps a push until it is delivered; returns its id. */
+  enqueue(androidId: string, kind: string, dueOn: string | null, message: string): number {
+    return this.enqueueTx(androidId, kind, dueOn, message);
+  }
+
+  /** A device's undelivered pushes, oldest first. */
+  queued(androidId: string): QueuedPush[] {
+    return this.queuedRows.all(androidId) as QueuedPush[];
+  }
+
+  /** Whether the daily push of a kind and date waits for the device. */
+  isQueued(androidId: string, kind: string, dueOn: string): boolean {
+    return this.queuedDue.get(androidId, kind, dueOn) !== undefined;
+  }
+
+  /** Forgets a delivered push and, for a daily one, marks its date as sent. */
+  delivered(push: QueuedPush): void {
+    this.deliveredTx(push);
+  }
+
+  clearQueue(): void {
+    this.db.exec('DELETE FROM push_queue');
   }
 
   clear(): void {

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { FitFrame, fitScale, showScale, type FitAlign } from './FitFrame';
 
 interface Fit {
   box: HTMLElement;
@@ -15,14 +16,8 @@ function flush(): void {
   scheduled = false;
   const fits = [...pending];
   pending.clear();
-  const scales = fits.map(({ box, content }) => {
-    const available = box.clientWidth;
-    const needed = content.offsetWidth;
-    return available > 0 && needed > available ? available / needed : 1;
-  });
-  fits.forEach(({ content }, i) => {
-    content.style.transform = scales[i] === 1 ? '' : `scale(${scales[i]})`;
-  });
+  const scales = fits.map(({ box, content }) => fitScale(box.clientWidth, content.offsetWidth));
+  fits.forEach(({ content }, i) => showScale(content, scales[i]));
 }
 
 function request(fit: Fit): void {
@@ -42,15 +37,6 @@ function sharedObserver(): ResizeObserver | null {
   });
   return observer;
 }
-
-export type FitAlign = 'start' | 'center' | 'end';
-
-const JUSTIFY: Record<FitAlign, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  center: 'center',
-  end: 'flex-end',
-};
-const ORIGIN: Record<FitAlign, string> = { start: 'left center', center: 'center', end: 'right center' };
 
 /** One line that scales down (never up) to the width of its box, keeping its alignment. */
 export const FitLine = memo(function FitLine({
@@ -73,39 +59,28 @@ export const FitLine = memo(function FitLine({
     if (!box || !content) return;
     const fit = { box, content };
     byBox.set(box, fit);
+    // the content too: a font that loads late or a new text size changes its width, not the box's
+    byBox.set(content, fit);
     request(fit);
     const ro = sharedObserver();
     ro?.observe(box);
+    ro?.observe(content);
     return () => {
       ro?.unobserve(box);
+      ro?.unobserve(content);
       pending.delete(fit);
     };
   });
   return (
-    <div
-      ref={boxRef}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: JUSTIFY[align],
-        height,
-        minWidth: 0,
-        overflow: 'hidden',
-        ...style,
-      }}
+    <FitFrame
+      boxRef={boxRef}
+      contentRef={contentRef}
+      alignX={align}
+      alignY="center"
+      boxStyle={{ height, ...style }}
+      contentStyle={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}
     >
-      <div
-        ref={contentRef}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          transformOrigin: ORIGIN[align],
-        }}
-      >
-        {children}
-      </div>
-    </div>
+      {children}
+    </FitFrame>
   );
 });

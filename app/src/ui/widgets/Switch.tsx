@@ -4,12 +4,14 @@ export interface SwitchProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
   label: string;
+  /** The id of the text that describes the switch (a row's second line). */
+  describedBy?: string;
   /** The track colour while on; the notification role's green by default. */
   activeColor?: Color;
 }
 
 /** An on/off switch over a native checkbox. */
-export function Switch({ checked, onChange, label, activeColor }: SwitchProps) {
+export function Switch({ checked, onChange, label, describedBy, activeColor }: SwitchProps) {
   const on = (activeColor ?? ThemeStyle.notifySettingToOpen).css;
   return (
     <label
@@ -27,6 +29,7 @@ export function Switch({ checked, onChange, label, activeColor }: SwitchProps) {
         type="checkbox"
         role="switch"
         aria-label={label}
+        aria-describedby={describedBy}
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
         style={{

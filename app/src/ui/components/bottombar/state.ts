@@ -64,3 +64,17 @@ export function tabLabel(style: BottomBarStyle, tempText: string): string {
       return tempText !== '' && tempText !== 'null' ? `${tempText}°` : '';
   }
 }
+
+/** The Chinese word a tab's picture shows; it is the tab's spoken name. */
+export function tabWord(style: BottomBarStyle): string {
+  switch (style) {
+    case BottomBarStyle.mine:
+      return '城市';
+    case BottomBarStyle.more:
+      return '更多';
+    case BottomBarStyle.calendar:
+      return '日历';
+    case BottomBarStyle.today:
+      return '今天';
+  }
+}

@@ -4,7 +4,14 @@ import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { BottomBarActionCreator, type BottomBarPayloads } from './action';
-import { BAR_TABS, BottomBarStyleAchieve, tabLabel, type BottomBarState } from './state';
+import {
+  BAR_TABS,
+  BottomBarStyle,
+  BottomBarStyleAchieve,
+  tabLabel,
+  tabWord,
+  type BottomBarState,
+} from './state';
 
 /** Height of the bar. */
 export const BOTTOM_BAR_HEIGHT = h(140);
@@ -38,6 +45,7 @@ export function BottomBarView({ state, dispatch }: ViewProps<BottomBarState, Bot
           <Fragment key={tab}>
             {i > 0 && (
               <ImageSwitch
+                alt=""
                 source="res/images/common/home_bottom_bar_line.webp"
                 width={w(3)}
                 height={h(68)}
@@ -72,9 +80,12 @@ export function BottomBarView({ state, dispatch }: ViewProps<BottomBarState, Bot
                 width={w(102)}
                 height={h(50)}
                 fit="contain"
+                alt={tabWord(tab)}
               />
               <span
                 className="bottom-bar-label"
+                // the English words only echo the picture; the temperature is part of the name
+                aria-hidden={tab === BottomBarStyle.today ? undefined : true}
                 style={{
                   ...(selected ? ThemeTextStyle.headline2(28) : ThemeTextStyle.headline4(28)),
                   minHeight: '1.2em',

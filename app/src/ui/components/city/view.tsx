@@ -11,7 +11,7 @@ import {
 import { I } from '../../../resource';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
-import { h, w } from '../../units';
+import { h, textScaleCap, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { CityAction, CityActionCreator } from './action';
@@ -82,9 +82,16 @@ function AppBar({ dispatch }: { dispatch: Dispatch<CityDispatchPayloads> }) {
         label="编辑城市"
         onClick={() => dispatch({ type: CityAction.editorClick })}
       />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <ImageSwitch source={I.main_route_text_mine} width={w(91)} height={h(42)} />
-        <span style={{ ...ThemeTextStyle.headline2(28), lineHeight: 1.2, letterSpacing: '0.08em' }}>
+      <div
+        role="heading"
+        aria-level={1}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <ImageSwitch source={I.main_route_text_mine} width={w(91)} height={h(42)} alt="城市" />
+        <span
+          aria-hidden
+          style={{ ...ThemeTextStyle.headline2(28), lineHeight: 1.2, letterSpacing: '0.08em' }}
+        >
           CITIES
         </span>
       </div>
@@ -182,12 +189,13 @@ function Row({
     <div
       role={button ? 'button' : undefined}
       tabIndex={button ? 0 : undefined}
-      aria-label={label}
-      aria-hidden={button ? undefined : true}
       data-city-row={index}
+      data-city-name={label}
       onClick={() => dispatch(CityActionCreator.onItemClick(index))}
       onKeyDown={(e) => {
-        if (button && e.key === 'Enter') dispatch(CityActionCreator.onItemClick(index));
+        if (!button || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        dispatch(CityActionCreator.onItemClick(index));
       }}
       style={{ cursor: 'pointer' }}
     >
@@ -256,7 +264,11 @@ export function CityView({ state, dispatch }: ViewProps<CityState, CityDispatchP
 
   return (
     <AppBackground>
-      <div data-city-overview="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        data-city-overview=""
+        {...textScaleCap(1.3)}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
         <AppBar dispatch={dispatch} />
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
           <div ref={area} style={{ position: 'absolute', inset: 0 }}>
@@ -267,6 +279,7 @@ export function CityView({ state, dispatch }: ViewProps<CityState, CityDispatchP
               itemCount={records.length + 1}
               rowSeparatorWidget={<div style={separatorStyle} />}
               leftHandSideController={controller}
+              rightHandSideLabel="未来15天天气"
               leftSideItemBuilder={(i) =>
                 i < records.length ? (
                   <Row index={i} label={records[i].city?.district ?? ''} dispatch={dispatch}>

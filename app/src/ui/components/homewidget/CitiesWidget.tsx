@@ -1,6 +1,7 @@
 import type { CityWeather } from '../../content/WeatherCenter';
 import { ColumnWeather } from './ColumnWeather';
 import { cityBean, cityName, widgetNow } from './faceData';
+import { nowrap } from './faceParts';
 import { FitBox } from './FitBox';
 import { sized, useWidgetText } from './WidgetContainer';
 import { WidgetMessage, WidgetMessages } from './WidgetMessage';
@@ -14,12 +15,10 @@ function MissingColumn({ name }: { name: string }) {
       style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}
     >
       <FitBox alignX="start" style={{ flex: '8 1 0' }}>
-        <span style={{ ...text.bodyText1, whiteSpace: 'nowrap', display: 'block' }}>{name}</span>
+        <span style={{ ...text.bodyText1, ...nowrap }}>{name}</span>
       </FitBox>
       <FitBox style={{ flex: '31 1 0' }}>
-        <span style={{ ...sized(text.bodyText2, 14), whiteSpace: 'nowrap', display: 'block' }}>
-          {WidgetMessages.noToday}
-        </span>
+        <span style={{ ...sized(text.bodyText2, 14), ...nowrap }}>{WidgetMessages.noToday}</span>
       </FitBox>
     </div>
   );

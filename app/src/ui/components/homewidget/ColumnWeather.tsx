@@ -1,4 +1,4 @@
-import { ImageSwitch } from '../../widgets/ImageSwitch';
+import { FaceIcon } from './faceParts';
 import { FitBox } from './FitBox';
 import { useWidgetText } from './WidgetContainer';
 
@@ -37,11 +37,7 @@ export function ColumnWeather({ bean }: { bean: ColumnWeatherBean }) {
         style={{ flex: '17 1 0', minHeight: 0, padding: '4px 0', display: 'flex', boxSizing: 'border-box' }}
       >
         <FitBox fit="contain" style={{ flex: 1 }}>
-          {bean.image ? (
-            <ImageSwitch source={bean.image} width={48} height={48} alt={bean.text ?? ''} />
-          ) : (
-            <span style={{ display: 'block', width: 48, height: 48 }} />
-          )}
+          <FaceIcon source={bean.image} size={48} alt={bean.text ?? ''} />
         </FitBox>
       </div>
       <FitBox style={{ flex: '14 1 0' }}>

@@ -1,13 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-
-export type FitAlign = 'start' | 'center' | 'end';
-
-const FLEX: Record<FitAlign, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  center: 'center',
-  end: 'flex-end',
-};
-const ORIGIN: Record<FitAlign, string> = { start: '0%', center: '50%', end: '100%' };
+import { FitFrame, fitScale, showScale, type FitAlign } from '../../widgets/FitFrame';
 
 export interface FitBoxProps {
   children: ReactNode;
@@ -49,18 +41,18 @@ export function FitBox({
       const availableH = box.clientHeight;
       let scale = 1;
       if (naturalW > 0 && naturalH > 0) {
+        const grow = fit === 'contain';
         if (widthFromContent) {
-          if (availableH > 0 && (fit === 'contain' || naturalH > availableH)) scale = availableH / naturalH;
+          scale = fitScale(availableH, naturalH, grow);
           box.style.width = `${naturalW * scale}px`;
         } else {
           const availableW = box.clientWidth;
           if (availableW > 0 && availableH > 0) {
-            const s = Math.min(availableW / naturalW, availableH / naturalH);
-            scale = fit === 'contain' ? s : Math.min(1, s);
+            scale = Math.min(fitScale(availableW, naturalW, grow), fitScale(availableH, naturalH, grow));
           }
         }
       }
-      content.style.transform = scale === 1 ? '' : `scale(${scale})`;
+      showScale(content, scale);
     };
     update();
     if (typeof ResizeObserver === 'undefined') return;
@@ -71,29 +63,15 @@ export function FitBox({
   }, [fit, widthFromContent]);
 
   return (
-    <div
-      ref={boxRef}
-      style={{
-        display: 'flex',
-        justifyContent: FLEX[alignX],
-        alignItems: FLEX[alignY],
-        overflow: 'hidden',
-        minWidth: 0,
-        minHeight: 0,
-        boxSizing: 'border-box',
-        ...style,
-      }}
+    <FitFrame
+      boxRef={boxRef}
+      contentRef={contentRef}
+      alignX={alignX}
+      alignY={alignY}
+      boxStyle={{ minHeight: 0, boxSizing: 'border-box', ...style }}
+      contentStyle={{ width: 'max-content' }}
     >
-      <div
-        ref={contentRef}
-        style={{
-          flex: 'none',
-          width: 'max-content',
-          transformOrigin: `${ORIGIN[alignX]} ${ORIGIN[alignY]}`,
-        }}
-      >
-        {children}
-      </div>
-    </div>
+      {children}
+    </FitFrame>
   );
 }

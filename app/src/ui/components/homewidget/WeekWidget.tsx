@@ -10,30 +10,21 @@ const WHITE = new Color(0xffffffff);
 
 /** The week face's two curves, thinner than the city page's, under "lowTempBean" then "highTempBean". */
 export function weekChartCurves(beans: readonly ColumnWeatherBean[]): Map<string, SingleLineChartBean> {
-  const common = { lineWidth: 1, pointRadius: 2, pointDotWidth: 2, pointRingColor: WHITE.css };
-  const highFill = new Color(0x66ffffff).css;
-  const lowFill = new Color(0xb3ffffff).css;
+  const curve = (key: 'low' | 'high', line: Color, point: Color, fill: Color): SingleLineChartBean => ({
+    lineWidth: 1,
+    pointRadius: 2,
+    pointDotWidth: 2,
+    pointRingColor: WHITE.css,
+    values: beans.map((b) => b[key]),
+    lineColor: line.css,
+    pointColor: point.css,
+    fillColors: [fill.css, fill.css],
+  });
+  const { lineChartLowLineColor, lineChartLowPointColor, lineChartHighLineColor, lineChartHighPointColor } =
+    ThemeStyle;
   return new Map<string, SingleLineChartBean>([
-    [
-      'lowTempBean',
-      {
-        ...common,
-        values: beans.map((b) => b.low),
-        lineColor: ThemeStyle.lineChartLowLineColor.css,
-        pointColor: ThemeStyle.lineChartLowPointColor.css,
-        fillColors: [lowFill, lowFill],
-      },
-    ],
-    [
-      'highTempBean',
-      {
-        ...common,
-        values: beans.map((b) => b.high),
-        lineColor: ThemeStyle.lineChartHighLineColor.css,
-        pointColor: ThemeStyle.lineChartHighPointColor.css,
-        fillColors: [highFill, highFill],
-      },
-    ],
+    ['lowTempBean', curve('low', lineChartLowLineColor, lineChartLowPointColor, new Color(0xb3ffffff))],
+    ['highTempBean', curve('high', lineChartHighLineColor, lineChartHighPointColor, new Color(0x66ffffff))],
   ]);
 }
 

@@ -36,9 +36,16 @@ function AppBar() {
       }}
     >
       <span style={{ width: 48, flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <ImageSwitch source={I.main_route_text_more} width={w(91)} height={h(42)} />
-        <span style={{ ...ThemeTextStyle.headline2(28), lineHeight: 1.2, letterSpacing: '0.08em' }}>
+      <div
+        role="heading"
+        aria-level={1}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <ImageSwitch source={I.main_route_text_more} width={w(91)} height={h(42)} alt="更多" />
+        <span
+          aria-hidden
+          style={{ ...ThemeTextStyle.headline2(28), lineHeight: 1.2, letterSpacing: '0.08em' }}
+        >
           MORE
         </span>
       </div>

@@ -29,12 +29,15 @@ export function PullToRefresh({
   children,
   style,
   className,
+  label,
 }: {
   onRefresh: () => Promise<unknown>;
   listRef?: Ref<HTMLDivElement>;
   children: ReactNode;
   style?: CSSProperties;
   className?: string;
+  /** Names the list as a region in the tab order, so the keyboard scrolls it. */
+  label?: string;
 }) {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -176,6 +179,7 @@ export function PullToRefresh({
         ref={spinnerRef}
         className={phase === 'refreshing' ? 'ptr-spinner ptr-spinning' : 'ptr-spinner'}
         role="progressbar"
+        aria-label="正在刷新"
         aria-hidden={phase === 'idle'}
         style={{ color: ThemeStyle.bodyText1.css, background: ThemeStyle.primaryBackgroundColor.css }}
       >
@@ -195,6 +199,9 @@ export function PullToRefresh({
       <div
         ref={setScroller}
         className="ptr-scroller"
+        role={label === undefined ? undefined : 'region'}
+        aria-label={label}
+        tabIndex={label === undefined ? undefined : 0}
         style={{
           position: 'absolute',
           inset: 0,

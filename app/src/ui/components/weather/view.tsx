@@ -37,7 +37,8 @@ function WeatherAppBar({
     <header
       className="weather-app-bar"
       style={{
-        height: WEATHER_APP_BAR_HEIGHT,
+        // a floor: a larger text scale makes the bar taller for its two lines
+        minHeight: WEATHER_APP_BAR_HEIGHT,
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -82,7 +83,11 @@ function WeatherAppBar({
         </div>
         <div
           className="weather-district"
-          style={{ ...ThemeTextStyle.primaryHeadline2(), lineHeight: 1.25, whiteSpace: 'nowrap' }}
+          style={{
+            ...ThemeTextStyle.primaryHeadline2(),
+            lineHeight: 1.25,
+            whiteSpace: 'nowrap',
+          }}
         >
           {city?.district ?? ''}
         </div>
@@ -206,6 +211,7 @@ function WeatherBody({
     <>
       <PullToRefresh
         className="weather-list"
+        label={`${state.cityWeather?.city?.district ?? ''}天气详情`}
         listRef={state.scrollController.attach}
         onRefresh={() => reloadKeepingRecord(state, dispatch)}
         style={{ position: 'absolute', inset: 0, ...OverScrollBehavior }}

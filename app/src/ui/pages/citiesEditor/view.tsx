@@ -146,7 +146,8 @@ function CityRow({
   city: City | undefined;
   dispatch: Dispatch<CitiesEditorPayloads>;
 }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: code });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id: code, attributes: { roleDescription: '可拖动排序' } });
   useEffect(() => {
     if (city) return;
     _searchCity(dispatch, code).catch(() => {});
@@ -162,13 +163,12 @@ function CityRow({
     outlineOffset: -2,
   };
   if (!city) return <div ref={setNodeRef} data-city-row={code} data-empty="" style={style} />;
+  // the whole row takes a pointer drag; the keyboard control is the part beside the delete button
   return (
     <div
       ref={setNodeRef}
       data-city-row={code}
-      {...attributes}
       {...listeners}
-      aria-label={city.city}
       style={{ ...style, cursor: isDragging ? 'grabbing' : 'grab' }}
     >
       <div style={rowBox}>
@@ -189,20 +189,28 @@ function CityRow({
         >
           <ImageSwitch source="res/images/common/edit_city_delete.webp" width={w(60)} height={w(60)} />
         </button>
-        <span
-          style={{
-            ...ThemeTextStyle.headline1(44, 600),
-            marginLeft: w(40),
-            lineHeight: 1.2,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+        <div
+          ref={setActivatorNodeRef}
+          data-city-handle={code}
+          {...attributes}
+          aria-label={city.city}
+          style={{ display: 'flex', alignItems: 'center', flex: '1 1 0', minWidth: 0, alignSelf: 'stretch' }}
         >
-          {city.city}
-        </span>
-        <span style={{ flex: 1, minWidth: w(20) }} />
-        <ImageSwitch source="res/images/common/edit_city_move.webp" width={w(60)} height={w(60)} />
+          <span
+            style={{
+              ...ThemeTextStyle.headline1(44, 600),
+              marginLeft: w(40),
+              lineHeight: 1.2,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {city.city}
+          </span>
+          <span style={{ flex: 1, minWidth: w(20) }} />
+          <ImageSwitch source="res/images/common/edit_city_move.webp" width={w(60)} height={w(60)} />
+        </div>
       </div>
       <div style={line} />
     </div>

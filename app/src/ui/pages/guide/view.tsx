@@ -5,6 +5,7 @@ import { WeatherDayStyle } from '../../content/AppConfig';
 import { h, w } from '../../units';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { PillButton } from '../../widgets/PillButton';
+import { onRadioTileKeyDown, radioTabIndex } from '../../widgets/radioTiles';
 import { GuidePageActionCreator, type GuidePagePayloads } from './action';
 import type { GuidePageState } from './state';
 
@@ -86,20 +87,18 @@ function _styleSelector(
 ) {
   const tile = STYLE_TILES[style];
   const selected = style === current;
+  const choose = () => {
+    if (!selected) dispatch(GuidePageActionCreator.onStyleChanged());
+  };
   return (
     <div
       role="radio"
       aria-checked={selected}
       aria-label={tile.label}
-      tabIndex={0}
+      tabIndex={radioTabIndex(selected)}
       data-testid={`style-${style}`}
-      onClick={() => {
-        if (!selected) dispatch(GuidePageActionCreator.onStyleChanged());
-      }}
-      onKeyDown={(e) => {
-        if (!selected && (e.key === 'Enter' || e.key === ' '))
-          dispatch(GuidePageActionCreator.onStyleChanged());
-      }}
+      onClick={choose}
+      onKeyDown={(e) => onRadioTileKeyDown(e, choose)}
       style={{
         flex: 1,
         minWidth: 0,
@@ -107,7 +106,6 @@ function _styleSelector(
         flexDirection: 'column',
         alignItems: tile.align,
         cursor: selected ? 'default' : 'pointer',
-        outline: 'none',
       }}
     >
       <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', justifyContent: tile.align }}>

@@ -43,10 +43,18 @@ export function _buildItem(
 ): ReactNode {
   const tap = () => onChanged(rightSideType === 0 ? !value : undefined);
   const withSwitch = rightSideType === 0;
+  const id = `notification-row-${title}`;
+  const describedBy = subtitle ? `${id}-subtitle` : undefined;
   let right: ReactNode = null;
   if (withSwitch) {
     right = (
-      <Switch label={title} checked={value} onChange={onChanged} activeColor={ThemeStyle.buttonColor1} />
+      <Switch
+        label={title}
+        describedBy={describedBy}
+        checked={value}
+        onChange={onChanged}
+        activeColor={ThemeStyle.buttonColor1}
+      />
     );
   } else if (rightSideType === 1) {
     right = (
@@ -58,7 +66,11 @@ export function _buildItem(
       />
     );
   } else {
-    right = <span style={{ ...ThemeTextStyle.bodyText1(48), whiteSpace: 'nowrap' }}>{subtitle}</span>;
+    right = (
+      <span id={describedBy} style={{ ...ThemeTextStyle.bodyText1(48), whiteSpace: 'nowrap' }}>
+        {subtitle}
+      </span>
+    );
   }
   return (
     <div
@@ -66,7 +78,8 @@ export function _buildItem(
       className="settings-row"
       data-settings-row={title}
       role={withSwitch ? undefined : 'button'}
-      aria-label={withSwitch ? undefined : title}
+      aria-labelledby={withSwitch ? undefined : `${id}-title`}
+      aria-describedby={withSwitch ? undefined : describedBy}
       tabIndex={withSwitch ? undefined : 0}
       onClick={tap}
       onKeyDown={
@@ -95,9 +108,15 @@ export function _buildItem(
       <div
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
       >
-        <span style={{ ...ThemeTextStyle.headline1(48), lineHeight: 1.3 }}>{title}</span>
+        <span id={`${id}-title`} style={{ ...ThemeTextStyle.headline1(48), lineHeight: 1.3 }}>
+          {title}
+        </span>
         {withSwitch && subtitle ? (
-          <span data-testid="row-subtitle" style={{ ...ThemeTextStyle.headline4(40), lineHeight: 1.3 }}>
+          <span
+            id={describedBy}
+            data-testid="row-subtitle"
+            style={{ ...ThemeTextStyle.headline4(40), lineHeight: 1.3 }}
+          >
             {subtitle}
           </span>
         ) : null}

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
@@ -12,12 +13,14 @@ import { TODAY_TITLE, TOMORROW_TITLE } from './reducer';
 import type { PushTimeConfigPageState } from './state';
 
 function TimeRow({ title, time, onTap }: { title: string; time: string; onTap: () => void }) {
+  const id = useId();
   return (
     <div
       className="settings-row"
       role="button"
       tabIndex={0}
-      aria-label={title}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-value`}
       data-settings-row={title}
       onClick={onTap}
       onKeyDown={(e) => {
@@ -36,10 +39,17 @@ function TimeRow({ title, time, onTap }: { title: string; time: string; onTap: (
         flex: 'none',
       }}
     >
-      <span style={{ ...ThemeTextStyle.headline1(48), flex: 1, padding: `${h(48)} 0`, lineHeight: 1.3 }}>
+      <span
+        id={`${id}-title`}
+        style={{ ...ThemeTextStyle.headline1(48), flex: 1, padding: `${h(48)} 0`, lineHeight: 1.3 }}
+      >
         {title}
       </span>
-      <span data-testid="row-value" style={{ ...ThemeTextStyle.bodyText1(48), whiteSpace: 'nowrap' }}>
+      <span
+        id={`${id}-value`}
+        data-testid="row-value"
+        style={{ ...ThemeTextStyle.bodyText1(48), whiteSpace: 'nowrap' }}
+      >
         {time}
       </span>
     </div>

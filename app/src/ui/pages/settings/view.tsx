@@ -1,4 +1,4 @@
-import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { DBManager } from '../../../DBManager';
 import { PackageInfoPlugin } from '../../../native/PackageInfoPlugin';
 import { useNavigator } from '../../../navigation';
@@ -9,10 +9,12 @@ import { WeatherDayStyle } from '../../content/AppConfig';
 import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { FitLine } from '../../widgets/FitLine';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { SettingsPageActionCreator, type SettingsPagePayloads } from './action';
 import { Switch } from '../../widgets/Switch';
+import { onRadioTileKeyDown, radioTabIndex } from '../../widgets/radioTiles';
 import { _onItemClick } from './rowTap';
 import type { SettingsPageState } from './state';
 import './settings.css';
@@ -50,17 +52,22 @@ function RowFrame({
   onTap,
   role,
   label,
+  labelledBy,
+  describedBy,
 }: {
   children: ReactNode;
   onTap: () => void;
   role?: 'button';
   label?: string;
+  labelledBy?: string;
+  describedBy?: string;
 }) {
   return (
     <div
       className="settings-row"
       role={role}
-      aria-label={label}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       tabIndex={role ? 0 : undefined}
       data-settings-row={label}
       onClick={onTap}
@@ -99,11 +106,12 @@ function RowDivider() {
   );
 }
 
-function RowHead({ icon, title }: { icon: string; title: string }) {
+function RowHead({ icon, title, id }: { icon: string; title: string; id?: string }) {
   return (
     <>
       <ImageSwitch source={icon} width={w(48)} height={w(48)} style={{ flex: 'none' }} />
       <span
+        id={id}
         style={{
           ...ThemeTextStyle.headline1(48),
           marginLeft: w(50),
@@ -130,23 +138,25 @@ function CommonRow({
   arrow?: boolean;
   onTap: (title: string) => void;
 }) {
+  const id = useId();
   return (
-    <RowFrame role="button" label={title} onTap={() => onTap(title)}>
-      <RowHead icon={icon} title={title} />
-      <span style={{ flex: 1, minWidth: w(20) }} />
-      <span
-        data-testid="row-value"
-        style={{
-          ...ThemeTextStyle.bodyText1(48),
-          marginRight: w(10),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
+    <RowFrame
+      role="button"
+      label={title}
+      labelledBy={`${id}-title`}
+      describedBy={`${id}-value`}
+      onTap={() => onTap(title)}
+    >
+      <RowHead icon={icon} title={title} id={`${id}-title`} />
+      {/* a long value (or a large text scale) shrinks to the room beside the title */}
+      <FitLine
+        align="end"
+        style={{ ...ThemeTextStyle.bodyText1(48), flex: '1 1 0', marginLeft: w(20), marginRight: w(10) }}
       >
-        {value}
-      </span>
+        <span id={`${id}-value`} data-testid="row-value">
+          {value}
+        </span>
+      </FitLine>
       {arrow && (
         <ImageSwitch
           source={`${ICONS}settings_icon_next.webp`}
@@ -206,9 +216,9 @@ function DayStyleTile({
       role="radio"
       aria-checked={selected}
       aria-label={tile.label}
-      tabIndex={0}
+      tabIndex={radioTabIndex(selected)}
       onClick={choose}
-      onKeyDown={onEnterOrSpace(choose)}
+      onKeyDown={(e) => onRadioTileKeyDown(e, choose)}
       style={{
         flex: 1,
         minWidth: 0,
@@ -217,12 +227,11 @@ function DayStyleTile({
         justifyContent: 'center',
         gap: w(24),
         cursor: selected ? 'default' : 'pointer',
-        outline: 'none',
         ...tile.margin,
       }}
     >
       <ImageSwitch source={`${ICONS}${tile.image}_${state}.webp`} width={w(140)} height={w(140)} />
-      <span style={{ ...ThemeTextStyle.headline3(42), whiteSpace: 'nowrap' }}>{tile.label}</span>
+      <FitLine style={{ ...ThemeTextStyle.headline3(42), flex: '0 1 auto' }}>{tile.label}</FitLine>
       <ImageSwitch source={`${ICONS}weather_day_selector_${state}.webp`} width={w(78)} height={w(78)} />
     </div>
   );

@@ -7,6 +7,7 @@ import { h, w } from '../../units';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { percentText } from '../../widgets/dialog/SeekBarDialog';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { RowText } from '../../widgets/RowText';
 import { useWidgetWeathers, WidgetPreview, type WeatherLoader } from '../../widgets/WidgetPreview';
 import { backClick, saveClick, type WidgetConfigPagePayloads } from './action';
 import { _onRowTap, type WidgetConfigRow } from './rowTap';
@@ -40,20 +41,7 @@ function ConfigRow({ title, value, onTap }: { title: WidgetConfigRow; value: str
         flex: 'none',
       }}
     >
-      <span style={{ ...ThemeTextStyle.headline1(48), whiteSpace: 'nowrap', flex: 'none' }}>{title}</span>
-      <span style={{ flex: 1, minWidth: w(20) }} />
-      <span
-        data-testid="row-value"
-        style={{
-          ...ThemeTextStyle.bodyText1(48),
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {value}
-      </span>
+      <RowText title={title} value={value} />
     </button>
   );
 }

@@ -9,6 +9,7 @@ import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { NextArrow } from '../../widgets/NextArrow';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { ellipsis, RowGap } from '../../widgets/RowText';
 import { useWidgetWeathers, WidgetPreview, type WeatherLoader } from '../../widgets/WidgetPreview';
 import { WidgetListPageActionCreator, type WidgetListPagePayloads } from './action';
 import type { WidgetListPageState } from './state';
@@ -86,19 +87,10 @@ function WidgetCard({
             <WidgetPreview widget={widget} weathers={data.weathers} />
           </div>
           <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', width: '100%' }}>
-            <span
-              data-testid="widget-card-title"
-              style={{
-                ...ThemeTextStyle.headline1(48),
-                minWidth: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <span data-testid="widget-card-title" style={{ ...ThemeTextStyle.headline1(48), ...ellipsis }}>
               {title ?? ''}
             </span>
-            <span style={{ flex: 1, minWidth: w(20) }} />
+            <RowGap />
             <span style={{ ...ThemeTextStyle.bodyText1(44), whiteSpace: 'nowrap' }}>设置</span>
             <NextArrow size={w(60)} color={ThemeTextStyle.bodyText1(44).color} />
           </div>

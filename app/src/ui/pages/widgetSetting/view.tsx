@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { DBManager } from '../../../DBManager';
 import { useNavigator } from '../../../navigation';
 import type { ViewProps } from '../../../store';
-import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
+import { ThemeStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
@@ -12,6 +12,7 @@ import {
 } from '../../widgets/dialog/CustomDesktopWidgetDialog';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { RowText } from '../../widgets/RowText';
 import type { WidgetSettingPagePayloads } from './action';
 import { _onRowTap, type WidgetSettingRow } from './rowTap';
 import type { WidgetSettingPageState } from './state';
@@ -64,17 +65,16 @@ function HelpIcon() {
 function SettingRow({
   title,
   value,
-  help,
   onTap,
   onHelp,
 }: {
   title: WidgetSettingRow;
   value: ReactNode;
-  /** The three city rows have a help icon and a line below. */
-  help: boolean;
   onTap: () => void;
+  /** The three city rows have a help icon and a line below. */
   onHelp?: () => void;
 }) {
+  const help = onHelp !== undefined;
   return (
     <div
       className="widget-setting-row"
@@ -130,21 +130,7 @@ function SettingRow({
           cursor: 'pointer',
         }}
       >
-        <span style={{ ...ThemeTextStyle.headline1(48), whiteSpace: 'nowrap', flex: 'none' }}>{title}</span>
-        <span style={{ flex: 1, minWidth: w(20) }} />
-        <span
-          data-testid="row-value"
-          style={{
-            ...ThemeTextStyle.bodyText1(48),
-            marginRight: w(10),
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {value}
-        </span>
+        <RowText title={title} value={value} valueStyle={{ marginRight: w(10) }} />
         <ImageSwitch
           source="res/images/common/settings_icon_next.webp"
           width={w(36)}
@@ -164,6 +150,11 @@ export function WidgetSettingPageView({
   const { widgetConfig } = state;
   const tap = (row: WidgetSettingRow) => () => void _onRowTap(row, { navigator, dispatch, widgetConfig });
   const help = (title: CustomWidgetTitle) => () => void openCustomDesktopWidgetDialog(navigator, title);
+  const helpRows: [CustomWidgetTitle & WidgetSettingRow, ReactNode][] = [
+    ['天气预报城市', <CityName code={widgetConfig.forecastCity ?? ''} />],
+    ['7天趋势预报城市', <CityName code={widgetConfig.weekForecastCity ?? ''} />],
+    ['多城市自定义', ''],
+  ];
   return (
     <AppBackground>
       <div
@@ -173,28 +164,10 @@ export function WidgetSettingPageView({
         <CommonAppBar title="桌面小部件设置" />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...OverScrollBehavior }}>
           <div style={{ display: 'flex', flexDirection: 'column' }}>
-            <SettingRow
-              title="天气预报城市"
-              value={<CityName code={widgetConfig.forecastCity ?? ''} />}
-              help
-              onTap={tap('天气预报城市')}
-              onHelp={help('天气预报城市')}
-            />
-            <SettingRow
-              title="7天趋势预报城市"
-              value={<CityName code={widgetConfig.weekForecastCity ?? ''} />}
-              help
-              onTap={tap('7天趋势预报城市')}
-              onHelp={help('7天趋势预报城市')}
-            />
-            <SettingRow
-              title="多城市自定义"
-              value=""
-              help
-              onTap={tap('多城市自定义')}
-              onHelp={help('多城市自定义')}
-            />
-            <SettingRow title="如何开启桌面小部件" value="" help={false} onTap={tap('如何开启桌面小部件')} />
+            {helpRows.map(([title, value]) => (
+              <SettingRow key={title} title={title} value={value} onTap={tap(title)} onHelp={help(title)} />
+            ))}
+            <SettingRow title="如何开启桌面小部件" value="" onTap={tap('如何开启桌面小部件')} />
           </div>
         </div>
       </div>

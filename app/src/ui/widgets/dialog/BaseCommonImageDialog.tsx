@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../navigation';
-import { ThemeStyle, ThemeTextStyle, type Color } from '../../../ThemeStyle';
+import { prefersMoreContrast, ThemeStyle, ThemeTextStyle, type Color } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { PillButton } from '../PillButton';
 
@@ -14,11 +14,16 @@ export interface BaseCommonImageDialogProps {
   buildContentImage: () => ReactNode;
 }
 
-/** The card's fill: plain in the page colour, otherwise a gradient from the colour to `dialogBackground`. */
+/**
+ * The card's fill: plain in the page colour, otherwise a gradient from the colour to
+ * `dialogBackground`; with more contrast asked for, plainly `dialogBackground` (the card's dark text
+ * would not stand on a darkened button colour).
+ */
 export function cardBackground(backgroundColor: Color | undefined): string {
   const page = ThemeStyle.primaryBackgroundColor;
   const color = backgroundColor ?? page;
   if (color.value === page.value) return color.css;
+  if (prefersMoreContrast()) return ThemeStyle.dialogBackground.css;
   return `linear-gradient(to bottom, ${color.css}, ${ThemeStyle.dialogBackground.css})`;
 }
 

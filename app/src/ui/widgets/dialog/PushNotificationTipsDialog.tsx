@@ -7,6 +7,7 @@ import { h, w } from '../../units';
 import { ImageSwitch } from '../ImageSwitch';
 import { PillButton } from '../PillButton';
 import { Switch } from '../Switch';
+import { cardBackground } from './BaseCommonImageDialog';
 
 interface PushRowProps {
   title: string;
@@ -60,7 +61,7 @@ export function PushNotificationTipsDialog() {
         overflowY: 'auto',
         boxSizing: 'border-box',
         borderRadius: w(10),
-        background: `linear-gradient(to bottom, ${ThemeStyle.buttonColor2.css}, ${ThemeStyle.dialogBackground.css})`,
+        background: cardBackground(ThemeStyle.buttonColor2),
         display: 'flex',
         flexDirection: 'column',
         paddingBottom: h(70),

@@ -1,9 +1,29 @@
 import type { NavigatorApi } from '../../../navigation';
+import { WEATHER_CODES } from '../../../resource';
 import { ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { FitLine } from '../FitLine';
 import { ImageSwitch } from '../ImageSwitch';
+import { VisuallyHidden } from '../VisuallyHidden';
 import { BaseCommonImageDialog } from './BaseCommonImageDialog';
+
+/**
+ * What the legend picture shows, one entry per icon: the names of the codes that use it, a night
+ * icon marked "（夜）".
+ */
+export function weatherIconLegend(): string[] {
+  const byIcon = new Map<string, string[]>();
+  for (const [, name, icon] of WEATHER_CODES) {
+    const names = byIcon.get(icon) ?? [];
+    if (!names.includes(name)) names.push(name);
+    byIcon.set(icon, names);
+  }
+  return [...byIcon].map(([icon, names]) => {
+    const [first, ...rest] = names;
+    const main = icon.endsWith('n') ? `${first}（夜）` : first;
+    return [main, ...rest].join('、');
+  });
+}
 
 /** The legend of the weather icons. */
 export function WeatherIconTipsDialog({ buttonText }: { buttonText?: string }) {
@@ -26,6 +46,13 @@ export function WeatherIconTipsDialog({ buttonText }: { buttonText?: string }) {
             width="100%"
             height="auto"
           />
+          <VisuallyHidden>
+            <ul aria-label="图例中的图标">
+              {weatherIconLegend().map((entry) => (
+                <li key={entry}>{entry}</li>
+              ))}
+            </ul>
+          </VisuallyHidden>
         </div>
       )}
     />

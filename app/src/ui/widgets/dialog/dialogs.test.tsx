@@ -122,8 +122,16 @@ describe('BaseCommonImageDialog', () => {
     const navigator = mountNavigator();
     const shown = open(() => openWeatherIconTipsDialog(navigator));
     expect(within(dialog()).getByText('天气图标')).toBeTruthy();
-    expect(within(dialog()).getByRole('img').getAttribute('data-source')).toBe(
+    expect(screen.getByRole('dialog', { name: '天气图标' })).toBe(dialog());
+    expect(within(dialog()).getByRole('img', { name: '天气图标图例' }).getAttribute('data-source')).toBe(
       'res/images/common/dialog_weather_icon_tips.webp',
+    );
+    // the picture's icons in words, one item per icon
+    const legend = within(within(dialog()).getByRole('list', { name: '图例中的图标' })).getAllByRole(
+      'listitem',
+    );
+    expect(legend.map((item) => item.textContent)).toEqual(
+      expect.arrayContaining(['晴', '晴（夜）', '中雨、小到中雨', '霾、中度霾、重度霾、严重霾']),
     );
     act(() => fireEvent.click(screen.getByRole('button', { name: '朕已阅' })));
     await flush();

@@ -9,7 +9,8 @@ import { ROW_HEIGHT } from './sizes';
 /** A city's fixed cell: its district, its air quality and its weather now. */
 export function CityWeatherHead({ record }: { record: CityWeather }) {
   const code = record.nowWeatherCode;
-  const icon = code === null ? undefined : W.weatherRecourse[code]?.icon;
+  const resource = code === null ? undefined : W.weatherRecourse[code];
+  const icon = resource?.icon;
   const now = record.nowTemp;
   return (
     <div
@@ -41,7 +42,7 @@ export function CityWeatherHead({ record }: { record: CityWeather }) {
       {AirTipsWidget.getCitiesAirTips(record.ariIndex)}
       <span style={{ display: 'flex', alignItems: 'center' }}>
         {icon ? (
-          <ImageSwitch source={icon} width={w(54)} height={w(54)} />
+          <ImageSwitch source={icon} width={w(54)} height={w(54)} alt={resource?.text} />
         ) : (
           <span style={{ width: w(54), height: w(54) }} />
         )}

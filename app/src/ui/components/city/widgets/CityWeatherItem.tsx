@@ -9,7 +9,8 @@ const temp = (text: string | null) => (text === null ? '' : `${text}°`);
 
 /** One day of a city's row: the day's icon, its low, then its high. */
 export function CityWeatherItem({ weather }: { weather: Weather }) {
-  const icon = weather.code_day === null ? undefined : W.weatherRecourse[weather.code_day]?.icon;
+  const resource = weather.code_day === null ? undefined : W.weatherRecourse[weather.code_day];
+  const icon = resource?.icon;
   const text = { ...ThemeTextStyle.headline4(36), lineHeight: 1.2 };
   return (
     <div
@@ -25,7 +26,7 @@ export function CityWeatherItem({ weather }: { weather: Weather }) {
       }}
     >
       {icon ? (
-        <ImageSwitch source={icon} width={w(86)} height={w(86)} />
+        <ImageSwitch source={icon} width={w(86)} height={w(86)} alt={resource?.text} />
       ) : (
         <span style={{ width: w(86), height: w(86) }} />
       )}

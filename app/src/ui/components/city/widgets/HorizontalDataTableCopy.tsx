@@ -67,6 +67,8 @@ export interface HorizontalDataTableCopyProps {
   rowSeparatorWidget: ReactNode;
   /** Attached to the left list; its listeners hear every scroll of that list. */
   leftHandSideController?: ScrollController;
+  /** The name of the right part, which takes keyboard focus so arrow keys scroll it both ways. */
+  rightHandSideLabel?: string;
   style?: CSSProperties;
 }
 
@@ -112,9 +114,20 @@ interface ListProps {
   separator: ReactNode;
   onScroll?: (element: HTMLElement) => void;
   side: 'left' | 'right';
+  /** Makes the list a named region in the tab order. */
+  label?: string;
 }
 
-function SyncedList({ controller, manager, itemCount, builder, separator, onScroll, side }: ListProps) {
+function SyncedList({
+  controller,
+  manager,
+  itemCount,
+  builder,
+  separator,
+  onScroll,
+  side,
+  label,
+}: ListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const onScrollRef = useLatest(onScroll);
   useEffect(() => {
@@ -140,7 +153,14 @@ function SyncedList({ controller, manager, itemCount, builder, separator, onScro
     };
   }, [controller, manager, onScrollRef]);
   return (
-    <div ref={ref} data-table-list={side} style={verticalList}>
+    <div
+      ref={ref}
+      data-table-list={side}
+      role={label === undefined ? undefined : 'region'}
+      aria-label={label}
+      tabIndex={label === undefined ? undefined : 0}
+      style={verticalList}
+    >
       {Array.from({ length: itemCount }, (_, i) => (
         <Fragment key={i}>
           {i > 0 && separator}
@@ -169,6 +189,7 @@ export function HorizontalDataTableCopy({
   rightSideItemBuilder,
   rowSeparatorWidget,
   leftHandSideController,
+  rightHandSideLabel,
   style,
 }: HorizontalDataTableCopyProps) {
   const [manager] = useState(() => new _SyncScrollControllerManager());
@@ -226,6 +247,7 @@ export function HorizontalDataTableCopy({
           {rowSeparatorWidget}
           <SyncedList
             side="right"
+            label={rightHandSideLabel}
             controller={right}
             manager={manager}
             itemCount={itemCount}

@@ -71,7 +71,8 @@ const AirTipsView = memo(function AirTipsWidget({
         justifyContent: 'center',
         boxSizing: 'border-box',
         flex: 'none',
-        height,
+        // a floor, so a larger text scale grows the pill instead of clipping its text
+        minHeight: height,
         margin,
         padding,
         borderRadius: radii.join(' '),

@@ -60,8 +60,11 @@ export function OneDayStyleWidget({ state }: { state: WeatherContentState }) {
           <div
             style={{
               ...ThemeTextStyle.headline6(42),
-              height: h(50),
-              lineHeight: h(50),
+              // floors of the design's line boxes: a larger text scale makes the lines taller
+              minHeight: h(50),
+              lineHeight: 1.2,
+              display: 'flex',
+              alignItems: 'center',
               whiteSpace: 'nowrap',
             }}
           >
@@ -71,8 +74,10 @@ export function OneDayStyleWidget({ state }: { state: WeatherContentState }) {
             className="top-block-big"
             style={{
               ...ThemeTextStyle.headline1(86, 400),
-              height: h(100),
-              lineHeight: h(100),
+              minHeight: h(100),
+              lineHeight: 1.15,
+              display: 'flex',
+              alignItems: 'center',
               whiteSpace: 'nowrap',
             }}
           >
@@ -82,7 +87,7 @@ export function OneDayStyleWidget({ state }: { state: WeatherContentState }) {
           <WeatherPicture
             code={code}
             kind="text01Image"
-            style={{ flex: '1 1 0', minHeight: 0, aspectRatio: '41 / 9', maxWidth: '80%' }}
+            style={{ flex: '1 1 0', minHeight: h(40), aspectRatio: '41 / 9', maxWidth: '80%' }}
           />
           {pill}
           <div style={{ height: h(50), flex: 'none' }} />

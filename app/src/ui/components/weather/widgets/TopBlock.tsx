@@ -18,7 +18,8 @@ export function WeatherPicture({
   style?: CSSProperties;
   fit?: 'contain' | 'fill';
 }): ReactNode {
-  const source = code ? W.weatherRecourse[code]?.[kind] : undefined;
+  const resource = code ? W.weatherRecourse[code] : undefined;
+  const source = resource?.[kind];
   if (!source) return <span style={{ display: 'block', ...style }} />;
-  return <ImageSwitch source={source} fit={fit} filterQuality="high" alt="" style={style} />;
+  return <ImageSwitch source={source} fit={fit} filterQuality="high" alt={resource.text} style={style} />;
 }

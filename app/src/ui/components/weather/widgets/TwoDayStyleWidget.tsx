@@ -42,8 +42,10 @@ function TextColumn({ column, today }: { column: DayColumn; today: boolean }) {
         <span
           style={{
             ...ThemeTextStyle.overline(40),
-            width: w(110),
-            height: h(58),
+            minWidth: w(110),
+            minHeight: h(58),
+            padding: `0 ${w(10)}`,
+            boxSizing: 'border-box',
             borderRadius: h(29),
             background: ThemeStyle.tipsColor.css,
             display: 'inline-flex',

@@ -21,6 +21,9 @@ const ChartsStrip = memo(function ChartsStrip({ weather }: { weather: CityWeathe
       }}
     >
       <div
+        role="region"
+        aria-label="多日天气趋势"
+        tabIndex={0}
         style={{
           overflowX: 'auto',
           overflowY: 'hidden',

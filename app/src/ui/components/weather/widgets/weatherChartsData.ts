@@ -14,6 +14,8 @@ export interface ColumnWeatherBean {
   /** The date without its year: "06-02". */
   dateText: string;
   icon: string | null;
+  /** The icon's weather in words, for its alt text. */
+  iconText?: string;
   /** In the user's unit; null when the day has no number. */
   high: number | null;
   low: number | null;
@@ -43,6 +45,7 @@ export function buildColumnWeatherBeans(weather: CityWeather): ColumnWeatherBean
     dayLabel: dayLabel(day, now),
     dateText: (day.date ?? '').substring(5),
     icon: day.code_day === null ? null : (table[day.code_day]?.icon ?? null),
+    iconText: day.text ?? '',
     high: temperatureInt(day.high),
     low: temperatureInt(day.low),
     width: w(1080 / 6),

@@ -27,7 +27,11 @@ export const DayWithWeatherWidget = memo(function DayWithWeatherWidget({
       marginBottom={h(8)}
       paddingBottom={h(8)}
       left={<DayCaption title={labels.day} subtitle={labels.date} subtitleSize={34} />}
-      icon={bean.icon ? <ImageSwitch source={bean.icon} width={iconSize} height={iconSize} /> : null}
+      icon={
+        bean.icon ? (
+          <ImageSwitch source={bean.icon} width={iconSize} height={iconSize} alt={bean.weatherText} />
+        ) : null
+      }
       right={
         <div>
           <FitLine height={iconSize} style={ThemeTextStyle.headline1(54, 600)}>
@@ -37,7 +41,13 @@ export const DayWithWeatherWidget = memo(function DayWithWeatherWidget({
           <div style={{ display: 'flex', alignItems: 'center', marginTop: h(10), flexWrap: 'wrap' }}>
             {bean.messages.map((m) => (
               <span key={m.icon} style={{ display: 'inline-flex', alignItems: 'center', marginRight: w(10) }}>
-                <ImageSwitch source={m.icon} width={w(37)} height={w(37)} style={{ flex: 'none' }} />
+                <ImageSwitch
+                  source={m.icon}
+                  width={w(37)}
+                  height={w(37)}
+                  style={{ flex: 'none' }}
+                  alt={m.label ?? ''}
+                />
                 <span style={{ ...ThemeTextStyle.headline5(36), marginLeft: w(5), whiteSpace: 'pre' }}>
                   {m.text}
                 </span>

@@ -33,7 +33,9 @@ function Bar({
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          {bean.icon && <ImageSwitch source={bean.icon} width="100%" style={{ aspectRatio: '1' }} />}
+          {bean.icon && (
+            <ImageSwitch source={bean.icon} width="100%" style={{ aspectRatio: '1' }} alt={bean.iconText} />
+          )}
         </div>
         <div style={{ width: w(10), flex: 'none' }} />
         <span style={{ flex: '1 1 0', minWidth: 0, ...ThemeTextStyle.headline3(38), whiteSpace: 'nowrap' }}>

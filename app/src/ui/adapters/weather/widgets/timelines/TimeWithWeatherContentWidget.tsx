@@ -80,7 +80,11 @@ export const TimeWithWeatherContentWidget = memo(function TimeWithWeatherContent
           {clockText(clockNow(), AppConfig.instance.is24Hours)}
         </FitLine>
       }
-      icon={resource ? <ImageSwitch source={resource.icon} width={iconSize} height={iconSize} /> : null}
+      icon={
+        resource ? (
+          <ImageSwitch source={resource.icon} width={iconSize} height={iconSize} alt={resource.text} />
+        ) : null
+      }
       right={
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <FitLine height={iconSize} style={ThemeTextStyle.headline1(48, 600)}>

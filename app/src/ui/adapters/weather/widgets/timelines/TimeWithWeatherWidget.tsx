@@ -44,7 +44,7 @@ export const TimeWithWeatherWidget = memo(function TimeWithWeatherWidget({
         condensed ? (
           <LineDot />
         ) : icon ? (
-          <ImageSwitch source={icon} width={iconSize} height={iconSize} />
+          <ImageSwitch source={icon} width={iconSize} height={iconSize} alt={text ?? ''} />
         ) : null
       }
       right={

@@ -49,6 +49,8 @@ export function _checkValue(text: string | null): string {
 export interface WeatherMessage {
   icon: string;
   text: string;
+  /** What the icon says the value is, for its alt text. */
+  label?: string;
 }
 
 export interface DayWithWeatherBean {
@@ -76,8 +78,8 @@ export function buildDayWithWeatherBean(day: Weather, isTomorrow: boolean): DayW
     weatherText: day.text ?? '',
     rangeText: `${day.lowTemp ?? ''}~${day.highTemp ?? ''}°`,
     messages: [
-      { icon: `${ICONS}time_line_icon_raining.webp`, text: `${_checkValue(day.pop)}%` },
-      { icon: `${ICONS}time_line_icon_humidity.webp`, text: `${_checkValue(day.maxrh)}%` },
+      { icon: `${ICONS}time_line_icon_raining.webp`, text: `${_checkValue(day.pop)}%`, label: '降雨概率' },
+      { icon: `${ICONS}time_line_icon_humidity.webp`, text: `${_checkValue(day.maxrh)}%`, label: '湿度' },
       { icon: `${ICONS}time_line_icon_wind.webp`, text: dayWindText(day) },
     ],
     isTomorrow,

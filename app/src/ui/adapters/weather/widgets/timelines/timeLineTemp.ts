@@ -1,4 +1,5 @@
 import type { HourWeather } from '../../../../content/WeatherCenter';
+import { W } from '../../../../../resource';
 import { temperatureInt } from '../../../../components/weather/widgets/weatherChartsData';
 
 export enum TimeEnum {
@@ -9,6 +10,8 @@ export enum TimeEnum {
 /** One bar of a 24-hour row: the coldest hour of a block of six. */
 export interface TimeLineTempBean {
   icon: string | null;
+  /** The icon's weather in words, for its alt text. */
+  iconText?: string;
   temp: number;
   index: number;
   timeEnum: TimeEnum;
@@ -32,6 +35,7 @@ export function buildTimeLineTempBeans(hours: readonly HourWeather[]): TimeLineT
     const index = beans.length;
     beans.push({
       icon: coldest.hour.resIcon,
+      iconText: coldest.hour.code === null ? '' : (W.weatherRecourse[coldest.hour.code]?.text ?? ''),
       temp: coldest.temp,
       index,
       timeEnum: index === 0 ? TimeEnum.InTime : TimeEnum.AfterTime,

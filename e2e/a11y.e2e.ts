@@ -1,0 +1,298 @@
+// Accessibility in the browser: axe-core over the main screens and dialogs, focus held by dialogs
+// and handed back, text that follows the user's font size, and the contrast variant.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PAST_ONBOARDING, POSITIONING_OFF, homeStarted, openApp, screenshot } from './fixtures/app';
+
+/**
+ * Rules whose serious or critical findings are accepted, each with its reason. Every other serious
+ * or critical violation fails the run.
+ */
+const ACCEPTED: Readonly<Record<string, string>> = {
+  'color-contrast':
+    'the default palette is the one the system defines; the contrast variant (prefers-contrast: more) is checked below',
+};
+
+const SERIOUS = new Set(['serious', 'critical']);
+
+/** Runs axe over the page; returns the serious and critical violations outside the accepted ones. */
+async function axeFindings(page: Page, screen: string, { strictContrast = false } = {}): Promise<string[]> {
+  // the page has come in: no view transition runs
+  await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition', /./);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => SERIOUS.has(v.impact ?? '') && (strictContrast || !(v.id in ACCEPTED)))
+    .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+function topRoute(page: Page, name: string): Locator {
+  return page.locator(`.nav-layer[data-route="${name}"]:not([data-covered])`);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await openApp(page, { ...PAST_ONBOARDING, ...POSITIONING_OFF });
+  await homeStarted(page);
+}
+
+async function openSettings(page: Page): Promise<Locator> {
+  await page.locator('[data-tab="more"]').click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  const settings = topRoute(page, 'settings');
+  await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
+  return settings;
+}
+
+async function back(page: Page, route: Locator): Promise<void> {
+  await route.getByRole('button', { name: '返回' }).click();
+  await expect(route).toHaveCount(0);
+}
+
+test.describe('axe-core finds no serious or critical violation', () => {
+  test('on the agreement and the guide', async ({ page }) => {
+    await openApp(page, {});
+    const findings: string[] = [];
+    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
+    findings.push(...(await axeFindings(page, 'agreement')));
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(page.getByRole('button', { name: '我选好了' })).toBeVisible({ timeout: 30_000 });
+    findings.push(...(await axeFindings(page, 'guide')));
+    expect(findings).toEqual([]);
+  });
+
+  test('on home, overview, add-city, search and the cities editor', async ({ page }) => {
+    await openHome(page);
+    const findings = await axeFindings(page, 'home');
+    await page.locator('[data-tab="mine"]').click();
+    await expect(page.locator('[data-city-overview]')).toBeVisible();
+    findings.push(...(await axeFindings(page, 'overview')));
+
+    await page.locator('[data-city-overview] header').getByRole('button', { name: '编辑城市' }).click();
+    const editor = topRoute(page, 'CitiesEditorPage');
+    await expect(editor.getByRole('heading', { name: '编辑城市' })).toBeVisible();
+    findings.push(...(await axeFindings(page, 'editor')));
+    await back(page, editor);
+
+    await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
+    await expect(page.getByText('热门城市')).toBeVisible();
+    findings.push(...(await axeFindings(page, 'add-city')));
+    await page.locator('[data-search-box]').click();
+    const field = page.getByPlaceholder('请输入城市名');
+    await expect(field).toBeFocused();
+    await field.fill('杭');
+    await expect(page.locator('[data-search-row]').first()).toBeVisible();
+    findings.push(...(await axeFindings(page, 'search')));
+    expect(findings).toEqual([]);
+  });
+
+  test('on More, settings, notification, selector, feedback and a dialog of each kind', async ({ page }) => {
+    await openHome(page);
+    await page.locator('[data-tab="more"]').click();
+    await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
+    const findings = await axeFindings(page, 'more');
+
+    await page.getByRole('button', { name: '天气图标说明' }).click();
+    await expect(page.getByRole('dialog', { name: '天气图标' })).toBeVisible();
+    findings.push(...(await axeFindings(page, 'icon legend dialog')));
+    await page.getByRole('button', { name: '朕已阅' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '反馈' }).click();
+    const feedback = topRoute(page, 'feedback');
+    await expect(feedback.getByRole('heading', { name: '用户反馈' })).toBeVisible();
+    findings.push(...(await axeFindings(page, 'feedback')));
+    await back(page, feedback);
+
+    const settings = await openSettings(page);
+    findings.push(...(await axeFindings(page, 'settings')));
+    await settings.getByRole('button', { name: '温度显示单位' }).click();
+    await expect(page.getByRole('dialog', { name: '温度显示单位' })).toBeVisible();
+    findings.push(...(await axeFindings(page, 'unit dialog')));
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await settings.getByRole('button', { name: '消息通知城市' }).click();
+    const selector = topRoute(page, 'CitySelectorPage');
+    await expect(selector).toBeVisible();
+    findings.push(...(await axeFindings(page, 'selector')));
+    await back(page, selector);
+
+    await settings.getByRole('button', { name: '消息通知设置' }).click();
+    const notification = topRoute(page, 'NotificationPage');
+    await expect(notification.getByRole('heading', { name: '消息通知设置' })).toBeVisible();
+    findings.push(...(await axeFindings(page, 'notification')));
+    await notification.getByRole('button', { name: '通知时间设置' }).click();
+    const pushTime = topRoute(page, 'PushTimeConfigPage');
+    await pushTime.getByRole('button', { name: '今日天气通知' }).click();
+    await expect(page.getByRole('dialog', { name: '选择时间' }).first()).toBeVisible();
+    findings.push(...(await axeFindings(page, 'time picker dialog')));
+    expect(findings).toEqual([]);
+  });
+
+  test('with more contrast, also on colour contrast', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    await openHome(page);
+    const findings = await axeFindings(page, 'home', { strictContrast: true });
+    await openSettings(page);
+    findings.push(...(await axeFindings(page, 'settings', { strictContrast: true })));
+    await screenshot(page, 'contrast-settings');
+    expect(findings).toEqual([]);
+  });
+});
+
+test.describe('focus', () => {
+  test('a dialog takes focus, keeps Tab inside and gives it back to its opener; a page takes first focus', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const settings = await openSettings(page);
+    // the page shown took focus: its title
+    await expect.poll(() => settings.evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
+
+    const row = settings.getByRole('button', { name: '温度显示单位' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: '温度显示单位' });
+    await expect(dialog).toBeVisible();
+    const inDialog = () => dialog.evaluate((d) => d.contains(document.activeElement));
+    await expect.poll(inDialog).toBe(true);
+    const visited = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await inDialog()).toBe(true);
+      visited.add(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+    }
+    expect(visited.size).toBeGreaterThan(1);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+});
+
+/** Boxes of the visible elements that hold text of their own, in the current city page and the bar. */
+async function textBoxes(page: Page) {
+  return page.evaluate(() => {
+    const roots = [
+      document.querySelector('.home-pager-page[data-current]'),
+      document.querySelector('.bottom-bar'),
+    ].filter((e): e is Element => e !== null);
+    const out: { text: string; size: number; box: [number, number, number, number]; el: Element }[] = [];
+    for (const root of roots) {
+      for (const el of root.querySelectorAll('*')) {
+        const own = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent?.trim() ?? '')
+          .join('');
+        if (!own) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]:not(.bottom-bar-label)'))
+          continue;
+        // across, the text's own extent; down, the element's line boxes (glyph boxes of CJK fonts
+        // reach past the line height, so neighbouring lines would always touch)
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const t = range.getBoundingClientRect();
+        const e = el.getBoundingClientRect();
+        const box: [number, number, number, number] = [
+          Math.max(t.left, e.left),
+          Math.max(e.top, t.top),
+          Math.min(t.right, e.right),
+          Math.min(e.bottom, t.bottom),
+        ];
+        if (box[2] - box[0] <= 0 || box[3] - box[1] <= 0 || box[3] <= 0 || box[1] >= innerHeight) continue;
+        out.push({ text: own, size: parseFloat(style.fontSize), box, el });
+      }
+    }
+    const overlaps: string[] = [];
+    for (let i = 0; i < out.length; i++)
+      for (let j = i + 1; j < out.length; j++) {
+        const [a, b] = [out[i], out[j]];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const dx = Math.min(a.box[2], b.box[2]) - Math.max(a.box[0], b.box[0]);
+        const dy = Math.min(a.box[3], b.box[3]) - Math.max(a.box[1], b.box[1]);
+        if (dx > 1 && dy > 1) overlaps.push(`"${a.text}" / "${b.text}"`);
+      }
+    return { sizes: Object.fromEntries(out.map((t) => [t.text, t.size])), overlaps };
+  });
+}
+
+test.describe('text scale', () => {
+  test('with a 32 px root font size the home page text is larger and nothing overlaps', async ({ page }) => {
+    await openHome(page);
+    const normal = await textBoxes(page);
+    expect(normal.overlaps).toEqual([]);
+
+    // the browser's default font size, as a user sets it
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
+      .toBe('32px');
+    await page.reload();
+    await homeStarted(page);
+    // the fitted lines settle once the fonts are in
+    await expect.poll(async () => (await textBoxes(page)).overlaps, { timeout: 10_000 }).toEqual([]);
+    const large = await textBoxes(page);
+    const shared = Object.keys(normal.sizes).filter((t) => t in large.sizes);
+    // no text is smaller, and most are larger
+    expect(shared.filter((t) => large.sizes[t] < normal.sizes[t])).toEqual([]);
+    expect(shared.filter((t) => large.sizes[t] > normal.sizes[t]).length).toBeGreaterThan(shared.length / 2);
+    await screenshot(page, 'scale-200-home');
+
+    await page.locator('[data-tab="mine"]').click();
+    await expect(page.locator('[data-city-overview]')).toBeVisible();
+    await screenshot(page, 'scale-200-overview');
+    const settings = await openSettings(page);
+    await screenshot(page, 'scale-200-settings');
+    await settings.getByRole('button', { name: '温度显示单位' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await screenshot(page, 'scale-200-unit-dialog');
+  });
+});
+
+/** WCAG contrast of an element's text colour on the first opaque background behind it. */
+async function textContrast(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) =>
+      [r, g, b]
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const text = rgb(getComputedStyle(el).color);
+    let node: Element | null = el;
+    let background = [255, 255, 255];
+    while (node) {
+      const c = rgb(getComputedStyle(node).backgroundColor);
+      if (c.length >= 3 && (c.length === 3 || c[3] > 0.99)) {
+        background = c;
+        break;
+      }
+      node = node.parentElement;
+    }
+    const [hi, lo] = [lum(text), lum(background)].sort((a, b) => b - a);
+    return (hi + 0.05) / (lo + 0.05);
+  });
+}
+
+test.describe('contrast on request', () => {
+  test('with prefers-contrast: more the primary button text reaches 4.5:1; by default it keeps the palette', async ({
+    page,
+  }) => {
+    // the guide's "我选好了": white on the primary button colour
+    const guideButton = async () => {
+      await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+      const button = page.getByRole('button', { name: '我选好了' });
+      await expect(button).toBeVisible({ timeout: 30_000 });
+      return button.getByText('我选好了');
+    };
+    await openApp(page, {});
+    expect(await textContrast(await guideButton())).toBeLessThan(4.5);
+
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    await page.emulateMedia({ contrast: 'more' });
+    await page.reload();
+    expect(await textContrast(await guideButton())).toBeGreaterThanOrEqual(4.5);
+    await screenshot(page, 'contrast-guide');
+  });
+});
