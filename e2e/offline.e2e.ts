@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page, type Response } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -119,9 +119,15 @@ test.describe('offline start', () => {
   test('hashed assets come back compressed and immutable, the page revalidated, with the security headers', async ({
     page,
   }) => {
+    const responses: Response[] = [];
+    page.on('response', (r) => void responses.push(r));
+    await openApp(page, PREFS);
+    await homeStarted(page);
+    // the first screen's files as they came over the network (no worker yet on a first visit)
+    const shown = [...responses];
     const assets: { url: string; encoding?: string; cache?: string }[] = [];
     let documentHeaders: Record<string, string> = {};
-    page.on('response', async (r) => {
+    for (const r of shown) {
       const url = new URL(r.url());
       const headers = await r.allHeaders();
       if (url.pathname === '/app/') documentHeaders = headers;
@@ -131,9 +137,7 @@ test.describe('offline start', () => {
           encoding: headers['content-encoding'],
           cache: headers['cache-control'],
         });
-    });
-    await openApp(page, PREFS);
-    await homeStarted(page);
+    }
     expect(assets.some((a) => a.url.endsWith('.js'))).toBe(true);
     expect(assets.some((a) => a.url.endsWith('.wasm'))).toBe(true);
     for (const a of assets) {
