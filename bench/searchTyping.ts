@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { CITY_BY_KEY_SQL, containsPattern, rankByKey } from '../app/src/DBManager';
+import { City } from '../app/src/ui/content/City';
 import { startServer } from '../gateway/src/server';
 import { chromiumPath } from './chromiumPath';
 import { CITY_DB_FILE, serveQueryPage, type QueryPage } from './queryPage';
@@ -26,17 +28,16 @@ const ROUNDS = 8;
 const KEY_GAP_MS = 180;
 const QUERY_RUNS = 40;
 
-const SQL =
-  "SELECT areacode FROM citys WHERE province LIKE ? ESCAPE '\\' OR city LIKE ? ESCAPE '\\' OR district LIKE ? ESCAPE '\\'";
-
-/** The rows the list must show for a text: their codes in order, or the marker alone. */
+/** The rows the list must show for a text: their codes in the app's ranked order, or the marker alone. */
 function expectedRows(texts: readonly string[]): Record<string, string[]> {
   const db = new Database(CITY_DB_FILE, { readonly: true });
-  const stmt = db.prepare(SQL).pluck();
+  const stmt = db.prepare(CITY_BY_KEY_SQL);
   const out: Record<string, string[]> = {};
   for (const text of texts) {
-    const p = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const ids = stmt.all(p, p, p) as string[];
+    const p = containsPattern(text);
+    const ids = rankByKey(text, (stmt.all(p, p, p) as Record<string, unknown>[]).map(City.fromMap)).map(
+      (c) => c.id,
+    );
     out[text] = ids.length > 0 ? ids : ['none'];
   }
   db.close();

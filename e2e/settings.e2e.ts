@@ -104,9 +104,12 @@ test('the notification switches and a push time persist across a restart, and re
   const pushTime = topRoute(device.app, 'PushTimeConfigPage');
   await expect(pushTime.getByRole('heading', { name: '通知时间设置' })).toBeVisible();
   await pushTime.getByRole('button', { name: '今日天气通知' }).click();
-  const picker = device.app.getByRole('dialog', { name: '选择时间' });
-  await expect(picker.getByLabel('时间')).toHaveValue('08:00');
-  await picker.getByLabel('时间').fill('07:05');
+  const picker = device.app.getByRole('dialog', { name: '今日天气通知' });
+  await expect(picker.locator('.time-picker-caption')).toHaveText('上午 08:00');
+  // a tap on a row of the hour wheel, then the keys on the minute wheel
+  await picker.locator('[data-wheel="时"]').getByText('07', { exact: true }).click();
+  for (let i = 0; i < 5; i++) await picker.getByRole('spinbutton', { name: '分' }).press('ArrowDown');
+  await expect(picker.locator('.time-picker-caption')).toHaveText('上午 07:05');
   await shot(page, 'push-time-picker');
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(pushTime.getByRole('button', { name: '今日天气通知' })).toContainText('07:05');
@@ -139,18 +142,8 @@ test('the tips bar leaves once notifications are allowed in the system settings 
   await expect(device.panel('应用信息')).toContainText('由应用打开');
   await device.setPermission('通知', '允许');
   await expect(band).toBeVisible();
-  // the phone sends the app to the background and brings it back; headless tabs never hide, so the
-  // app window's visibility is switched as the system would
-  const frame = page.frames().find((f) => new URL(f.url()).pathname.startsWith('/app/'));
-  expect(frame).toBeDefined();
-  await frame!.evaluate(() => {
-    const show = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
-  });
+  // the settings cover the app, paused, until the user goes back to it
+  await device.panel('应用信息').getByRole('button', { name: '返回应用' }).click();
   await expect(band).toHaveCount(0);
   await expect(topRoute(device.app, 'NotificationPage')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CITY_BY_KEY_SQL, containsPattern, DBManager } from './DBManager';
+import { CITY_BY_KEY_SQL, containsPattern, DBManager, rankByKey } from './DBManager';
 import { MemoryFileSystem } from './platform/memory/MemoryFileSystem';
 import type { TestPlatform } from './platform/memory/testPlatform';
 import { installDataPlatform, readPublicAsset } from './test/fixtures/dataPlatform';
@@ -92,12 +92,14 @@ describe('DBManager queries', () => {
   });
 
   it.each(['杭', '州', '雄安', '北京', "'", "' OR 1=1 --", '%', '_', '\\'])(
-    'queryCityByKey(%j) gives the rows containing the key, in table order',
+    'queryCityByKey(%j) gives the rows containing the key, ranked',
     async (key) => {
       const db = await DBManager.init();
       const all = (await db.select('SELECT * FROM citys')).map(City.fromMap);
       const expected = all.filter((c) => [c.province, c.city, c.district].some((t) => t.includes(key)));
-      expect(await DBManager.queryCityByKey(key)).toEqual(expected);
+      const found = await DBManager.queryCityByKey(key);
+      expect([...found].sort((a, b) => a.id.localeCompare(b.id))).toEqual(expected);
+      expect(found).toEqual(rankByKey(key, expected));
     },
   );
 
@@ -122,12 +124,62 @@ describe('DBManager queries', () => {
 
 describe('DBManager.queryCityByKey', () => {
   it.each(['杭', '州', '北京', "'", '新区'])(
-    'gives exactly the rows of the full-row query for %j, in its order',
+    'gives exactly the rows of the full-row query for %j, ranked',
     async (key) => {
       const db = await DBManager.init();
       const p = containsPattern(key);
       const expected = (await db.select(CITY_BY_KEY_SQL, [p, p, p])).map((row) => City.fromMap(row));
-      expect(await DBManager.queryCityByKey(key)).toEqual(expected);
+      expect(await DBManager.queryCityByKey(key)).toEqual(rankByKey(key, expected));
     },
   );
+
+  it('binds the key: the SQL text is the same whatever is typed', async () => {
+    const db = await DBManager.init();
+    const select = vi.spyOn(db, 'select');
+    await DBManager.queryCityByKey("苏' OR 1=1 --");
+    expect(select.mock.calls[0]).toEqual([
+      CITY_BY_KEY_SQL.replace('SELECT *', 'SELECT rowid'),
+      Array(3).fill(containsPattern("苏' OR 1=1 --")),
+    ]);
+  });
+
+  const names = (cities: City[]) =>
+    cities.map((c) => (c.city === c.district ? c.city : `${c.city}/${c.district}`));
+
+  it.each<[string, string[]]>([
+    // the prefecture's own row, then places whose name starts with the key
+    ['杭', ['杭州', '鄂尔多斯/杭锦旗']],
+    ['苏', ['苏州', '沈阳/苏家屯']],
+    ['长沙', ['长沙', '长沙/长沙县']],
+  ])('what a person means by %j comes first', async (key, first) => {
+    const found = names(await DBManager.queryCityByKey(key));
+    expect(found.slice(0, first.length)).toEqual(first);
+  });
+
+  it("lists the prefectures named 长… before 长春's districts and counties", async () => {
+    const found = await DBManager.queryCityByKey('长');
+    const firstCounty = found.findIndex((c) => c.city === '长春' && c.exclude !== '1');
+    const changsha = found.findIndex((c) => c.city === '长沙' && c.exclude === '1');
+    expect(found[0].city).toBe('长春');
+    expect(changsha).toBeGreaterThan(0);
+    expect(changsha).toBeLessThan(firstCounty);
+  });
+
+  it('ranks a district that starts with the key, then a name match before a province match, then main areas', () => {
+    const row = (id: string, province: string, city: string, district: string, exclude = '0') =>
+      City.fromMap({ areacode: id, province, city, district, exclude, lon: '0', lat: '0' });
+    const rows = [
+      row('1', '江苏', '南京', '南京', '1'), // province only
+      row('2', '辽宁', '沈阳', '苏家屯'), // district starts with the key
+      row('3', '江苏', '苏州', '吴中'), // city name
+      row('4', '江苏', '苏州', '苏州', '1'), // the prefecture's own row
+      row('5', '江苏', '无锡', '江阴'), // province only
+      row('6', '江苏', '苏州', '苏州工业园'), // district starts with the key
+    ];
+    expect(rankByKey('苏', rows).map((c) => c.id)).toEqual(['4', '2', '6', '3', '1', '5']);
+    expect(rankByKey('SU', [row('7', 'x', 'y', 'z'), row('8', 'x', 'y', 'suzhou')]).map((c) => c.id)).toEqual(
+      ['8', '7'],
+    );
+    expect(rankByKey('x', [])).toEqual([]);
+  });
 });

@@ -34,6 +34,30 @@ export function containsPattern(key: string): string {
   return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/**
+ * The same rows in the order a person means by the key: a district that is the key or starts with
+ * it before one that only contains it; a match in the district or city name before one only in
+ * the province name; a prefecture's own row (its main area) before its districts and counties;
+ * then the database order.
+ */
+export function rankByKey(key: string, cities: City[]): City[] {
+  // LIKE ignores the case of Latin letters; so do these tests (a key without any needs no folding)
+  const fold = /[A-Za-z]/.test(key);
+  const k = fold ? key.toLowerCase() : key;
+  const norm = (text: string | null) => (text === null ? '' : fold ? text.toLowerCase() : text);
+  // eight ranks, filled in database order: a stable sort in one pass
+  const buckets: City[][] = [[], [], [], [], [], [], [], []];
+  for (const c of cities) {
+    const district = norm(c.district);
+    const rank =
+      (district.startsWith(k) ? 0 : 4) +
+      (district.includes(k) || norm(c.city).includes(k) ? 0 : 2) +
+      (c.exclude === '1' ? 0 : 1);
+    buckets[rank].push(c);
+  }
+  return buckets.flat();
+}
+
 /** The city database: a read-only asset, copied to the databases folder on first use. */
 export class DBManager {
   private constructor() {}
@@ -113,7 +137,10 @@ export class DBManager {
     return kept;
   }
 
-  /** Rows whose province, city or district contains the key; none for an empty key. */
+  /**
+   * Rows whose province, city or district contains the key, ranked by what a person means (see
+   * `rankByKey`); none for an empty key.
+   */
   static async queryCityByKey(key: string | null): Promise<City[]> {
     if (key === null || key === '') return [];
     const pattern = containsPattern(key);
@@ -123,7 +150,10 @@ export class DBManager {
       db.select(CITY_ROWIDS_BY_KEY_SQL, [pattern, pattern, pattern]),
       allCities(db),
     ]);
-    return rows.map((row) => cities.get(Number(row.rowid))!);
+    return rankByKey(
+      key,
+      rows.map((row) => cities.get(Number(row.rowid))!),
+    );
   }
 
   static async queryHotCities(): Promise<HotCity[]> {

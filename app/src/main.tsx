@@ -53,12 +53,11 @@ function mountApp(container: HTMLElement, navigator: Navigator): void {
   root ??= createRoot(container);
   root.render(
     <StrictMode>
-      <AppRoot>
+      <AppRoot fitWindow>
         <NavigatorRoot navigator={navigator} />
         <Toaster
           position="bottom-center"
-          offset={96}
-          toastOptions={{ className: 'app-toast' }}
+          toastOptions={{ unstyled: true, className: 'app-toast' }}
           customAriaLabel="通知"
         />
       </AppRoot>

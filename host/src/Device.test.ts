@@ -96,6 +96,34 @@ describe('Device', () => {
     expect(device.app.getState().open).toBe(true);
   });
 
+  it('pauses the app while its page in the system settings is open, and resumes it on return', async () => {
+    const states: unknown[] = [];
+    const backs: string[] = [];
+    app.setMethodCallHandler('lifecycle', (method, args) => {
+      states.push(`${method}:${String(args)}`);
+      return null;
+    });
+    app.setMethodCallHandler('system', (method) => {
+      backs.push(method);
+      return true;
+    });
+    await app.invoke('permission_service', 'openAppSettings', null);
+    await expect.poll(() => states).toEqual(['state:paused']);
+    expect(device.inSettings.getState()).toBe(true);
+    device.returnFromSettings();
+    await expect.poll(() => states).toEqual(['state:paused', 'state:resumed']);
+    expect(device.inSettings.getState()).toBe(false);
+
+    // the back key leaves the settings for the app instead of reaching it
+    await app.invoke('permission_service', 'openAppSettings', null);
+    await device.back();
+    await expect.poll(() => states.length).toBe(4);
+    expect(states.slice(2)).toEqual(['state:paused', 'state:resumed']);
+    expect(backs).toEqual([]);
+    await device.back();
+    expect(backs).toEqual(['back']);
+  });
+
   it('opens the widget configuration in the app and re-plans the alarm when widgets change', async () => {
     const { id } = device.widgets.addWidget(2);
     expect(device.app.getState().route).toBe(`WidgetConfigPage?2?${id}`);

@@ -27,6 +27,8 @@ export const PACKAGE_INFO_CHANNEL = 'package_info';
 export const NAVIGATOR_CHANNEL = 'SystemNavigator';
 /** Host to app: the system back action. */
 export const SYSTEM_CHANNEL = 'system';
+/** Host to app: "state" with "paused" or "resumed", as the app goes behind the system settings and back. */
+export const LIFECYCLE_CHANNEL = 'lifecycle';
 
 export const APP_NAME = '晴屿';
 
@@ -56,6 +58,8 @@ export class Device {
   readonly shade = new Toggle();
   /** Raised when the app opens its page in the system settings. */
   readonly settingsRequested = new Signal();
+  /** True while the system settings cover the app, which is paused until the user returns. */
+  readonly inSettings = new Toggle();
   readonly config: HostConfig;
   /** The browser storage every instance shares (the app's preferences live there too). */
   readonly sharedStorage: Storage;
@@ -75,7 +79,11 @@ export class Device {
     this.renderers = new WidgetRenderers(clock);
     this.alarms = new AlarmService(this.storage, clock, options.runner);
     this.widgets.onOpenRoute = (route) => this.app.open(route);
-    this.permissions.onOpenSettings = () => this.settingsRequested.raise();
+    this.permissions.onOpenSettings = () => {
+      this.settingsRequested.raise();
+      this.inSettings.set(true);
+      this.sendLifecycle('paused');
+    };
     // the widget set changed: let the app re-plan its background alarm
     this.widgets.onWidgetsChanged = () => void this.alarms.run('scheduleBackgroundTask');
     this.widgets.onRedraw = (r) => {
@@ -130,6 +138,17 @@ export class Device {
     };
   }
 
+  /** The user leaves the system settings: the app comes back to the foreground. */
+  returnFromSettings(): void {
+    if (!this.inSettings.on) return;
+    this.inSettings.set(false);
+    this.sendLifecycle('resumed');
+  }
+
+  private sendLifecycle(state: 'paused' | 'resumed'): void {
+    void this.appEndpoint?.invoke(LIFECYCLE_CHANNEL, 'state', state).catch(() => {});
+  }
+
   private readonly packageInfo = (method: string): ChannelValue => {
     if (method !== 'getAll') throw notImplemented(PACKAGE_INFO_CHANNEL, method);
     return {
@@ -153,6 +172,11 @@ export class Device {
     }
     if (this.shade.on) {
       this.shade.set(false);
+      return;
+    }
+    // from the system settings, back returns to the app
+    if (this.inSettings.on) {
+      this.returnFromSettings();
       return;
     }
     const endpoint = this.appEndpoint;

@@ -217,9 +217,10 @@ export const SCENES: Record<string, Scene> = {
       18,
     ),
   ],
+  // no sun: these codes also stand for the present weather at night
   icon_13: [
-    { t: 'sun', x: 66, y: 28, r: 13, rays: true },
-    { t: 'cloud', x: 46, y: 46, w: 62, tone: 'light' },
+    { t: 'cloud', x: 64, y: 30, w: 46, tone: 'mid' },
+    { t: 'cloud', x: 44, y: 46, w: 62, tone: 'light' },
     ...flakes(
       [
         [36, 76],
@@ -312,7 +313,7 @@ export const SCENES: Record<string, Scene> = {
     { t: 'dust', x: 12, y: 72, r: 2.5 },
   ],
   icon_29: [
-    { t: 'sun', x: 50, y: 40, r: 18, rays: false, dim: true },
+    { t: 'fog', x1: 24, x2: 76, y: 44, th: 5, tone: 'haze' },
     ...[
       [18, 30],
       [82, 24],
@@ -363,12 +364,13 @@ export const SCENES: Record<string, Scene> = {
     ),
   ],
   icon_35: [
-    { t: 'sun', x: 50, y: 40, r: 18, rays: true },
-    { t: 'fog', x1: 20, x2: 80, y: 70, th: 5, tone: 'light' },
-    { t: 'fog', x1: 30, x2: 70, y: 82, th: 5, tone: 'light' },
+    { t: 'fog', x1: 18, x2: 70, y: 34, th: 5, tone: 'light' },
+    { t: 'fog', x1: 30, x2: 84, y: 50, th: 5, tone: 'light' },
+    { t: 'fog', x1: 16, x2: 66, y: 66, th: 5, tone: 'light' },
+    { t: 'fog', x1: 34, x2: 82, y: 82, th: 5, tone: 'light' },
   ],
   icon_53: [
-    { t: 'sun', x: 50, y: 36, r: 20, rays: false, dim: true },
+    { t: 'cloud', x: 50, y: 28, w: 60, tone: 'dust' },
     { t: 'fog', x1: 14, x2: 86, y: 52, th: 6, tone: 'haze' },
     { t: 'fog', x1: 20, x2: 80, y: 66, th: 6, tone: 'haze' },
     { t: 'fog', x1: 14, x2: 86, y: 80, th: 6, tone: 'haze' },

@@ -398,6 +398,35 @@ describe('transitions', () => {
       expect(screen.getByText('from two')).toBeTruthy();
       expect(phases.map((p) => p.attribute)).toEqual(['slide-push', 'slide-push']);
     });
+
+    it('takes a transition that a newer one skipped as normal: its rejected ready reaches no handler', async () => {
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      const plain = document.startViewTransition;
+      Object.assign(document, {
+        startViewTransition(update: () => void) {
+          const result = (plain as unknown as (u: () => void) => { finished: Promise<void> }).call(
+            document,
+            update,
+          );
+          const ready = Promise.reject(new DOMException('Transition was skipped', 'AbortError'));
+          return { ...result, ready, updateCallbackDone: result.finished };
+        },
+      });
+      try {
+        const navigator = new Navigator({ initialRoute: 'counter', routes });
+        render(<NavigatorRoot navigator={navigator} browserBack={false} />);
+        await act(async () => void navigator.push('other', { from: 'one' }));
+        await act(async () => navigator.pop());
+        await flush();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(unhandled).toEqual([]);
+        expect(screen.getByLabelText('count')).toBeTruthy();
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
+    });
   });
 });
 

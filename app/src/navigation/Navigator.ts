@@ -303,14 +303,17 @@ export class Navigator implements NavigatorApi {
       root.removeAttribute(transitionAttribute);
     };
     try {
-      start(() => {
+      const transition = start(() => {
         this.updatePending = false;
         this.clearSharedNames();
         flushSync(() => this.publish());
         const coming = this.renderedTop();
         this.nameShared(coming);
         this.setLoneStyle(loneSharedCss(leavingTags, new Set(coming?.shared.values())));
-      }).finished.then(done, done);
+      });
+      transition.finished.then(done, done);
+      // a newer navigation skips this one's animation: normal, not an error
+      transition.ready?.catch(skipped);
     } catch (error) {
       Pr.t(`View transition failed: ${String(error)}`);
       this.updatePending = false;
@@ -351,6 +354,12 @@ export class Navigator implements NavigatorApi {
  * A shared element on one side only would paint over the other page; it is put under the page
  * snapshots and kept still instead.
  */
+/** A skipped transition rejects its `ready` with an AbortError; anything else is worth a log line. */
+function skipped(reason: unknown): void {
+  if (reason instanceof DOMException && reason.name === 'AbortError') return;
+  Pr.t(`View transition failed: ${String(reason)}`);
+}
+
 function loneSharedCss(before: ReadonlySet<string>, after: ReadonlySet<string>): string {
   const lone = [...before, ...after].filter((tag) => !(before.has(tag) && after.has(tag)));
   return lone

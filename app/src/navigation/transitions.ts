@@ -1,6 +1,9 @@
 /** What the navigator uses of the View Transitions API. */
 export interface ViewTransitionLike {
   readonly finished: Promise<void>;
+  /** Rejects when the transition is skipped, for instance by a newer one. */
+  readonly ready?: Promise<void>;
+  readonly updateCallbackDone?: Promise<void>;
 }
 export type StartViewTransition = (update: () => void) => ViewTransitionLike;
 

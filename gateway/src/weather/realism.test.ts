@@ -263,14 +263,16 @@ describe('sun and calendar', () => {
   });
 
   it.each([
-    [2026, 12, 20, '冬月十二', '大雪'],
-    [2027, 1, 10, '腊月初三', '小寒'],
-    [2026, 6, 21, '五月初七', '夏至'],
-    [2023, 3, 26, '闰二月初五', '春分'],
-  ])('gives the lunar date and solar term of %i-%i-%i', (y, m, d, nongli, jieqi) => {
+    [2026, 12, 20, '冬月十二', '大雪', '12月7日起'],
+    [2027, 1, 10, '腊月初三', '小寒', '1月5日起'],
+    [2026, 6, 21, '五月初七', '夏至', '6月21日起'],
+    [2023, 3, 26, '闰二月初五', '春分', '3月21日起'],
+  ])('gives the lunar date and solar term of %i-%i-%i', (y, m, d, nongli, jieqi, desc) => {
     const l = lunarDay(y, m, d);
     expect(l.nongli).toBe(nongli);
     expect(l.jieqi).toBe(jieqi);
-    expect(l.jieqiDesc).toMatch(/\S+ · \d+月\d+日起$/);
+    // the term's first day, at most seven characters for the app's tile
+    expect(l.jieqiDesc).toBe(desc);
+    expect(l.jieqiDesc.length).toBeLessThanOrEqual(7);
   });
 });

@@ -42,6 +42,7 @@ export function SettingsPanel() {
   const device = useDevice();
   const permissions = useStore(device.permissions);
   const focus = useStore(device.settingsRequested);
+  const inSettings = useStore(device.inSettings);
   const ref = useRef<HTMLDivElement>(null);
   const [flash, setFlash] = useState(false);
   useEffect(() => {
@@ -53,7 +54,12 @@ export function SettingsPanel() {
   }, [focus]);
   return (
     <div ref={ref}>
-      <Panel title="应用信息" highlight={flash} note={focus > 0 ? '由应用打开' : undefined}>
+      <Panel title="应用信息" highlight={flash} note={inSettings ? '由应用打开' : undefined}>
+        {inSettings && (
+          <button type="button" className="button" onClick={() => device.returnFromSettings()}>
+            返回应用
+          </button>
+        )}
         <div className="app-info">
           <AppIcon size={44} />
           <div>

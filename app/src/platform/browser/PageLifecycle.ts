@@ -1,20 +1,21 @@
+import { ChannelError, type ChannelValue } from '../channels/codec';
 import type { AppLifecycleSource, AppLifecycleState } from '../Lifecycle';
 
-/** Page visibility as the app lifecycle: visible is resumed; hidden passes inactive to paused; leaving is detached. */
+/** Host to app: the phone sends the app to the background ("paused") and brings it back ("resumed"). */
+export const LIFECYCLE_CHANNEL = 'lifecycle';
+
+/**
+ * Page visibility as the app lifecycle: visible is resumed; hidden passes inactive to paused; leaving
+ * is detached. A host may pause a visible page too (the system settings cover the app), and resume it.
+ */
 export class PageLifecycle implements AppLifecycleSource {
   private current: AppLifecycleState;
+  private pausedByHost = false;
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
 
   constructor(private readonly doc: Document = document) {
     this.current = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
-    doc.addEventListener('visibilitychange', () => {
-      if (doc.visibilityState === 'hidden') {
-        this.change('inactive');
-        this.change('paused');
-      } else {
-        this.change('resumed');
-      }
-    });
+    doc.addEventListener('visibilitychange', () => this.update());
     doc.defaultView?.addEventListener('pagehide', () => this.change('detached'));
   }
 
@@ -25,6 +26,28 @@ export class PageLifecycle implements AppLifecycleSource {
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The host's "lifecycle" calls: "state" with "paused" or "resumed". */
+  readonly handleHost = (method: string, args: ChannelValue): null => {
+    if (method !== 'state' || (args !== 'paused' && args !== 'resumed'))
+      throw new ChannelError(
+        'INVALID_ARGUMENT',
+        `${LIFECYCLE_CHANNEL}: expected "state" with "paused" or "resumed"`,
+      );
+    this.pausedByHost = args === 'paused';
+    this.update();
+    return null;
+  };
+
+  private update(): void {
+    if (this.doc.visibilityState === 'hidden' || this.pausedByHost) {
+      if (this.current === 'paused') return;
+      this.change('inactive');
+      this.change('paused');
+    } else {
+      this.change('resumed');
+    }
   }
 
   private change(state: AppLifecycleState): void {

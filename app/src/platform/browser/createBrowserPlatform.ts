@@ -10,7 +10,7 @@ import { createSqlite } from './createSqlite';
 import { FetchHttpClient } from './FetchHttpClient';
 import { LocalStorageBacking } from './LocalStorageBacking';
 import { OpfsFileSystem } from './OpfsFileSystem';
-import { PageLifecycle } from './PageLifecycle';
+import { LIFECYCLE_CHANNEL, PageLifecycle } from './PageLifecycle';
 import { parentWindowPort } from './parentWindowPort';
 
 /** Inside the host's frame the app runs as the phone the host plays: ?platform=android or ?platform=ios. */
@@ -26,6 +26,8 @@ export function createBrowserPlatform(win: Window = window): PlatformServices {
   const files = new OpfsFileSystem(import.meta.env.BASE_URL);
   const channels =
     targetPlatform === 'other' ? new NoHostTransport() : new ChannelEndpoint(parentWindowPort(win));
+  const lifecycle = new PageLifecycle(win.document);
+  channels.setMethodCallHandler(LIFECYCLE_CHANNEL, lifecycle.handleHost);
   return {
     targetPlatform,
     config: buildConfig,
@@ -36,7 +38,7 @@ export function createBrowserPlatform(win: Window = window): PlatformServices {
     clock: systemClock,
     toast: { show: (text, durationMs) => void toast(text, { duration: durationMs ?? 2000 }) },
     packageInfo: { versionName: buildConfig.APP_VERSION_NAME, packageName: buildConfig.APP_PACKAGE_NAME },
-    lifecycle: new PageLifecycle(win.document),
+    lifecycle,
     channels,
     clipboard: { writeText: (text) => win.navigator.clipboard.writeText(text) },
     closeApp: () => {

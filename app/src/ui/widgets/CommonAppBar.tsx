@@ -12,7 +12,7 @@ export interface CommonAppBarProps {
 }
 
 /** Height of the bar in logical pixels. */
-export const APP_BAR_HEIGHT = 56;
+export const APP_BAR_HEIGHT = 'var(--app-bar-height, 56px)';
 
 /** The app bar with the back button, transparent over the page background. */
 export function CommonAppBar({ title, actions = [], leadingClick }: CommonAppBarProps) {

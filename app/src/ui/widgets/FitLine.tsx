@@ -4,6 +4,8 @@ import { FitFrame, fitScale, showScale, type FitAlign } from './FitFrame';
 interface Fit {
   box: HTMLElement;
   content: HTMLElement;
+  /** Smallest font size in CSS pixels the line may shrink to; past it, the end is cut with "…". */
+  minFontSize?: number;
 }
 
 const pending = new Set<Fit>();
@@ -16,8 +18,21 @@ function flush(): void {
   scheduled = false;
   const fits = [...pending];
   pending.clear();
-  const scales = fits.map(({ box, content }) => fitScale(box.clientWidth, content.offsetWidth));
-  fits.forEach(({ content }, i) => showScale(content, scales[i]));
+  const sizes = fits.map(({ box, content, minFontSize }) => {
+    const available = box.clientWidth;
+    const scale = fitScale(available, content.scrollWidth);
+    const floor = minFontSize ? Math.min(1, minFontSize / parseFloat(getComputedStyle(content).fontSize)) : 0;
+    return scale >= floor ? { scale, cut: null } : { scale: floor, cut: available / floor };
+  });
+  fits.forEach(({ content }, i) => {
+    const { scale, cut } = sizes[i];
+    showScale(content, scale);
+    // too long even at the smallest legible size: the line keeps that size and ends in "…"
+    content.style.display = cut === null ? 'flex' : 'block';
+    content.style.width = cut === null ? '' : `${cut}px`;
+    content.style.overflow = cut === null ? '' : 'hidden';
+    content.style.textOverflow = cut === null ? '' : 'ellipsis';
+  });
 }
 
 function request(fit: Fit): void {
@@ -43,10 +58,13 @@ export const FitLine = memo(function FitLine({
   children,
   align = 'start',
   height,
+  minFontSize,
   style,
 }: {
   children: ReactNode;
   align?: FitAlign;
+  /** Shrinks no further than this font size (CSS px) and cuts the end with "…" instead. */
+  minFontSize?: number;
   /** The box's height; the line is centred in it. */
   height?: string;
   style?: CSSProperties;
@@ -57,7 +75,7 @@ export const FitLine = memo(function FitLine({
     const box = boxRef.current;
     const content = contentRef.current;
     if (!box || !content) return;
-    const fit = { box, content };
+    const fit = { box, content, minFontSize };
     byBox.set(box, fit);
     // the content too: a font that loads late or a new text size changes its width, not the box's
     byBox.set(content, fit);

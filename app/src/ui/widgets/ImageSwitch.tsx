@@ -78,11 +78,13 @@ export function ImageSwitch({
   useEffect(() => {
     if (!wanted || wanted === shown) return;
     // gapless: swap only once the new picture has loaded
+    // and decoded, so the swap never paints an empty frame
     const img = new Image();
     let live = true;
-    img.onload = () => live && setShown(wanted);
-    img.onerror = () => live && setShown(wanted);
+    const swap = () => live && setShown(wanted);
     img.src = wanted;
+    if (typeof img.decode === 'function') img.decode().then(swap, swap);
+    else img.onload = img.onerror = swap;
     return () => {
       live = false;
     };

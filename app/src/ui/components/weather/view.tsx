@@ -17,7 +17,8 @@ import { PullToRefresh } from './PullToRefresh';
 import type { WeatherContentState } from './state';
 
 /** The app bar height in logical pixels. */
-export const WEATHER_APP_BAR_HEIGHT = 56;
+/** 56 px; in a window boxed to the design's shape it grows with the box, as its texts do. */
+export const WEATHER_APP_BAR_HEIGHT = 'var(--app-bar-height, 56px)';
 
 /** Whether the page is the located city's, while positioning is on. */
 export function isLocatedCity(state: WeatherContentState): boolean {

@@ -108,15 +108,20 @@ function _styleSelector(
         cursor: selected ? 'default' : 'pointer',
       }}
     >
-      <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', justifyContent: tile.align }}>
+      {/* the picture is as tall as its width asks and shrinks only where the screen is short, so the
+          marks keep their place above the button and the room left over stays below them */}
+      <div
+        style={{ flex: '0 1 auto', minHeight: 0, width: '100%', display: 'flex', justifyContent: tile.align }}
+      >
         <ImageSwitch
           source={selected ? tile.selected : tile.normal}
           fit="fill"
-          height="100%"
+          width="100%"
           style={{
-            maxWidth: '100%',
+            maxHeight: '100%',
             aspectRatio: 117 / 230,
             objectFit: 'contain',
+            objectPosition: tile.align === 'flex-start' ? 'left' : 'right',
             transform: selected ? 'none' : 'scale(0.8)',
             transition: 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)',
           }}

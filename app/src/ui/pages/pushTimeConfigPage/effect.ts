@@ -30,7 +30,7 @@ export const effect = {
   [PushTimeConfigPageAction.showTimePickerDialog]: async ({ payload: title }, ctx) => {
     const { pushConfig } = ctx.state;
     const stored = title === TODAY_TITLE ? pushConfig.pushTimeToday : pushConfig.pushTimeTomorrow;
-    const picked = await showTimePicker(ctx.navigator, _parseTime(stored));
+    const picked = await showTimePicker(ctx.navigator, _parseTime(stored), title);
     if (picked === undefined || picked === null) return;
     ctx.dispatch(PushTimeConfigPageActionCreator.onPushTimeChanged(title, _formatTime(picked)));
   },

@@ -35,15 +35,30 @@ afterEach(cleanup);
 const row = (title: string) => screen.getByRole('button', { name: title });
 const value = (title: string) => within(row(title)).getByTestId('row-value').textContent;
 const tap = (el: Element) => act(() => void fireEvent.click(el));
-const picker = () => screen.queryByRole('dialog', { name: '选择时间' });
-const timeField = () => within(picker()!).getByLabelText<HTMLInputElement>('时间');
+const picker = () => screen.queryByRole('dialog', { name: /天气通知$/ });
+const wheel = (name: string) => within(picker()!).getByRole('spinbutton', { name });
+const caption = () => picker()!.querySelector('.time-picker-caption')!.textContent;
+const key = (el: Element, k: string, times = 1) => {
+  for (let i = 0; i < times; i++) act(() => void fireEvent.keyDown(el, { key: k }));
+};
+
+/** Turns the wheels to "HH:mm" by keyboard, in either clock mode. */
+function turnTo(typed: string): void {
+  const [hour, minute] = typed.split(':').map(Number);
+  const twelve = within(picker()!).queryByRole('spinbutton', { name: '上午或下午' });
+  if (twelve) key(twelve, hour < 12 ? 'Home' : 'End');
+  key(wheel('时'), 'Home');
+  key(wheel('时'), 'ArrowDown', twelve ? hour % 12 : hour);
+  key(wheel('分'), 'Home');
+  key(wheel('分'), 'ArrowDown', minute);
+}
 
 async function pick(title: string, typed: string | null): Promise<void> {
   tap(row(title));
   if (typed === null) {
     tap(within(picker()!).getByRole('button', { name: '取消' }));
   } else {
-    act(() => void fireEvent.change(timeField(), { target: { value: typed } }));
+    turnTo(typed);
     tap(within(picker()!).getByRole('button', { name: '确定' }));
   }
   await waitFor(() => expect(picker()).toBeNull());
@@ -61,7 +76,36 @@ describe('push-time page', () => {
     ['明日天气通知', '17:00', 'push_time_tomorrow'],
   ])('"%s" opens the picker at the stored %s', (title, stored) => {
     tap(row(title));
-    expect(timeField().value).toBe(stored);
+    expect(picker()!.textContent).toContain(`选择时间 · ${title}`);
+    expect(caption()).toBe(stored === '08:00' ? '上午 08:00' : '下午 05:00');
+    expect(wheel('上午或下午').getAttribute('aria-valuetext')).toBe(stored === '08:00' ? '上午' : '下午');
+    expect(wheel('时').getAttribute('aria-valuetext')).toBe(stored === '08:00' ? '08' : '05');
+    expect(wheel('分').getAttribute('aria-valuetext')).toBe('00');
+  });
+
+  it('follows the 24-hour setting: hours 00 to 23 and no 上午/下午 column', async () => {
+    AppConfig.instance.is24Hours = true;
+    tap(row('明日天气通知'));
+    const dialog = picker()!;
+    expect(within(dialog).queryByRole('spinbutton', { name: '上午或下午' })).toBeNull();
+    expect(within(dialog).queryByText('上午')).toBeNull();
+    expect(wheel('时').getAttribute('aria-valuetext')).toBe('17');
+    expect(wheel('时').getAttribute('aria-valuemax')).toBe('23');
+    expect(caption()).toBe('17:00');
+    key(wheel('时'), 'ArrowDown', 7); // past 23 the wheel comes round to 00
+    expect(caption()).toBe('00:00');
+    key(wheel('分'), 'ArrowUp');
+    expect(caption()).toBe('00:59');
+  });
+
+  it('in 12-hour mode 12 is the first hour of each half, and 下午 adds twelve hours', () => {
+    tap(row('今日天气通知'));
+    key(wheel('时'), 'Home');
+    expect(caption()).toBe('上午 12:00');
+    key(wheel('上午或下午'), 'ArrowDown');
+    expect(caption()).toBe('下午 12:00');
+    tap(within(wheel('时')).getByText('03'));
+    expect(caption()).toBe('下午 03:00');
   });
 
   it.each<[string, string, string, string, Record<string, string>]>([

@@ -149,7 +149,11 @@ function ResultRow({ city, dispatch }: { city: City; dispatch: Dispatch<SearchPa
           {districtText(city)}
         </span>
       </div>
-      <div style={{ flex: 'none', height: h(2), background: ThemeStyle.primaryLineColor.css }} />
+      {/* a border, not a filled box: the browser draws a thin border at least one device pixel wide */}
+      <div
+        data-divider
+        style={{ flex: 'none', height: 0, borderTop: `${h(2)} solid ${ThemeStyle.primaryLineColor.css}` }}
+      />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { h } from '../../../units';
 import { ImageSwitch } from '../../../widgets/ImageSwitch';
 
 /** Height of both top blocks: the screen less the bars, the rows peeking below and the app bar. */
-export const TOP_BLOCK_HEIGHT = `calc(100cqh - ${h(140 + 108 + 570)} - 56px)`;
+export const TOP_BLOCK_HEIGHT = `calc(100cqh - ${h(140 + 108 + 570)} - var(--app-bar-height, 56px))`;
 
 /** A weather picture of a code, or an empty box of the same size when the code has none. */
 export function WeatherPicture({

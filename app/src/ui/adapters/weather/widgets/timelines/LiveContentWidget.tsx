@@ -7,6 +7,8 @@ import { FitLine } from '../../../../widgets/FitLine';
 import { WeatherTimeLine, iconSize } from './WeatherTimeLine';
 
 const ICONS = 'res/images/common/';
+/** A tile's value shrinks to fit, but not below this (CSS px); a longer one ends in "…". */
+const LEGIBLE_PX = 11;
 
 /** One life-index tile: icon, label over value, on a white rounded card. */
 function _LiveContentTargetWidget({
@@ -43,7 +45,9 @@ function _LiveContentTargetWidget({
           <div style={{ ...ThemeTextStyle.headline5(44), marginBottom: w(10), whiteSpace: 'nowrap' }}>
             {label ?? ''}
           </div>
-          <FitLine style={ThemeTextStyle.headline5(44)}>{value ?? ''}</FitLine>
+          <FitLine style={ThemeTextStyle.headline5(44)} minFontSize={LEGIBLE_PX}>
+            {value ?? ''}
+          </FitLine>
         </div>
       </div>
     </div>
