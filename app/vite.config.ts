@@ -1,12 +1,100 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { loadConfig } from '../config/src/loadConfig.ts';
+import { precompress } from '../tools/build/precompress.ts';
+
+const BASE = '/app/';
+
+/** A chunk and every chunk it imports statically. */
+function withImports(bundle: Rollup.OutputBundle, fileName: string, seen = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName];
+  if (seen.has(fileName) || chunk?.type !== 'chunk') return seen;
+  seen.add(fileName);
+  for (const dep of chunk.imports) withImports(bundle, dep, seen);
+  return seen;
+}
+
+/**
+ * Every page starts fetching the SQLite engine while its scripts load; the app window also fetches
+ * the home page's code, which the splash hands over to at once (not imported by the entry, so the
+ * first screen never waits for it).
+ */
+function preloadEngine(): Plugin {
+  return {
+    name: 'preload-engine',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const wasm = Object.keys(bundle).find((f) => /^assets\/sql-wasm.*\.wasm$/.test(f));
+        if (!wasm) return [];
+        const home = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/ui/pages/home/page.ts'),
+        );
+        const homeFiles =
+          ctx.path === '/index.html' && home
+            ? [...withImports(bundle, home.fileName)].filter((f) => !html.includes(f))
+            : [];
+        return [
+          ...homeFiles.map((f) => ({
+            tag: 'link',
+            // after what the first paint needs (styles, the launch picture, the entry)
+            attrs: { rel: 'modulepreload', href: BASE + f, crossorigin: '', fetchpriority: 'low' },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: BASE + wasm,
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: '',
+              fetchpriority: 'low',
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
 
 // The app, its background runs and the widget renderer are pages of one build under /app/.
 export default defineConfig({
-  base: '/app/',
-  plugins: [react()],
+  base: BASE,
+  plugins: [
+    react(),
+    preloadEngine(),
+    // The app shell: every page, script, style, the engine, the city database, built-in images and
+    // documents. Gateway requests are outside its scope and never cached.
+    VitePWA({
+      strategies: 'generateSW',
+      filename: 'sw.js',
+      scope: BASE,
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,wasm,db,json,webmanifest,webp,png,svg}'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // hashed names need no revision
+        dontCacheBustURLsMatching: /^assets\//,
+        // widget types, entries and routes come in the query; the files are the same
+        ignoreURLParametersMatching: [/.*/],
+        directoryIndex: 'index.html',
+        navigateFallback: null,
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+    precompress(),
+  ],
   define: { __BUILD_CONFIG__: JSON.stringify(loadConfig()) },
   build: {
     outDir: 'dist',

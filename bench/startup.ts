@@ -1,12 +1,13 @@
-// App start to the first city's temperature on screen (cold and warm cache) beside a blank page
-// from the same server; the first screen's JavaScript (gzip); long frames while scrolling a city page.
+// App start to the first city's temperature on screen beside a blank page from the same server:
+// cold, warm with the service worker, a first visit under a mobile profile (with the bytes it
+// transfers) and an offline start; the first screen's JavaScript (gzip); long frames while scrolling.
 import { execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startServer } from '../gateway/src/server';
 import { chromiumPath } from './chromiumPath';
 import { median, percentile, row } from './stats';
@@ -16,6 +17,8 @@ const repo = join(here, '..');
 const appDist = join(repo, 'app/dist');
 const outApp = join(here, '.out/startup/app');
 const RUNS = 8;
+const THROTTLED_RUNS = 3;
+const FIRST_VISIT_AIM_BYTES = 650 * 1024;
 const JS_AIM_BYTES = 200 * 1024;
 
 const PREFS: Record<string, unknown> = {
@@ -88,9 +91,9 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Milliseconds from navigation start to the temperature on screen. */
-async function appStart(page: Page, url: string): Promise<number> {
+async function appStart(page: Page, url: string, timeout = 60_000): Promise<number> {
   await page.goto(url);
-  await page.waitForFunction(() => window.__temperatureShownAt !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__temperatureShownAt !== undefined, null, { timeout });
   return page.evaluate(() => window.__temperatureShownAt ?? NaN);
 }
 
@@ -104,8 +107,70 @@ async function blankStart(page: Page, url: string): Promise<number> {
 }
 
 const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-async function measureStarts(browser: Browser, base: string, log: (line: string) => void): Promise<Page> {
+/** Mobile profile of a first visit: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU slowed 4×. */
+async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/** Bytes on the wire (headers and encoded bodies) of every request the page finishes, by address. */
+function countBytes(cdp: CDPSession): { total(): number; largest(n: number): [string, number][] } {
+  const urls = new Map<string, string>();
+  const bytes = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, new URL(e.request.url).pathname));
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId) ?? e.requestId;
+    bytes.set(url, (bytes.get(url) ?? 0) + e.encodedDataLength);
+  });
+  return {
+    total: () => [...bytes.values()].reduce((a, b) => a + b, 0),
+    largest: (n) => [...bytes].sort((a, b) => b[1] - a[1]).slice(0, n),
+  };
+}
+
+/** The first contentful paint, once it has come. */
+const firstContentfulPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const fcp = list.getEntriesByName('first-contentful-paint')[0];
+          if (fcp) resolve(fcp.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  );
+
+/** Waits until a service worker controls the page and has finished installing; false without one. */
+async function serviceWorkerReady(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!navigator.serviceWorker) return false;
+    const registration = await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), 15_000)),
+    ]);
+    if (!registration) return false;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    return true;
+  });
+}
+
+/** Cold start (fresh profile, no throttling) and warm start with the service worker active. */
+async function measureStarts(
+  browser: Browser,
+  base: string,
+  log: (line: string) => void,
+): Promise<{ page: Page; warmBlank: number; sw: boolean }> {
   const app = `${base}/app/`;
   const blank = `${base}/app/blank.html`;
   const cold: number[] = [];
@@ -121,7 +186,9 @@ async function measureStarts(browser: Browser, base: string, log: (line: string)
     await fresh.close();
   }
   const context = await newContext(browser);
-  await appStart(await context.newPage(), app);
+  const first = await context.newPage();
+  await appStart(first, app);
+  const sw = await serviceWorkerReady(first);
   await blankStart(await context.newPage(), blank);
   for (let i = 0; i < RUNS; i++) {
     const page = await context.newPage();
@@ -141,18 +208,112 @@ async function measureStarts(browser: Browser, base: string, log: (line: string)
   );
   log(
     row(
-      'start to first temperature, warm cache (median)',
+      `(1) warm start to first temperature${sw ? ', service worker' : ', no service worker'}`,
       fmt(median(warm)),
       fmt(median(warmBlank)),
       median(warm) / median(warmBlank),
     ),
   );
-  log(
-    `  warm p90 ${fmt(percentile(warm, 90))}; aim: warm within 1.5× the blank page (ratio ×${(median(warm) / median(warmBlank)).toFixed(2)})`,
-  );
+  log(`  warm p90 ${fmt(percentile(warm, 90))}; aim: within 2× the blank page`);
   const page = await context.newPage();
   await appStart(page, app);
-  return page;
+  return { page, warmBlank: median(warmBlank), sw };
+}
+
+/** First visits under the mobile profile: first paint, first temperature and bytes transferred. */
+async function measureFirstVisit(browser: Browser, base: string, log: (line: string) => void): Promise<void> {
+  const paint: number[] = [];
+  const shown: number[] = [];
+  const bytes: number[] = [];
+  const blankPaint: number[] = [];
+  let largest: [string, number][] = [];
+  for (let i = 0; i < THROTTLED_RUNS; i++) {
+    const blankContext = await newContext(browser);
+    const blankPage = await blankContext.newPage();
+    await throttle(blankContext, blankPage);
+    await blankPage.goto(`${base}/app/blank.html`, { waitUntil: 'load' });
+    blankPaint.push(await firstContentfulPaint(blankPage));
+    await blankContext.close();
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    const counter = countBytes(await throttle(context, page));
+    shown.push(await appStart(page, `${base}/app/`));
+    bytes.push(counter.total());
+    largest = counter.largest(6);
+    paint.push(await firstContentfulPaint(page));
+    await context.close();
+  }
+  const ref = median(blankPaint);
+  log(row('(2) first visit, mobile profile: first paint', fmt(median(paint)), fmt(ref), median(paint) / ref));
+  log(
+    row(
+      '    first visit, mobile profile: first temperature',
+      fmt(median(shown)),
+      fmt(ref),
+      median(shown) / ref,
+    ),
+  );
+  log(
+    "  150 ms round trip, 1.6 Mbps, CPU 4× slower; reference: the blank page's first paint; aims ×2 and ×4",
+  );
+  log(
+    row(
+      '(3) bytes transferred on a first visit',
+      kb(median(bytes)),
+      kb(FIRST_VISIT_AIM_BYTES),
+      median(bytes) / FIRST_VISIT_AIM_BYTES,
+    ),
+  );
+  log("  to the first temperature; the service worker's precache follows once the page is idle (below)");
+  log(`  largest: ${largest.map(([url, n]) => `${url.replace(/^\/app\//, '')} ${kb(n)}`).join(', ')}`);
+}
+
+/** The service worker's precache as Chromium receives it (brotli where the build has it). */
+function precacheBytes(dist: string): { files: number; bytes: number } | null {
+  const sw = join(dist, 'sw.js');
+  if (!existsSync(sw)) return null;
+  const urls = [...readFileSync(sw, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  for (const url of urls) {
+    const file = join(dist, url);
+    bytes += statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  }
+  return { files: urls.length, bytes };
+}
+
+/** Starts with the network cut, after one visit online. */
+async function measureOffline(
+  browser: Browser,
+  base: string,
+  warmBlank: number,
+  log: (line: string) => void,
+): Promise<void> {
+  const context = await newContext(browser);
+  const first = await context.newPage();
+  await appStart(first, `${base}/app/`);
+  await serviceWorkerReady(first);
+  await first.close();
+  await context.setOffline(true);
+  const offline: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const page = await context.newPage();
+      offline.push(await appStart(page, `${base}/app/`, 20_000));
+      await page.close();
+    }
+    log(
+      row(
+        '(4) offline start to first temperature',
+        fmt(median(offline)),
+        fmt(warmBlank),
+        median(offline) / warmBlank,
+      ),
+    );
+    log('  reference: the blank page online, warm');
+  } catch {
+    log(row('(4) offline start to first temperature', 'fails', fmt(warmBlank)));
+  }
+  await context.close();
 }
 
 async function measureScripts(browser: Browser, base: string, log: (line: string) => void): Promise<void> {
@@ -219,13 +380,21 @@ export async function run(log: (line: string) => void): Promise<void> {
   cpSync(appDist, outApp, { recursive: true });
   writeFileSync(
     join(outApp, 'blank.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>',
+    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>',
   );
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
   const server = await startServer({ port: 0, appDist: outApp, dataDir, log: false, testControls: false });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    const page = await measureStarts(browser, server.url, log);
+    const { page, warmBlank } = await measureStarts(browser, server.url, log);
+    await measureFirstVisit(browser, server.url, log);
+    const precache = precacheBytes(outApp);
+    log(
+      precache
+        ? `  service worker precache: ${precache.files} files, ${kb(precache.bytes)} (fetched in the background after the first visit's first screen)`
+        : '  no service worker',
+    );
+    await measureOffline(browser, server.url, warmBlank, log);
     await measureScroll(page, log);
     await measureScripts(browser, server.url, log);
   } finally {

@@ -5,6 +5,7 @@ import { appMain, startRoute } from './main';
 import { FakeGateway, FakeHost } from './native/testing/FakeHost';
 import type { Navigator } from './navigation';
 import type { TargetPlatform } from './platform/TargetPlatform';
+import { preloadRoutes } from './routes';
 import { installDataPlatform } from './test/fixtures/dataPlatform';
 import { beijingAlarmAnswer, beijingWeatherAnswer } from './test/fixtures/weatherAnswers';
 import { DesktopWidget, WidgetTypes } from './ui/content/WidgetConfig';
@@ -60,6 +61,8 @@ async function start(target: TargetPlatform, search: string, agreed: boolean) {
   await prefs.setString('_locateCityCode', '101010100');
   window.history.replaceState(null, '', `/app/${search}`);
   let navigator!: Navigator;
+  // as the entry does before its first screen hands over
+  await preloadRoutes();
   await act(async () => {
     navigator = await appMain(container);
   });

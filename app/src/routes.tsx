@@ -1,42 +1,88 @@
-import type { RouteTable } from './navigation';
-import { AddCityPage } from './ui/pages/addCity/page';
+import { lazyPage, type LazyPage, type RouteTable } from './navigation';
 import { AgreementPage } from './ui/pages/agreement/page';
-import { CitiesEditorPage } from './ui/pages/citiesEditor/page';
-import { CitySelectorPage } from './ui/pages/citySelector/page';
-import { DocumentPage } from './ui/pages/document/page';
-import { FeedBackPage } from './ui/pages/feedback/page';
-import { GuidePage } from './ui/pages/guide/page';
-import { HomePage } from './ui/pages/home/page';
-import { NotificationPage } from './ui/pages/notification/page';
-import { PushTimeConfigPage } from './ui/pages/pushTimeConfigPage/page';
-import { SearchPage } from './ui/pages/search/page';
-import { SettingsPage } from './ui/pages/settings/page';
 import { SplashPage } from './ui/pages/splash/page';
-import { DisasterWarningPage } from './ui/pages/warning/page';
-import { WidgetConfigPage } from './ui/pages/widgetConfig/page';
-import { WidgetListPage } from './ui/pages/widgetList/page';
-import { WidgetSettingPage } from './ui/pages/widgetSetting/page';
+import { SplashPicture } from './ui/pages/splash/view';
+
+// The first screens are part of the entry; every other page's code loads on first use (or earlier,
+// through `preloadRoutes`), so the agreement and the splash never wait for it.
+const lazyPages = {
+  addCity: lazyPage(
+    () => import('./ui/pages/addCity/page'),
+    (m) => m.AddCityPage.buildPage(),
+  ),
+  SearchPage: lazyPage(
+    () => import('./ui/pages/search/page'),
+    (m) => m.SearchPage.buildPage(),
+  ),
+  CitiesEditorPage: lazyPage(
+    () => import('./ui/pages/citiesEditor/page'),
+    (m) => m.CitiesEditorPage.buildPage(),
+  ),
+  CitySelectorPage: lazyPage(
+    () => import('./ui/pages/citySelector/page'),
+    (m, args) => m.CitySelectorPage.buildPage(args),
+  ),
+  guide: lazyPage(
+    () => import('./ui/pages/guide/page'),
+    (m, args) => m.GuidePage.buildPage(args),
+    <SplashPicture />,
+  ),
+  document: lazyPage(
+    () => import('./ui/pages/document/page'),
+    (m, args) => m.DocumentPage.buildPage(args),
+  ),
+  feedback: lazyPage(
+    () => import('./ui/pages/feedback/page'),
+    (m, args) => m.FeedBackPage.buildPage(args),
+  ),
+  // the splash hands over at once: its picture stays until the home page can show
+  home: lazyPage(
+    () => import('./ui/pages/home/page'),
+    (m, args) => m.HomePage.buildPage(args),
+    <SplashPicture />,
+  ),
+  warning: lazyPage(
+    () => import('./ui/pages/warning/page'),
+    (m, args) => m.DisasterWarningPage.buildPage(args),
+  ),
+  settings: lazyPage(
+    () => import('./ui/pages/settings/page'),
+    (m) => m.SettingsPage.buildPage(),
+  ),
+  NotificationPage: lazyPage(
+    () => import('./ui/pages/notification/page'),
+    (m) => m.NotificationPage.buildPage(),
+  ),
+  PushTimeConfigPage: lazyPage(
+    () => import('./ui/pages/pushTimeConfigPage/page'),
+    (m) => m.PushTimeConfigPage.buildPage(),
+  ),
+  WidgetListPage: lazyPage(
+    () => import('./ui/pages/widgetList/page'),
+    (m) => m.WidgetListPage.buildPage(),
+  ),
+  WidgetConfigPage: lazyPage(
+    () => import('./ui/pages/widgetConfig/page'),
+    (m, args) => m.WidgetConfigPage.buildPage(args),
+  ),
+  WidgetSettingPage: lazyPage(
+    () => import('./ui/pages/widgetSetting/page'),
+    (m) => m.WidgetSettingPage.buildPage(),
+  ),
+} satisfies Record<string, LazyPage>;
 
 /**
  * Route names to pages. Each screen is added here as it is built; a name outside the table
  * produces no page.
  */
 export const routes: RouteTable = {
-  addCity: () => AddCityPage.buildPage(),
-  SearchPage: () => SearchPage.buildPage(),
-  CitiesEditorPage: () => CitiesEditorPage.buildPage(),
-  CitySelectorPage: (args) => CitySelectorPage.buildPage(args),
   agreement: (args) => AgreementPage.buildPage(args),
   splash: (args) => SplashPage.buildPage(args),
-  guide: (args) => GuidePage.buildPage(args),
-  document: (args) => DocumentPage.buildPage(args),
-  feedback: (args) => FeedBackPage.buildPage(args),
-  home: (args) => HomePage.buildPage(args),
-  warning: (args) => DisasterWarningPage.buildPage(args),
-  settings: () => SettingsPage.buildPage(),
-  NotificationPage: () => NotificationPage.buildPage(),
-  PushTimeConfigPage: () => PushTimeConfigPage.buildPage(),
-  WidgetListPage: () => WidgetListPage.buildPage(),
-  WidgetConfigPage: (args) => WidgetConfigPage.buildPage(args),
-  WidgetSettingPage: () => WidgetSettingPage.buildPage(),
+  ...lazyPages,
 };
+
+/** Loads the code of the named pages, or of every page loaded on demand. */
+export function preloadRoutes(names: readonly (keyof typeof lazyPages)[] = []): Promise<void> {
+  const pages = names.length > 0 ? names.map((n) => lazyPages[n]) : Object.values(lazyPages);
+  return Promise.all(pages.map((p) => p.load())).then(() => undefined);
+}

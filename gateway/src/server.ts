@@ -73,6 +73,15 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The origin of a configured address; empty for none (the app's own origin). */
+function originOf(url: string): string {
+  try {
+    return url ? new URL(url).origin : '';
+  } catch {
+    return '';
+  }
+}
+
 function envFlag(name: string): boolean {
   return process.env[name] === '1' || process.env[name] === 'true';
 }
@@ -192,7 +201,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerStyleRoutes(app, styles);
   registerPushStream(app, hub);
   if (testControls) registerDevRoutes(app, controls, clock, pushService, hub, bodyTimeoutMs, pushStore);
-  registerBuiltFiles(app, appDist, hostDist);
+  registerBuiltFiles(app, appDist, hostDist, originOf(config.GATEWAY_BASE_URL));
 
   const server = createAdaptorServer({
     fetch: app.fetch,

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerServiceWorker } from '../../app/src/platform/browser/serviceWorker';
 import { systemClock } from '../../app/src/platform/Clock';
 import { Device } from './Device';
 import { DevicePage } from './DevicePage';
@@ -26,6 +27,7 @@ const device: Device = new Device({
   ),
 });
 device.boot(gatewayPushSource);
+registerServiceWorker();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { main } from '../main';
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
+import { registerServiceWorker, whenPageIdle } from '../platform/browser/serviceWorker';
 import { Platform } from '../platform/Platform';
 import { Pr } from '../Pr';
+import { preloadRoutes } from '../routes';
 import { StartupFailure } from '../ui/StartupFailure';
 import { AppClosed } from '../ui/widgets/AppClosed';
 import '../ui/app.css';
@@ -20,10 +22,17 @@ function showClosed(): void {
 }
 
 try {
+  // the splash hands over to the home page at once: its code loads beside the start-up
+  void preloadRoutes(['home']).catch(() => {});
   Platform.install(createBrowserPlatform());
   window.addEventListener('app-closed', showClosed);
   main(container).then(
-    () => (html.dataset.startup = 'done'),
+    () => {
+      html.dataset.startup = 'done';
+      // the other pages' code is there before they are opened, also when a new build takes over
+      whenPageIdle(() => void preloadRoutes().catch(() => {}));
+      registerServiceWorker();
+    },
     (error: unknown) => {
       Pr.t(`start-up failed: ${String(error)}`);
       html.dataset.startup = 'failed';

@@ -1,5 +1,6 @@
 import { backgroundTaskMain, scheduleBackgroundTask } from '../backgroundMain';
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
+import { registerServiceWorker } from '../platform/browser/serviceWorker';
 import { Platform } from '../platform/Platform';
 import { Pr } from '../Pr';
 
@@ -26,4 +27,5 @@ async function run(): Promise<void> {
     .catch(() => {});
 }
 
+registerServiceWorker();
 void run();

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
+import { registerServiceWorker } from '../platform/browser/serviceWorker';
 import { Platform } from '../platform/Platform';
 import { Pr } from '../Pr';
 import { WidgetContainer } from '../ui/components/homewidget/WidgetContainer';
@@ -27,6 +28,7 @@ try {
   Platform.install(createBrowserPlatform());
   const type = new URLSearchParams(location.search).get('type') ?? '';
   widgetMain(container, type).then(() => (html.dataset.startup = 'done'), showFailure);
+  registerServiceWorker();
 } catch (error) {
   showFailure(error);
 }

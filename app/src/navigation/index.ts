@@ -1,5 +1,6 @@
 export { attachBrowserBack } from './browserBack';
 export { handOver } from './handOver';
+export { lazyPage, type LazyPage } from './lazyPage';
 export {
   Navigator,
   routeNamed,

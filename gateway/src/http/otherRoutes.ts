@@ -7,7 +7,7 @@ import type { StyleLibrary } from '../stylePackages/styleLibrary';
 import type { GatewayClock } from '../time/gatewayClock';
 import { GatewayError } from './gatewayError';
 import { MAX_BODY_BYTES, readBodyBytes } from './readSignedParams';
-import { serveBuiltFile } from './staticFiles';
+import { builtFolder } from './staticFiles';
 
 // file bytes never live in shared memory, so they are plain ArrayBuffer views
 const binary = (bytes: Uint8Array, type: string): Response =>
@@ -136,13 +136,9 @@ export function registerDevRoutes(
   });
 }
 
-/** The built app under /app/ and the host page at /. */
-export function registerBuiltFiles(app: Hono, appDist: string, hostDist: string): void {
+/** The built app under /app/ and the host page at /; `gatewayOrigin` is where the app's gateway is. */
+export function registerBuiltFiles(app: Hono, appDist: string, hostDist: string, gatewayOrigin = ''): void {
   app.get('/app', (c) => c.redirect('/app/', 301));
-  // The raw (still percent-encoded) path: the file server decodes it once itself.
-  const rawPath = (url: string): string => new URL(url).pathname;
-  app.on(['GET', 'HEAD'], '/app/*', (c) =>
-    serveBuiltFile(appDist, rawPath(c.req.url).slice('/app/'.length), c.req.raw),
-  );
-  app.on(['GET', 'HEAD'], '*', (c) => serveBuiltFile(hostDist, rawPath(c.req.url).slice(1), c.req.raw));
+  app.on(['GET', 'HEAD'], '/app/*', builtFolder(appDist, '/app/', gatewayOrigin));
+  app.on(['GET', 'HEAD'], '*', builtFolder(hostDist, '/', gatewayOrigin));
 }

@@ -1,6 +1,15 @@
 import { FileSystemError, parentOf, pathSegments, type DirectoryEntry, type FileSystem } from '../FileSystem';
 
 /**
+ * Runs `task` holding a lock on the file shared by every same-origin instance (app, widget
+ * renderers, background runs): reads share it, a write has it alone.
+ */
+function withFileLock<T>(path: string, mode: LockMode, task: () => Promise<T>): Promise<T> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return task();
+  return navigator.locks.request(`file:${path}`, { mode }, task) as Promise<T>;
+}
+
+/**
  * The app's folders on the Origin Private File System: "/documents" and "/databases" are
  * top-level folders there, shared by every same-origin instance. Assets are fetched from the app.
  */
@@ -40,8 +49,11 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    const handle = await this.fileHandle(path, false);
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    // never while another instance writes or moves it in: its bytes would be partial or unreadable
+    return withFileLock(path, 'shared', async () => {
+      const handle = await this.fileHandle(path, false);
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    });
   }
 
   async readText(path: string): Promise<string> {
@@ -49,14 +61,16 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
-    const handle = await this.fileHandle(path, true);
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(data as Uint8Array<ArrayBuffer>);
-    } finally {
-      // close() commits the bytes to disk
-      await writable.close();
-    }
+    await withFileLock(path, 'exclusive', async () => {
+      const handle = await this.fileHandle(path, true);
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(data as Uint8Array<ArrayBuffer>);
+      } finally {
+        // close() commits the bytes to disk
+        await writable.close();
+      }
+    });
   }
 
   async createDirectory(path: string, options?: { recursive?: boolean }): Promise<void> {
@@ -94,14 +108,18 @@ export class OpfsFileSystem implements FileSystem {
     };
     const name = target[target.length - 1];
     if (handle.move) {
-      try {
-        // replaces the target in one step, so that others never find it missing
-        await handle.move(name);
-      } catch {
-        // where a move does not replace, the target goes first
-        await this.deleteFile(to).catch(() => {});
-        await handle.move(name);
-      }
+      const move = handle.move.bind(handle);
+      // under the target's lock, so that no reader is half-way through the file it replaces
+      await withFileLock(to, 'exclusive', async () => {
+        try {
+          // replaces the target in one step, so that others never find it missing
+          await move(name);
+        } catch {
+          // where a move does not replace, the target goes first
+          await this.deleteFile(to).catch(() => {});
+          await move(name);
+        }
+      });
       return;
     }
     await this.writeFile(to, await this.readFile(from));

@@ -151,6 +151,43 @@ describe('home page on screen', { timeout: 30_000 }, () => {
     expect(current().querySelector('.weather-error')).toBeNull();
   });
 
+  it('says in text why the error view shows', async () => {
+    kit.gateway.failing.add(BEIJING);
+    const { current } = await showHome();
+    expect(within(current()).getByRole('alert').textContent).toBe('天气加载失败，请稍后重新加载');
+  });
+
+  it.each([
+    ['without a network', '网络未连接', () => void (kit.gateway.offline = true)],
+    [
+      'when the weather request fails',
+      '天气更新失败',
+      async () => {
+        kit.gateway.failing.add(BEIJING);
+        // past the record's 15 minutes, so the weather is asked for again
+        await kit.platform.clock.advance(16 * 60_000);
+      },
+    ],
+  ])(
+    '%s, a city with a cached record shows it with a notice, until "重新加载" succeeds',
+    async (_, why, fail) => {
+      const cached = await Net.instance.getCityWeatherByCode(BEIJING);
+      await fail();
+      const { current } = await showHome();
+      const notice = within(current()).getByRole('status');
+      expect(notice.textContent).toMatch(new RegExp(`^${why}，显示的是.+ \\d\\d:\\d\\d更新的天气重新加载$`));
+      expect(within(current()).getByRole('heading').textContent).toBe('北京');
+      expect(current().querySelector('.top-block')).not.toBeNull();
+      expect(current().querySelector('.weather-error')).toBeNull();
+      expect(cached?.lastUpdate).toContain(notice.textContent!.match(/\d\d:\d\d/)![0]);
+      kit.gateway.offline = false;
+      kit.gateway.failing.clear();
+      fireEvent.click(within(notice).getByText('重新加载'));
+      await waitFor(() => expect(current().querySelector('.weather-load-notice')).toBeNull());
+      expect(current().querySelector('.top-block')).not.toBeNull();
+    },
+  );
+
   it('the add button adds the chosen city as a new last page and jumps to it', async () => {
     const { current, pushed, pushesDone } = await showHome();
     kit.answer.value = HANGZHOU;

@@ -2,8 +2,9 @@ import { Net } from '../../../Net';
 import { delay } from '../../../platform/Clock';
 import { Platform } from '../../../platform/Platform';
 import type { Dispatch } from '../../../store';
-import type { CityWeather } from '../../content/WeatherCenter';
+import { CityWeather } from '../../content/WeatherCenter';
 import { HomeActionCreator, type HomePayloads } from '../../pages/home/action';
+import { loadFailureOf } from './loadNotice';
 import { WeatherContentState } from './state';
 
 /** A pull-to-refresh spins at least this long after the data arrived. */
@@ -27,4 +28,27 @@ export async function getCityWeather(
   dispatch(HomeActionCreator.onUpdateCity(record));
   await delay(Platform.get().clock, REFRESH_TAIL_MS);
   return record;
+}
+
+/**
+ * After a failed load: the page keeps (or gets) a record, the page's own or the city's cached one,
+ * shown with a notice of the failure. Resolves false when there is none to show.
+ */
+export async function showCachedAfterFailure(
+  state: WeatherContentState,
+  dispatch: Dispatch<HomePayloads>,
+  error: unknown,
+): Promise<boolean> {
+  let next: WeatherContentState;
+  if (state.cityWeather) {
+    // the same page, scroll position and all
+    next = state.clone();
+  } else {
+    const cached = await CityWeather.reload(state.cityCode).catch(() => null);
+    if (!cached) return false;
+    next = new WeatherContentState({ cityCode: state.cityCode, cityWeather: cached });
+  }
+  next.loadFailure = loadFailureOf(error);
+  dispatch(HomeActionCreator.onUpdateCityWeatherState(next));
+  return true;
 }

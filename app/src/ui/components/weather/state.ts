@@ -1,18 +1,30 @@
 import { AppConfig } from '../../content/AppConfig';
 import type { CityWeather } from '../../content/WeatherCenter';
+import type { WeatherLoadFailure } from './loadNotice';
 import { ScrollController } from './ScrollController';
 
 /** The state of one city page. */
 export class WeatherContentState {
   cityCode: string;
   cityWeather: CityWeather | null;
+  /** Set while the page shows its cached record because the last load failed. */
+  loadFailure: WeatherLoadFailure | null;
   /** Shared by every clone of this state. */
   scrollController: ScrollController = new ScrollController();
   appConfig: AppConfig = AppConfig.instance;
 
-  constructor({ cityCode, cityWeather = null }: { cityCode: string; cityWeather?: CityWeather | null }) {
+  constructor({
+    cityCode,
+    cityWeather = null,
+    loadFailure = null,
+  }: {
+    cityCode: string;
+    cityWeather?: CityWeather | null;
+    loadFailure?: WeatherLoadFailure | null;
+  }) {
     this.cityCode = cityCode;
     this.cityWeather = cityWeather;
+    this.loadFailure = loadFailure;
   }
 
   clone(): WeatherContentState {

@@ -1,5 +1,6 @@
 import { IconButton } from '../../widgets/IconButton';
 import { Fragment, startTransition, useEffect, useRef, useState } from 'react';
+import { Platform } from '../../../platform/Platform';
 import { Pr } from '../../../Pr';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
@@ -10,7 +11,8 @@ import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { WeatherContentActionCreator } from './action';
 import type { WeatherContentDispatchPayloads } from './effect';
-import { getCityWeather } from './getCityWeather';
+import { getCityWeather, showCachedAfterFailure } from './getCityWeather';
+import { loadErrorText, loadFailureOf, loadNoticeText, type WeatherLoadFailure } from './loadNotice';
 import { PullToRefresh } from './PullToRefresh';
 import { isUnknownCity, UnknownCityNotice } from './widgets/UnknownCityNotice';
 import type { WeatherContentState } from './state';
@@ -121,6 +123,81 @@ function useAllRows(): boolean {
   return all;
 }
 
+/** Loads the page's record again; a failure keeps the record on screen with the notice. */
+function reloadKeepingRecord(
+  state: WeatherContentState,
+  dispatch: Dispatch<WeatherContentDispatchPayloads>,
+): Promise<unknown> {
+  return getCityWeather(state, dispatch).then<unknown, unknown>(
+    (record) => record ?? showCachedAfterFailure(state, dispatch, null),
+    (e: unknown) => {
+      Pr.t(`refresh ${state.cityCode}: ${String(e)}`);
+      return showCachedAfterFailure(state, dispatch, e);
+    },
+  );
+}
+
+/** Over a page that shows its cached record after a failed load: what happened, and a retry. */
+function LoadNotice({
+  state,
+  failure,
+  dispatch,
+}: {
+  state: WeatherContentState;
+  failure: WeatherLoadFailure;
+  dispatch: Dispatch<WeatherContentDispatchPayloads>;
+}) {
+  const [busy, setBusy] = useState(false);
+  const text = loadNoticeText(
+    failure,
+    state.cityWeather?.lastUpdate ?? null,
+    new Date(Platform.get().clock.now()),
+  );
+  return (
+    <div
+      className="weather-load-notice"
+      role="status"
+      style={{
+        position: 'absolute',
+        top: h(40),
+        left: w(30),
+        right: w(30),
+        zIndex: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(20),
+        padding: `${h(14)} ${w(30)}`,
+        borderRadius: h(30),
+        background: ThemeStyle.tipsColor.css,
+      }}
+    >
+      <span style={{ ...ThemeTextStyle.overline(36), flex: '1 1 0', minWidth: 0 }}>{text}</span>
+      <button
+        type="button"
+        className="reload-button"
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          void reloadKeepingRecord(state, dispatch).finally(() => setBusy(false));
+        }}
+        style={{
+          ...ThemeTextStyle.primaryHeadline3(),
+          flex: 'none',
+          height: h(64),
+          borderRadius: h(32),
+          padding: `0 ${w(30)}`,
+          border: 'none',
+          background: ThemeStyle.reloadButtonColor.css,
+          cursor: 'pointer',
+          fontFamily: 'inherit',
+        }}
+      >
+        重新加载
+      </button>
+    </div>
+  );
+}
+
 function WeatherBody({
   state,
   dispatch,
@@ -138,11 +215,7 @@ function WeatherBody({
         className="weather-list"
         label={`${state.cityWeather?.city?.district ?? ''}天气详情`}
         listRef={state.scrollController.attach}
-        onRefresh={() =>
-          getCityWeather(state, dispatch).catch((e: unknown) =>
-            Pr.t(`refresh ${state.cityCode}: ${String(e)}`),
-          )
-        }
+        onRefresh={() => reloadKeepingRecord(state, dispatch)}
         style={{ position: 'absolute', inset: 0, ...OverScrollBehavior }}
       >
         {rows}
@@ -154,11 +227,15 @@ function WeatherBody({
         height={h(40)}
         style={{ position: 'absolute', top: 0, left: 0, zIndex: 1, pointerEvents: 'none' }}
       />
+      {state.loadFailure && <LoadNotice state={state} failure={state.loadFailure} dispatch={dispatch} />}
     </>
   );
 }
 
-/** Loads the record of a page without one: the loading picture, then the error view with a reload. */
+/**
+ * Loads the record of a page without one: the loading picture, then the page with the city's cached
+ * record and a notice, or, with none cached, the error view with a reload.
+ */
 function WeatherLoader({
   state,
   dispatch,
@@ -166,26 +243,29 @@ function WeatherLoader({
   state: WeatherContentState;
   dispatch: Dispatch<WeatherContentDispatchPayloads>;
 }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<WeatherLoadFailure | null>(null);
   const [unknown, setUnknown] = useState(false);
   const latest = useRef(state);
   latest.current = state;
 
-  const load = (): void => {
-    setFailed(false);
+  const fail = (e: unknown): void => {
     const code = latest.current.cityCode;
-    const fail = () => {
-      setFailed(true);
+    void showCachedAfterFailure(latest.current, dispatch, e).then((shown) => {
+      if (shown) return;
+      setFailed(loadFailureOf(e));
       // a code the city database does not know will never load: say so instead
       void isUnknownCity(code).then(setUnknown);
-    };
+    });
+  };
+  const load = (): void => {
+    setFailed(null);
     getCityWeather(latest.current, dispatch).then(
       (record) => {
-        if (!record) fail();
+        if (!record) fail(null);
       },
       (e: unknown) => {
-        Pr.t(`load ${code}: ${e instanceof Error ? e.message : String(e)}`);
-        fail();
+        Pr.t(`load ${latest.current.cityCode}: ${e instanceof Error ? e.message : String(e)}`);
+        fail(e);
       },
     );
   };
@@ -226,6 +306,13 @@ function WeatherLoader({
       }}
     >
       <ImageSwitch source="res/images/common/tips_error.webp" width="100cqw" fit="fitWidth" />
+      <p
+        className="weather-error-text"
+        role="alert"
+        style={{ ...ThemeTextStyle.headline3(40), margin: `0 ${w(60)} ${h(40)}`, textAlign: 'center' }}
+      >
+        {loadErrorText(failed)}
+      </p>
       <button
         type="button"
         className="reload-button"

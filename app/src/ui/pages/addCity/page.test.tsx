@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import initSqlJs from 'sql.js';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IP_LOOKUP_PATH, LocationHelper } from '../../../LocationHelper';
 import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
 import { Navigator, NavigatorRoot, useNavigator } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
-import { routes } from '../../../routes';
+import { preloadRoutes, routes } from '../../../routes';
 import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
 import { ThemeTextStyle } from '../../../ThemeStyle';
 import { AppConfig } from '../../content/AppConfig';
@@ -29,6 +29,7 @@ async function setUp(options: Parameters<typeof installDataPlatform>[0] = {}): P
 }
 
 beforeEach(() => setUp());
+beforeAll(() => preloadRoutes(['addCity', 'SearchPage']));
 afterEach(cleanup);
 
 /** The add-city page over an opener; `result` settles when the page closes. */

@@ -1,12 +1,12 @@
 import { readPublicAsset } from '../../../test/fixtures/dataPlatform';
 import { setUpPlatform } from '../../../test/platformSetup';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Pr } from '../../../Pr';
 import { captureFrameLoadErrors, refusedFrameAddresses } from '../../../test/frameLog';
 import { Navigator, NavigatorRoot, type RouteArgs } from '../../../navigation';
 import { MemoryFileSystem } from '../../../platform/memory/MemoryFileSystem';
-import { routes } from '../../../routes';
+import { preloadRoutes, routes } from '../../../routes';
 import { htmlDataUrl } from './load';
 
 // the test DOM loads no frame pages and logs a line for each address set
@@ -14,6 +14,7 @@ let frameErrors: MockInstance<(...data: unknown[]) => void>;
 beforeEach(() => {
   frameErrors = captureFrameLoadErrors();
 });
+beforeAll(() => preloadRoutes(['document']));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

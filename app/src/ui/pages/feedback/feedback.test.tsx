@@ -1,9 +1,10 @@
 import { setUpPlatform } from '../../../test/platformSetup';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorRoot } from '../../../navigation';
-import { routes } from '../../../routes';
+import { preloadRoutes, routes } from '../../../routes';
 
+beforeAll(() => preloadRoutes(['feedback']));
 afterEach(cleanup);
 
 describe('feedback page', () => {

@@ -31,6 +31,8 @@ export class WeatherGateway extends FakeGateway {
     [GUANGZHOU, 21],
   ]);
   readonly failing = new Set<string>();
+  /** No answer at all to the weather and alarm requests, as without a network. */
+  offline = false;
   /** Milliseconds (real time) before the answer for a code. */
   readonly delays = new Map<string, number>();
   /** With warnings: the fixture's nowcasting text and two official warnings. */
@@ -41,7 +43,10 @@ export class WeatherGateway extends FakeGateway {
   constructor() {
     super();
     this.answers.set(WEATHER, (body) => this.weather(String(body.areacode)));
-    this.answers.set(ALARM, () => (this.alarms ? beijingAlarmAnswer() : { status: 0, nowcasting: {} }));
+    this.answers.set(ALARM, () => {
+      if (this.offline) throw new HttpError('no answer', 0);
+      return this.alarms ? beijingAlarmAnswer() : { status: 0, nowcasting: {} };
+    });
     this.answers.set(PUSH_SETTING_PATH, () => ({ status: 0 }));
     // the More page's style list: none beyond the built-in ones
     this.answers.set('/weather-gateway/skylet-app-theme', () => ({ status: 0, data: [] }));
@@ -52,6 +57,7 @@ export class WeatherGateway extends FakeGateway {
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     try {
       await new Promise((r) => setTimeout(r, this.delays.get(code) ?? 0));
+      if (this.offline) throw new HttpError('no answer', 0);
       if (this.failing.has(code)) throw new HttpError('HTTP 500', 500);
       const answer = beijingWeatherAnswer();
       answer.result.location.areacode = code;

@@ -7,7 +7,7 @@ import { HttpError, type DownloadResult, type HttpClient } from '../../../platfo
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import type { ChannelValue } from '../../../platform/channels/codec';
 import type { TargetPlatform } from '../../../platform/TargetPlatform';
-import { routes } from '../../../routes';
+import { preloadRoutes, routes } from '../../../routes';
 
 /** Records every request; answers from a table by path, 404 for any other path. */
 export class RecordingHttp implements HttpClient {
@@ -123,6 +123,8 @@ export async function startOnboarding(
   );
   platform.host.setMethodCallHandler('location_sdk', record('location_sdk'));
   platform.host.setMethodCallHandler('NativePlugin', record('NativePlugin'));
+  // the pages loaded on demand render at once, as after the start-up's preload
+  await preloadRoutes(['guide', 'document']);
   installStandIns();
   kit.navigator = new Navigator({
     routes,

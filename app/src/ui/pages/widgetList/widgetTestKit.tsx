@@ -7,7 +7,7 @@ import { Navigator, NavigatorRoot, useNavigator, type RouteArgs, type RouteTable
 import { ChannelError, type ChannelValue } from '../../../platform/channels/codec';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import type { TargetPlatform } from '../../../platform/TargetPlatform';
-import { routes } from '../../../routes';
+import { preloadRoutes, routes } from '../../../routes';
 import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
 import { beijingAlarmAnswer, beijingWeatherAnswer } from '../../../test/fixtures/weatherAnswers';
 import { AppConfig } from '../../content/AppConfig';
@@ -155,6 +155,8 @@ export async function openWidgetScreens(options: WidgetKitOptions): Promise<Widg
     stack: () => kit.navigator.stack.map((r) => r.name),
   };
   for (const method of options.failing ?? []) kit.host.failing.add(method);
+  // the pages loaded on demand render at once, as after the start-up's preload
+  await preloadRoutes(['WidgetListPage', 'WidgetConfigPage', 'WidgetSettingPage']);
   kit.navigator = new Navigator({
     routes: widgetRoutes(kit),
     initialRoute: options.initialRoute,

@@ -1,0 +1,258 @@
+import { expect, test, type Frame, type Page, type Response } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  PAST_ONBOARDING,
+  POSITIONING_OFF,
+  currentCityPage,
+  homeStarted,
+  openApp,
+  seedPreferences,
+} from './fixtures/app';
+import { Device } from './host-device';
+
+const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PREFS = { ...PAST_ONBOARDING, ...POSITIONING_OFF };
+
+/**
+ * Resolves once the worker of `scope` (the app's by default) is active, with its precache in place,
+ * and controls the page.
+ */
+async function serviceWorkerActive(page: Page | Frame, scope = '/app/'): Promise<void> {
+  await page.evaluate(async (scope) => {
+    for (;;) {
+      const registration = await navigator.serviceWorker.getRegistration(scope);
+      if (
+        registration?.active?.state === 'activated' &&
+        new URL(registration.scope).pathname === scope &&
+        navigator.serviceWorker.controller !== null
+      )
+        return;
+      // the worker reports its progress as events; look again at each
+      await new Promise((resolve) => {
+        const target = registration?.installing ?? registration?.waiting ?? registration?.active;
+        if (target) target.addEventListener('statechange', resolve, { once: true });
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+        if (!registration) void navigator.serviceWorker.ready.then(resolve);
+      });
+    }
+  }, scope);
+}
+
+const temperature = (page: Page) => currentCityPage(page).locator('.top-block-big').first();
+const notice = (page: Page) => currentCityPage(page).locator('.weather-load-notice');
+
+// Service workers live per browser context: every test here has its own.
+test.describe('offline start', () => {
+  test('a second visit with the network cut shows the home page with the cached weather and a notice', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, PREFS);
+    await homeStarted(page);
+    await expect(temperature(page)).toHaveText(/\d/);
+    const shown = await temperature(page).textContent();
+    await serviceWorkerActive(page);
+    await context.setOffline(true);
+    const second = await context.newPage();
+    await page.close();
+    await second.goto('/app/');
+    await homeStarted(second);
+    await expect(notice(second)).toHaveText(/^网络未连接，显示的是今天 \d\d:\d\d更新的天气/);
+    await expect(temperature(second)).toHaveText(shown!);
+    await expect(currentCityPage(second).locator('.weather-error')).toHaveCount(0);
+  });
+
+  test('inside the host, the device page and the app in it start offline after a first visit', async ({
+    page,
+    context,
+  }) => {
+    await seedPreferences(page, PREFS, { appFrameOnly: true });
+    const device = new Device(page);
+    await device.open();
+    await device.appStarted();
+    await expect(device.app.locator('.home-pager-page[data-current] .top-block-big').first()).toHaveText(
+      /\d/,
+    );
+    await serviceWorkerActive(page, '/');
+    await serviceWorkerActive(page.frames().find((f) => new URL(f.url()).pathname === '/app/')!);
+    await context.setOffline(true);
+    const second = await context.newPage();
+    await page.close();
+    const offline = new Device(second);
+    await offline.open();
+    await offline.appStarted();
+    const city = offline.app.locator('.home-pager-page[data-current] .weather-page');
+    await expect(city.locator('.top-block-big').first()).toHaveText(/\d/);
+    await expect(city.locator('.weather-load-notice')).toContainText('网络未连接');
+  });
+
+  test('a refresh that fails offline shows the notice, and "重新加载" recovers once the network is back', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, PREFS);
+    await homeStarted(page);
+    await expect(temperature(page)).toHaveText(/\d/);
+    await context.setOffline(true);
+    const ptr = currentCityPage(page).locator('.pull-to-refresh');
+    await page.mouse.move(180, 200);
+    await page.mouse.down();
+    for (let y = 200; y <= 440; y += 20) await page.mouse.move(181, y);
+    await expect(ptr).toHaveAttribute('data-refresh', 'pulling');
+    await page.mouse.up();
+    await expect(notice(page)).toContainText('网络未连接，显示的是');
+    await expect(temperature(page)).toHaveText(/\d/);
+    // still offline: the retry fails and the notice stays
+    await notice(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(notice(page).getByRole('button', { name: '重新加载' })).toBeEnabled();
+    await expect(notice(page)).toBeVisible();
+    await context.setOffline(false);
+    await notice(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect(temperature(page)).toHaveText(/\d/);
+  });
+
+  test('hashed assets come back compressed and immutable, the page revalidated, with the security headers', async ({
+    page,
+  }) => {
+    const responses: Response[] = [];
+    page.on('response', (r) => void responses.push(r));
+    await openApp(page, PREFS);
+    await homeStarted(page);
+    // the first screen's files as they came over the network (no worker yet on a first visit)
+    const shown = [...responses];
+    const assets: { url: string; encoding?: string; cache?: string }[] = [];
+    let documentHeaders: Record<string, string> = {};
+    for (const r of shown) {
+      const url = new URL(r.url());
+      const headers = await r.allHeaders();
+      if (url.pathname === '/app/') documentHeaders = headers;
+      if (/^\/app\/assets\/.+\.(js|css|wasm)$/.test(url.pathname))
+        assets.push({
+          url: url.pathname,
+          encoding: headers['content-encoding'],
+          cache: headers['cache-control'],
+        });
+    }
+    expect(assets.some((a) => a.url.endsWith('.js'))).toBe(true);
+    expect(assets.some((a) => a.url.endsWith('.wasm'))).toBe(true);
+    for (const a of assets) {
+      // the build leaves out files too small to gain from it
+      const compressed = existsSync(join(REPO, 'app/dist', `${a.url.slice('/app/'.length)}.br`));
+      expect(a.encoding, a.url).toBe(compressed ? 'br' : undefined);
+      expect(a.cache, a.url).toBe('public, max-age=31536000, immutable');
+    }
+    expect(documentHeaders['cache-control']).toBe('no-cache');
+    expect(documentHeaders['content-encoding']).toBe('br');
+    expect(documentHeaders['x-content-type-options']).toBe('nosniff');
+    expect(documentHeaders['referrer-policy']).toBe('no-referrer');
+    expect(documentHeaders['content-security-policy']).toContain("frame-ancestors 'self'");
+  });
+});
+
+/** Starts a development gateway serving `appDist` on a free port. */
+function startGateway(appDist: string, dataDir: string): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts'], {
+    cwd: REPO,
+    env: { ...process.env, PORT: '0', GATEWAY_DATA_DIR: dataDir, APP_DIST: appDist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolve({ url: m[1], process: child });
+    });
+    child.on('exit', (code) => reject(new Error(`gateway exited with ${code}: ${out}`)));
+  });
+}
+
+/** The entry script the page was built with. */
+const entryScript = (dist: string) =>
+  /src="(\/app\/assets\/index-[^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![1];
+
+test.describe('updates', () => {
+  test.setTimeout(120_000);
+
+  test('a rebuilt app replaces the old one on the next start, with no file of the old one', async ({
+    page,
+    context,
+  }) => {
+    const root = mkdtempSync(join(tmpdir(), 'e2e-update-'));
+    const served = join(root, 'served');
+    const rebuilt = join(root, 'rebuilt');
+    cpSync(join(REPO, 'app/dist'), served, { recursive: true });
+    // another configuration value changes the scripts, as a new version would
+    execFileSync(
+      process.execPath,
+      [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', rebuilt],
+      {
+        cwd: join(REPO, 'app'),
+        env: { ...process.env, APP_VERSION_NAME: 'e2e-rebuilt' },
+        stdio: 'ignore',
+      },
+    );
+    const gateway = await startGateway(served, join(root, 'data'));
+    try {
+      const loaded: string[] = [];
+      context.on('request', (r) => loaded.push(new URL(r.url()).pathname));
+      const app = `${gateway.url}/app/`;
+      await openApp(page, PREFS, { origin: gateway.url });
+      await homeStarted(page);
+      await serviceWorkerActive(page);
+      const oldEntry = entryScript(served);
+      const newEntry = entryScript(rebuilt);
+      expect(newEntry).not.toBe(oldEntry);
+
+      // the new build goes up in place of the old one
+      for (const entry of readdirSync(served)) rmSync(join(served, entry), { recursive: true, force: true });
+      cpSync(rebuilt, served, { recursive: true });
+
+      // this start still runs the old build whole, and fetches the new one
+      const during = await context.newPage();
+      await page.close();
+      await during.addInitScript(() => {
+        (window as { startController?: unknown }).startController = navigator.serviceWorker.controller;
+      });
+      await during.goto(app);
+      await homeStarted(during);
+      expect(
+        await during.evaluate(() => [...document.scripts].map((s) => new URL(s.src).pathname)),
+      ).toContain(oldEntry);
+      // the new build's worker takes over once it has everything
+      await during.waitForFunction(
+        () =>
+          navigator.serviceWorker.controller !== (window as { startController?: unknown }).startController,
+        null,
+        { timeout: 60_000 },
+      );
+      await during.close();
+
+      // the next start: the new build, nothing of the old
+      loaded.length = 0;
+      const next = await context.newPage();
+      await next.goto(app);
+      await homeStarted(next);
+      await expect(temperature(next)).toHaveText(/\d/);
+      const scripts = await next.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/app/assets/')),
+      );
+      expect(await next.evaluate(() => [...document.scripts].map((s) => new URL(s.src).pathname))).toContain(
+        newEntry,
+      );
+      const newAssets = new Set(readdirSync(join(rebuilt, 'assets')).map((f) => `/app/assets/${f}`));
+      for (const s of scripts) expect(newAssets.has(s), s).toBe(true);
+    } finally {
+      gateway.process.kill();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
