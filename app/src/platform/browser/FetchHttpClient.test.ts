@@ -107,14 +107,13 @@ describe('FetchHttpClient.postJson', () => {
     expect(error).toMatchObject({ status, message: expect.stringMatching(message) });
   });
 
-  it('gives up when no answer arrives within the connect time-out, but waits for a slow body', async () => {
+  it('gives up when no answer arrives within the connect time-out', async () => {
     const started = Date.now();
     await expect(client(150).postJson('/silent', {})).rejects.toMatchObject({
       status: 0,
       message: /within 150 ms/,
     });
     expect(Date.now() - started).toBeLessThan(2000);
-    expect(await client(150).postJson('/slow-body', {})).toEqual({ slow: true });
   });
 
   it('rejects with status 0 when nothing listens', async () => {
@@ -130,6 +129,17 @@ describe('FetchHttpClient deadlines on the clock', () => {
       undefined,
       clock,
     );
+
+  it('waits for a body slower than the connect time-out once the headers are in', async () => {
+    const clock = new FakeClock();
+    const client = new FetchHttpClient({ baseUrl: base, connectTimeoutMs: 150 }, undefined, clock);
+    const answer = client.postJson('/slow-body', {});
+    expect(clock.pendingTimers).toBe(1);
+    // the headers are in: the connect timer is gone while the body is still on its way
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(0));
+    await clock.advance(150);
+    expect(await answer).toEqual({ slow: true });
+  });
 
   it('fails like a network error when the answer stalls after its headers, at 30 s', async () => {
     const clock = new FakeClock();
