@@ -13,7 +13,8 @@ afterEach(() => {
 
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 
-describe('agreement page', () => {
+// A hand-over loads the next page's code on demand: seconds on a loaded machine.
+describe('agreement page', { timeout: 15_000 }, () => {
   it('shows the agreement text in its five runs and reports that it was shown', async () => {
     const kit = await startOnboarding('agreement');
     const text = screen.getByTestId('agreement-text').textContent;

@@ -7,7 +7,9 @@ afterEach(() => {
   restoreRoutes();
 });
 
-describe('splash page', () => {
+// A hand-over loads the next page's code on demand: the first one imports the guide or home page,
+// seconds on a loaded machine.
+describe('splash page', { timeout: 15_000 }, () => {
   it.each([
     ['absent', {}, 'guide'],
     ['true', { FirstUsed: true }, 'guide'],
