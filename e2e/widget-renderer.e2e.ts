@@ -55,14 +55,29 @@ async function openRenderer(
             '*',
           );
         });
-      // a renderer still starting has no handler yet: ask again, as the host does
+      // the renderer marks its root when its start-up has ended
+      const started = () =>
+        new Promise<void>((resolve) => {
+          const root = () => frame.contentDocument?.documentElement;
+          const check = () => {
+            if (root()?.dataset.startup !== 'done') return false;
+            resolve();
+            return true;
+          };
+          if (check()) return;
+          const watch = new MutationObserver(() => check() && watch.disconnect());
+          watch.observe(root()!, { attributes: true, attributeFilter: ['data-startup'] });
+        });
+      // its handler comes with the face's first commit: until then ask again at each of its frames
+      const nextFrame = () => new Promise((r) => frame.contentWindow!.requestAnimationFrame(r));
       (window as unknown as { draw: (c: unknown) => Promise<unknown> }).draw = async (config) => {
         await ready;
+        await started();
         for (;;) {
           const m = await call([config]);
           if (m.kind === 'reply') return m.result;
           if (!String(m.message).startsWith('No handler')) throw new Error(m.message);
-          await new Promise((r) => setTimeout(r, 100));
+          await nextFrame();
         }
       };
       document.body.append(frame);
