@@ -99,14 +99,20 @@ async function nowTemperature(page: Page): Promise<string> {
 }
 
 /** Waits until the app has asked the gateway nothing for a while (the start-up loads are over). */
-async function gatewayQuiet(page: Page, quietMs = 800): Promise<void> {
-  let last = Date.now();
-  const onRequest = (r: { url(): string }) => {
-    if (r.url().includes('/weather-gateway/')) last = Date.now();
-  };
-  page.on('request', onRequest);
-  await expect.poll(() => Date.now() - last, { timeout: 15_000 }).toBeGreaterThan(quietMs);
-  page.off('request', onRequest);
+/**
+ * Waits until the home page's full load has ended (it sets the today tab's temperature once every
+ * city is in), and from then on counts the warning requests of the city page shown now.
+ */
+async function countRefreshesOfShownCity(page: Page): Promise<() => number> {
+  await expect(todayTab(page)).toHaveText(/°$/, { timeout: 30_000 });
+  const code = await currentPage(page).locator('.weather-page').getAttribute('data-city-code');
+  let asked = 0;
+  page.on('request', (r) => {
+    // the record itself may come from the 15-minute cache; the warnings are always asked
+    if (r.url().includes('agg-alarm') && (r.postDataJSON() as { areacode?: string })?.areacode === code)
+      asked++;
+  });
+  return () => asked;
 }
 
 async function swipe(page: Page, fromX: number, toX: number, y = 300): Promise<void> {
@@ -228,12 +234,7 @@ test.describe('home page', () => {
   test('pulling the list down with the mouse reloads the city', async ({ page, gateway }) => {
     await openHome(page, gateway);
     await homeShown(page);
-    await gatewayQuiet(page);
-    const requests: string[] = [];
-    page.on('request', (r) => {
-      // the record itself may come from the 15-minute cache; the warnings are always asked
-      if (r.url().includes('agg-alarm')) requests.push(r.url());
-    });
+    const refreshes = await countRefreshesOfShownCity(page);
     const ptr = currentPage(page).locator('.pull-to-refresh');
     await page.mouse.move(180, 200);
     await page.mouse.down();
@@ -242,7 +243,7 @@ test.describe('home page', () => {
     await page.mouse.up();
     await expect(ptr).toHaveAttribute('data-refresh', 'refreshing');
     await expect(ptr).toHaveAttribute('data-refresh', 'idle');
-    expect(requests).toHaveLength(1);
+    expect(refreshes()).toBe(1);
     await expect(currentPage(page)).toHaveAttribute('data-page', '1');
   });
 
@@ -255,12 +256,10 @@ test.describe('home page', () => {
     await touchDrag(page, [320, 300], [60, 310]);
     await expect(currentPage(page)).toHaveAttribute('data-page', '2');
     await expect(topBlock(page)).toBeVisible();
-    await gatewayQuiet(page);
-    let asked = 0;
-    page.on('request', (r) => void (r.url().includes('agg-alarm') && asked++));
+    const refreshes = await countRefreshesOfShownCity(page);
     const ptr = currentPage(page).locator('.pull-to-refresh');
     await touchDrag(page, [180, 200], [182, 460]);
-    await expect.poll(() => asked).toBe(1);
+    await expect.poll(refreshes).toBe(1);
     await expect(ptr).toHaveAttribute('data-refresh', 'idle');
     const list = currentPage(page).locator('.ptr-scroller');
     await touchDrag(page, [180, 450], [182, 150]);
