@@ -13,6 +13,8 @@ export interface PillButtonProps {
   textStyle: CSSProperties;
   style?: CSSProperties;
   pressed?: boolean;
+  disabled?: boolean;
+  className?: string;
 }
 
 /** A fully rounded button with centred text. */
@@ -25,11 +27,15 @@ export function PillButton({
   textStyle,
   style,
   pressed,
+  disabled,
+  className,
 }: PillButtonProps) {
   return (
     <button
       type="button"
+      className={className}
       onClick={onClick}
+      disabled={disabled}
       aria-pressed={pressed}
       style={{
         display: 'flex',

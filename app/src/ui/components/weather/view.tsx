@@ -14,6 +14,7 @@ import type { WeatherContentDispatchPayloads } from './effect';
 import { getCityWeather, showCachedAfterFailure } from './getCityWeather';
 import { loadErrorText, loadFailureOf, loadNoticeText, type WeatherLoadFailure } from './loadNotice';
 import { PullToRefresh } from './PullToRefresh';
+import { ReloadButton } from './widgets/ReloadButton';
 import { isUnknownCity, UnknownCityNotice } from './widgets/UnknownCityNotice';
 import type { WeatherContentState } from './state';
 
@@ -172,28 +173,17 @@ function LoadNotice({
       }}
     >
       <span style={{ ...ThemeTextStyle.overline(36), flex: '1 1 0', minWidth: 0 }}>{text}</span>
-      <button
-        type="button"
+      <ReloadButton
+        small
         className="reload-button"
         disabled={busy}
         onClick={() => {
           setBusy(true);
           void reloadKeepingRecord(state, dispatch).finally(() => setBusy(false));
         }}
-        style={{
-          ...ThemeTextStyle.primaryHeadline3(),
-          flex: 'none',
-          height: h(64),
-          borderRadius: h(32),
-          padding: `0 ${w(30)}`,
-          border: 'none',
-          background: ThemeStyle.reloadButtonColor.css,
-          cursor: 'pointer',
-          fontFamily: 'inherit',
-        }}
       >
         重新加载
-      </button>
+      </ReloadButton>
     </div>
   );
 }
@@ -313,23 +303,9 @@ function WeatherLoader({
       >
         {loadErrorText(failed)}
       </p>
-      <button
-        type="button"
-        className="reload-button"
-        onClick={load}
-        style={{
-          ...ThemeTextStyle.primaryHeadline3(),
-          height: h(78),
-          borderRadius: h(39),
-          padding: `0 ${w(72)}`,
-          border: 'none',
-          background: ThemeStyle.reloadButtonColor.css,
-          cursor: 'pointer',
-          fontFamily: 'inherit',
-        }}
-      >
+      <ReloadButton className="reload-button" onClick={load}>
         重新加载
-      </button>
+      </ReloadButton>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { AppConfig } from '../../../content/AppConfig';
 import { LAST_CITY_TOAST } from '../../../pages/citiesEditor/reducer';
 import { UNKNOWN_CITY } from '../../../pages/citiesEditor/view';
 import { h, w } from '../../../units';
+import { ReloadButton } from './ReloadButton';
 
 /** True when the city database has no record of the code, so that loading it can never succeed. */
 export async function isUnknownCity(code: string): Promise<boolean> {
@@ -42,22 +43,7 @@ export function UnknownCityNotice({ code }: { code: string }) {
       <div style={ThemeTextStyle.headline1(56, 600)}>{UNKNOWN_CITY}</div>
       <div style={ThemeTextStyle.headline5(40)}>{code}</div>
       <div style={ThemeTextStyle.headline4(38)}>城市数据里没有这个城市，无法显示它的天气。</div>
-      <button
-        type="button"
-        onClick={remove}
-        style={{
-          ...ThemeTextStyle.primaryHeadline3(),
-          height: h(78),
-          borderRadius: h(39),
-          padding: `0 ${w(72)}`,
-          border: 'none',
-          background: ThemeStyle.reloadButtonColor.css,
-          cursor: 'pointer',
-          fontFamily: 'inherit',
-        }}
-      >
-        删除这个城市
-      </button>
+      <ReloadButton onClick={remove}>删除这个城市</ReloadButton>
     </div>
   );
 }
