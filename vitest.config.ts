@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { loadConfig } from './config/src/loadConfig.ts';
+import { loadConfig } from '@weather/config';
 
 // Local-time code is tested in the users' zone; tests that need another zone set it themselves.
 process.env.TZ = 'Asia/Shanghai';
@@ -31,6 +31,7 @@ export default defineConfig({
         },
       },
       { test: { name: 'config', root: 'config', include: ['src/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'contract', root: 'contract', include: ['src/**/*.test.ts'], environment: 'node' } },
     ],
   },
 });

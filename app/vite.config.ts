@@ -2,8 +2,8 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { loadConfig } from '../config/src/loadConfig.ts';
-import { precompress } from '../tools/build/precompress.ts';
+import { loadConfig } from '@weather/config';
+import { precompress } from '@weather/tools/precompress';
 
 const BASE = '/app/';
 

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { loadConfig, type BuildConfig } from '../config/src/loadConfig';
+import { loadConfig, type BuildConfig } from '@weather/config';
 import { fmtMs, median, row, sample } from './stats';
 
 /** What a user types into the search field, one key per keystroke. */

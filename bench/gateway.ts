@@ -9,11 +9,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { loadConfig } from '../config/src/loadConfig';
-import { loadCityList } from '../gateway/src/cities/cityList';
-import { startServer } from '../gateway/src/server';
-import { computeSign, type SignedValue } from '../gateway/src/signing/signature';
-import { WeatherService } from '../gateway/src/weather/weatherService';
+import { loadConfig } from '@weather/config';
+import { loadCityList } from '@weather/gateway/cities/cityList';
+import { startServer } from '@weather/gateway/server';
+import { computeSign, type SignedValue } from '@weather/gateway/signing/signature';
+import { WeatherService } from '@weather/gateway/weather/weatherService';
 
 const CONCURRENCY = 100;
 const WORKERS = 4;

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { loadConfig } from '../config/src/loadConfig';
+import { loadConfig } from '@weather/config';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const CITY_DB_FILE = join(here, '..', 'app/public/res/dbs/cities.db');

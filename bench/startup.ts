@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { startServer } from '../gateway/src/server';
+import { startServer } from '@weather/gateway/server';
 import { chromiumPath } from './chromiumPath';
 import { median, percentile, row } from './stats';
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { loadConfig } from '../config/src/loadConfig';
+import { loadConfig } from '@weather/config';
 import { readPreference } from './fixtures/app';
 
 const HERE = dirname(fileURLToPath(import.meta.url));

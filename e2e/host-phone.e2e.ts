@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { loadConfig } from '../config/src/loadConfig';
+import { loadConfig } from '@weather/config';
 import { Device } from './host-device';
 
 test.describe('the host’s phone', () => {

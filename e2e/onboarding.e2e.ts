@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { loadConfig } from '../config/src/loadConfig';
+import { loadConfig } from '@weather/config';
 import { screenshot } from './fixtures/app';
 
 const START = { timeout: 30_000 };

@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { loadConfig } from '../config/src/loadConfig.ts';
-import { precompress } from '../tools/build/precompress.ts';
+import { loadConfig } from '@weather/config';
+import { precompress } from '@weather/tools/precompress';
 import { pickHostConfig } from './src/hostConfigKeys.ts';
 
 // The host's device page is served at the root, beside the app under /app/.

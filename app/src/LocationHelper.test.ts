@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IP_LOOKUP_PATH, LocationHelper } from './LocationHelper';
 import { FakeGateway, FakeHost } from './native/testing/FakeHost';
-import type { ChannelValue } from './platform/channels/codec';
+import type { ChannelValue } from '@weather/contract/channels';
 import type { TargetPlatform } from './platform/TargetPlatform';
 import { Platform } from './platform/Platform';
 import { Pr } from './Pr';

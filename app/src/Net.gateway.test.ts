@@ -26,8 +26,8 @@ type StartServer = (options: {
   config: BuildConfig;
 }) => Promise<Gateway>;
 
-// loaded by path, so that the app's type check does not take in the gateway's sources
-const SERVER_MODULE = new URL('../../gateway/src/server.ts', import.meta.url).href;
+// loaded by a name held as a plain text, so that the app's type check does not take in the gateway's sources
+const SERVER_MODULE: string = '@weather/gateway/server';
 
 let gateway: Gateway;
 let dataDir: string;

@@ -1,59 +1,12 @@
+import { DEFAULT_PALETTE, type ColorRole } from '@weather/contract/palette';
 import type { CSSProperties } from 'react';
 import { Platform } from './platform/Platform';
 import { sp } from './ui/units';
 import { HexColor } from './HexColor';
 
-const DEFAULTS = {
-  primaryBackgroundColor: '#FFFFFF',
-  primaryButtonColor: '#F2F0F0',
-  primaryBorderColor: '#D6D4D5',
-  primaryLineColor: '#e2e2e2',
-  primaryShadowColor: '#bdbdbd',
-  primaryIconBackground: '#00511C',
-  buttonColor1: '#A87439',
-  buttonColor2: '#B4DDF4',
-  borderColor1: '#9AC2D9',
-  reloadButtonColor: '#D2EDFE',
-  searchBackground: '#F2F0F0',
-  dialogBackground: '#F8FDFF',
-  tipsColor: '#CFBCA4',
-  agreementBackgroundStart: '#F6F3E8',
-  agreementBackgroundEnd: '#F8F7F6',
-  notifySettingToOpen: '#30D158',
-  notifySettingTipsBackground: '#56656C',
-  withUmbrellaBackground: '#a299ba',
-  weatherGroupBackgroundNow: '#DFE1E9',
-  weatherGroupBackgroundFuture: '#E0EFF8',
-  lineChartHighLineColor: '#D5ECF3',
-  lineChartHighPointColor: '#98cfa7',
-  lineChartLowLineColor: '#F4FAFC',
-  lineChartLowPointColor: '#c2e6dc',
-  airIndexExcellent: '#89c914',
-  airIndexGood: '#f2cd49',
-  airIndexL: '#faa74d',
-  airIndexM: '#e25d53',
-  airIndexH: '#835897',
-  airIndexS: '#6e474a',
-  warningBlue: '#AAE8FF',
-  warningYellow: '#F4D86E',
-  warningOrange: '#FDA677',
-  warningRed: '#FF9494',
-  headline1: '#2e2e2e',
-  headline2: '#474747',
-  headline3: '#616161',
-  headline4: '#818181',
-  headline5: '#999999',
-  headline6: '#b2b2b2',
-  subtitle2: '#4b322b',
-  bodyText1: '#80511c',
-  bodyText2: '#a87439',
-  caption: '#cfbca4',
-  overline: '#ffffff',
-  primaryHeadLine2: '#A0723A',
-  primaryHeadLine3: '#507BA7',
-} as const;
+const DEFAULTS = DEFAULT_PALETTE;
 
-export type ColorRole = keyof typeof DEFAULTS;
+export type { ColorRole };
 
 /**
  * The colour roles when the user asks for more contrast (`prefers-contrast: more`): every text role

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { I, W, WEATHER_CODES } from './resource';
+import { WEATHER_CODES } from '@weather/contract/weatherCodes';
+import { I, W } from './resource';
 import { setUpPlatform } from './test/platformSetup';
 import { ThemeStyle } from './ThemeStyle';
 import { AppConfig } from './ui/content/AppConfig';
@@ -20,7 +21,7 @@ function member(name: string): unknown {
 }
 
 describe('I weather icon getters', () => {
-  it.each(WEATHER_CODES.map(([code, , icon]) => [code, icon] as const))(
+  it.each(WEATHER_CODES.map(({ code, icon }) => [code, icon] as const))(
     'the icon of code %s has its getter I.%s with the table path',
     (code, icon) => {
       expect(member(icon)).toBe(`res/images/flatstyle/${icon}.webp`);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from './CommonPlugins';
 import { IP_LOOKUP_PATH } from './LocationHelper';
 import { FakeGateway, FakeHost } from './native/testing/FakeHost';
-import type { ChannelValue } from './platform/channels/codec';
+import type { ChannelValue } from '@weather/contract/channels';
 import { HttpError } from './platform/HttpClient';
 import type { TestPlatform } from './platform/memory/testPlatform';
 import type { PreferenceStore } from './platform/PreferenceStore';

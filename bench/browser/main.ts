@@ -1,7 +1,7 @@
 // A page that runs the app's city search in Chromium, for the benchmark to drive.
-import { DBManager } from '../../app/src/DBManager';
-import { createBrowserPlatform } from '../../app/src/platform/browser/createBrowserPlatform';
-import { Platform } from '../../app/src/platform/Platform';
+import { DBManager } from '@weather/app/DBManager';
+import { createBrowserPlatform } from '@weather/app/platform/browser/createBrowserPlatform';
+import { Platform } from '@weather/app/platform/Platform';
 
 declare global {
   interface Window {

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../../config/src/loadConfig';
+import { loadConfig } from '@weather/config';
 import { loadCityList } from './cities/cityList';
 import { startServer, type RunningServer } from './server';
 import { computeSign, type SignedValue } from './signing/signature';

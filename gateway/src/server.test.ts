@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../../config/src/loadConfig';
+import { loadConfig } from '@weather/config';
 import { loadCityList } from './cities/cityList';
 import type { MessageModel } from './push/messageModel';
 import { startServer, type RunningServer } from './server';

@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
-import { loadConfig, loadGatewaySettings, type BuildConfig } from '../../config/src/loadConfig';
+import { loadConfig, loadGatewaySettings, type BuildConfig } from '@weather/config';
 import { loadCityList } from './cities/cityList';
 import { defaultGenerationThreads, WeatherAnswers } from './generation/answerPool';
 import { errorResponse, GatewayError } from './http/gatewayError';

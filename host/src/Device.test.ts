@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createLinkedEndpoints, type ChannelEndpoint } from '../../app/src/platform/channels/ChannelEndpoint';
-import { FakeClock } from '../../app/src/platform/memory/FakeClock';
-import type { ChannelValue } from '../../app/src/platform/channels/codec';
+import { createLinkedEndpoints, type ChannelEndpoint } from '@weather/contract/channels';
+import { FakeClock } from '@weather/contract/testing';
+import type { ChannelValue } from '@weather/contract/channels';
 import { Device } from './Device';
 import { CityTable } from './location/CityTable';
 import type { BackgroundEntry, RunOutcome } from './services/AlarmService';

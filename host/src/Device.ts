@@ -1,6 +1,6 @@
-import type { ChannelEndpoint } from '../../app/src/platform/channels/ChannelEndpoint';
-import type { Clock } from '../../app/src/platform/Clock';
-import type { ChannelValue } from '../../app/src/platform/channels/codec';
+import type { ChannelEndpoint } from '@weather/contract/channels';
+import type { Clock } from '@weather/contract/clock';
+import type { ChannelValue } from '@weather/contract/channels';
 import { notImplemented } from './channels/args';
 import type { HostConfig } from './hostConfigKeys';
 import type { CityTable } from './location/CityTable';

@@ -1,4 +1,4 @@
-import type { BuildConfig } from '../../config/src/loadConfig';
+import type { BuildConfig } from '@weather/config';
 
 /** The only configuration values the host is built with; the signing secret is never among them. */
 export const HOST_CONFIG_KEYS = ['APP_PACKAGE_NAME', 'APP_VERSION_NAME', 'LOCATION_ACCESS_KEY'] as const;

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerServiceWorker } from '../../app/src/platform/browser/serviceWorker';
-import { systemClock } from '../../app/src/platform/Clock';
+import { systemClock } from '@weather/contract/clock';
 import { Device } from './Device';
 import { DevicePage } from './DevicePage';
 import { hostConfig } from './hostConfig';
@@ -9,6 +8,7 @@ import { cityTable } from './location/cityTableData';
 import { gatewayPushSource } from './services/AnalyticsPushClient';
 import { backgroundFrameRunner } from './services/backgroundFrames';
 import { browserGeolocator } from './services/LocationSdk';
+import { registerHostServiceWorker } from './serviceWorker';
 import { DeviceContext } from './ui/DeviceContext';
 import './styles.css';
 
@@ -27,7 +27,7 @@ const device: Device = new Device({
   ),
 });
 device.boot(gatewayPushSource);
-registerServiceWorker();
+registerHostServiceWorker();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,56 +1,9 @@
+import { DEFAULT_PALETTE } from '@weather/contract/palette';
 // Colour overrides shipped in the downloadable styles' colors.txt.
 // Surfaces stay light (the shared backgrounds are light), so text roles stay dark.
 
 /** The app's colour roles and their defaults. */
-export const DEFAULT_COLORS: Record<string, string> = {
-  primaryBackgroundColor: '#FFFFFF',
-  primaryButtonColor: '#F2F0F0',
-  primaryBorderColor: '#D6D4D5',
-  primaryLineColor: '#E2E2E2',
-  primaryShadowColor: '#BDBDBD',
-  primaryIconBackground: '#00511C',
-  buttonColor1: '#A87439',
-  buttonColor2: '#B4DDF4',
-  borderColor1: '#9AC2D9',
-  reloadButtonColor: '#D2EDFE',
-  searchBackground: '#F2F0F0',
-  dialogBackground: '#F8FDFF',
-  tipsColor: '#CFBCA4',
-  agreementBackgroundStart: '#F6F3E8',
-  agreementBackgroundEnd: '#F8F7F6',
-  notifySettingToOpen: '#30D158',
-  notifySettingTipsBackground: '#56656C',
-  withUmbrellaBackground: '#A299BA',
-  weatherGroupBackgroundNow: '#DFE1E9',
-  weatherGroupBackgroundFuture: '#E0EFF8',
-  lineChartHighLineColor: '#D5ECF3',
-  lineChartHighPointColor: '#98CFA7',
-  lineChartLowLineColor: '#F4FAFC',
-  lineChartLowPointColor: '#C2E6DC',
-  airIndexExcellent: '#89C914',
-  airIndexGood: '#F2CD49',
-  airIndexL: '#FAA74D',
-  airIndexM: '#E25D53',
-  airIndexH: '#835897',
-  airIndexS: '#6E474A',
-  warningBlue: '#AAE8FF',
-  warningYellow: '#F4D86E',
-  warningOrange: '#FDA677',
-  warningRed: '#FF9494',
-  headline1: '#2E2E2E',
-  headline2: '#474747',
-  headline3: '#616161',
-  headline4: '#818181',
-  headline5: '#999999',
-  headline6: '#B2B2B2',
-  subtitle2: '#4B322B',
-  bodyText1: '#80511C',
-  bodyText2: '#A87439',
-  caption: '#CFBCA4',
-  overline: '#FFFFFF',
-  primaryHeadLine2: '#A0723A',
-  primaryHeadLine3: '#507BA7',
-};
+export const DEFAULT_COLORS: Readonly<Record<string, string>> = DEFAULT_PALETTE;
 
 export const STYLE_COLORS: Record<number, Record<string, string>> = {
   3: {

@@ -1,4 +1,4 @@
-import type { ChannelValue } from '../platform/channels/codec';
+import type { ChannelValue } from '@weather/contract/channels';
 import { EventChannel, MethodChannel } from '../platform/channels/MethodChannel';
 
 const channel = new MethodChannel('location_sdk');

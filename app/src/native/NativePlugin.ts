@@ -1,4 +1,4 @@
-import type { ChannelValue } from '../platform/channels/codec';
+import type { ChannelValue } from '@weather/contract/channels';
 import { MethodChannel } from '../platform/channels/MethodChannel';
 import { Platform } from '../platform/Platform';
 

@@ -1,3 +1,4 @@
+import { decodePreference as decode, encodePreference as encode } from '@weather/contract/preferences';
 import type { PreferenceStore, PreferenceValue } from './PreferenceStore';
 
 /** Durable text storage under the preference store: localStorage in the browser, a map in tests. */
@@ -8,29 +9,6 @@ export interface KeyValueBacking {
   delete(key: string): Promise<void>;
   /** Calls the listener when another instance changes an entry (null: removed); returns the undo. */
   watch?(listener: (key: string, encoded: string | null) => void): () => void;
-}
-
-type Encoded = { b: boolean } | { i: number } | { s: string } | { l: string[] };
-
-function encode(value: PreferenceValue): string {
-  if (typeof value === 'boolean') return JSON.stringify({ b: value });
-  if (typeof value === 'number') return JSON.stringify({ i: value });
-  if (typeof value === 'string') return JSON.stringify({ s: value });
-  return JSON.stringify({ l: [...value] });
-}
-
-function decode(text: string): PreferenceValue | undefined {
-  try {
-    const e = JSON.parse(text) as Encoded;
-    if ('b' in e && typeof e.b === 'boolean') return e.b;
-    if ('i' in e && Number.isInteger(e.i)) return e.i;
-    if ('s' in e && typeof e.s === 'string') return e.s;
-    // a list keeps its texts: one bad element does not cost the others
-    if ('l' in e && Array.isArray(e.l)) return (e.l as unknown[]).filter((x) => typeof x === 'string');
-  } catch {
-    // an entry written by something else: ignored
-  }
-  return undefined;
 }
 
 /** The preference store over a key-value backing, with an in-memory copy per instance. */

@@ -1,6 +1,6 @@
 import type { BuildConfig } from './buildConfig';
-import type { ChannelTransport } from './channels/ChannelTransport';
-import type { Clock } from './Clock';
+import type { ChannelTransport } from '@weather/contract/channels';
+import type { Clock } from '@weather/contract/clock';
 import type { FileSystem } from './FileSystem';
 import type { HttpClient, HttpClientOptions } from './HttpClient';
 import type { AppLifecycleSource } from './Lifecycle';

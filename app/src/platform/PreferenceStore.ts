@@ -1,5 +1,6 @@
-/** Values the preference store holds, as on a phone's key-value store. */
-export type PreferenceValue = boolean | number | string | string[];
+import type { PreferenceValue } from '@weather/contract/preferences';
+
+export type { PreferenceValue };
 
 /**
  * A key-value store with an in-memory copy per running instance. Reads come from the copy;

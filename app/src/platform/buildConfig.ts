@@ -1,4 +1,4 @@
-import type { BuildConfig } from '../../../config/src/loadConfig';
+import type { BuildConfig } from '@weather/config';
 
 declare const __BUILD_CONFIG__: BuildConfig;
 

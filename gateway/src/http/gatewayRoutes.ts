@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import type { BuildConfig } from '../../../config/src/loadConfig';
+import type { BuildConfig } from '@weather/config';
 import { lookupAreacode, type IpTable } from '../ip/ipTable';
 import type { PushStore } from '../push/pushStore';
 import type { StyleLibrary } from '../stylePackages/styleLibrary';

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../../../config/src/loadConfig';
+import { loadConfig } from '@weather/config';
 import { startServer, type RunningServer } from '../server';
-import { precompressFolder } from '../../../tools/build/precompress';
+import { precompressFolder } from '@weather/tools/precompress';
 
 interface Raw {
   status: number;

@@ -1,4 +1,4 @@
-import { ChannelError, type ChannelValue } from '../../../app/src/platform/channels/codec';
+import { ChannelError, type ChannelValue } from '@weather/contract/channels';
 
 export type ChannelMap = { [key: string]: ChannelValue };
 

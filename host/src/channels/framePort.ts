@@ -1,4 +1,4 @@
-import type { MessagePort } from '../../../app/src/platform/channels/ChannelEndpoint';
+import type { MessagePort } from '@weather/contract/channels';
 
 /** The host's link to one app instance in an iframe: only that frame's same-origin messages are taken. */
 export function framePort(frame: HTMLIFrameElement, hostWindow: Window = window): MessagePort {

@@ -1,5 +1,5 @@
-import type { Clock, TimerHandle } from '../../../app/src/platform/Clock';
-import type { ChannelValue } from '../../../app/src/platform/channels/codec';
+import type { Clock, TimerHandle } from '@weather/contract/clock';
+import type { ChannelValue } from '@weather/contract/channels';
 import { argMap, invalid, notImplemented, requireBool, requireInt, requireString } from '../channels/args';
 import { HostStorage, isRecord, parseList } from '../state/HostStorage';
 import { Store } from '../state/Store';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../app/src/platform/memory/FakeClock';
-import type { ChannelValue } from '../../../app/src/platform/channels/codec';
+import { FakeClock } from '@weather/contract/testing';
+import type { ChannelValue } from '@weather/contract/channels';
 import { HostStorage } from '../state/HostStorage';
 import { MemoryStorage } from '../test/memoryStorage';
 import { AnalyticsPushClient, type PushConnection, type PushSource } from './AnalyticsPushClient';

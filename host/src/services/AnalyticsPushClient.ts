@@ -1,6 +1,6 @@
-import type { Clock } from '../../../app/src/platform/Clock';
-import type { StreamHandler } from '../../../app/src/platform/channels/ChannelTransport';
-import type { ChannelValue } from '../../../app/src/platform/channels/codec';
+import type { Clock } from '@weather/contract/clock';
+import type { StreamHandler } from '@weather/contract/channels';
+import type { ChannelValue } from '@weather/contract/channels';
 import { argMap, notImplemented, optionalString, requireString } from '../channels/args';
 import { HostStorage, isRecord, parseList } from '../state/HostStorage';
 import { Store } from '../state/Store';

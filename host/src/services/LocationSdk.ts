@@ -1,6 +1,6 @@
-import type { Clock, TimerHandle } from '../../../app/src/platform/Clock';
-import type { StreamHandler } from '../../../app/src/platform/channels/ChannelTransport';
-import type { ChannelValue } from '../../../app/src/platform/channels/codec';
+import type { Clock, TimerHandle } from '@weather/contract/clock';
+import type { StreamHandler } from '@weather/contract/channels';
+import type { ChannelValue } from '@weather/contract/channels';
 import { argMap, invalid, isMap, notImplemented, requireString, type ChannelMap } from '../channels/args';
 import type { CityTable } from '../location/CityTable';
 import { HostStorage, isRecord } from '../state/HostStorage';

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../../app/src/platform/Clock';
+import type { Clock, TimerHandle } from '@weather/contract/clock';
 import { Store } from '../state/Store';
 import type { PermissionService } from './PermissionService';
 

@@ -1,4 +1,4 @@
-import type { ChannelValue } from '../../../app/src/platform/channels/codec';
+import type { ChannelValue } from '@weather/contract/channels';
 import { argMap, invalid, notImplemented } from '../channels/args';
 import { HostStorage } from '../state/HostStorage';
 import { Store } from '../state/Store';

@@ -1,5 +1,5 @@
-import type { Clock } from '../../../app/src/platform/Clock';
-import type { ChannelValue } from '../../../app/src/platform/channels/codec';
+import type { Clock } from '@weather/contract/clock';
+import type { ChannelValue } from '@weather/contract/channels';
 import { invalid, isMap, notImplemented, type ChannelMap } from '../channels/args';
 import { HostStorage, isRecord, parseList } from '../state/HostStorage';
 import { Store } from '../state/Store';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from '../../../app/src/platform/channels/codec';
-import { FakeClock, flushPromises } from '../../../app/src/platform/memory/FakeClock';
+import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from '@weather/contract/channels';
+import { FakeClock, flushPromises } from '@weather/contract/testing';
 import type { ChannelMap } from '../channels/args';
 import {
   DRAW_TIMEOUT_MS,

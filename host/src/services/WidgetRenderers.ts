@@ -1,5 +1,5 @@
-import type { Clock, TimerHandle } from '../../../app/src/platform/Clock';
-import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from '../../../app/src/platform/channels/codec';
+import type { Clock, TimerHandle } from '@weather/contract/clock';
+import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from '@weather/contract/channels';
 import type { ChannelMap } from '../channels/args';
 import { Store } from '../state/Store';
 

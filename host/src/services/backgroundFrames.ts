@@ -1,5 +1,5 @@
-import { ChannelEndpoint } from '../../../app/src/platform/channels/ChannelEndpoint';
-import type { ChannelValue } from '../../../app/src/platform/channels/codec';
+import { ChannelEndpoint } from '@weather/contract/channels';
+import type { ChannelValue } from '@weather/contract/channels';
 import { argMap, notImplemented, optionalString, requireBool, requireString } from '../channels/args';
 import { framePort } from '../channels/framePort';
 import type { BackgroundEntry, BackgroundRunner, RunOutcome } from './AlarmService';

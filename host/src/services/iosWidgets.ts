@@ -1,5 +1,4 @@
-import { LocalStorageBacking } from '../../../app/src/platform/browser/LocalStorageBacking';
-import { KeyValuePreferenceStore } from '../../../app/src/platform/KeyValuePreferenceStore';
+import { decodePreferences, storageEntries } from '@weather/contract/preferences';
 import type { ChannelMap } from '../channels/args';
 import type { PlacedWidget } from './WidgetHost';
 
@@ -12,9 +11,11 @@ const CITIES_KEY = 'forecastCities';
  * the cities the app's widget settings chose from the preferences the app shares with them.
  */
 export async function iosWidgetConfig(storage: Storage, widget: PlacedWidget): Promise<ChannelMap> {
-  const prefs = await KeyValuePreferenceStore.open(new LocalStorageBacking(storage));
+  const prefs = decodePreferences(storageEntries(storage));
   const key = CITY_KEYS[widget.type];
-  const one = key === undefined ? null : prefs.getString(key);
-  const cities = key === undefined ? (prefs.getStringList(CITIES_KEY) ?? []) : one ? [one] : [];
+  const one = key === undefined ? null : prefs.get(key);
+  const list = prefs.get(CITIES_KEY);
+  const cities =
+    key === undefined ? (Array.isArray(list) ? list : []) : typeof one === 'string' && one ? [one] : [];
   return { id: widget.id, type: String(widget.type), cities, color: '0', opacity: '0.8' };
 }

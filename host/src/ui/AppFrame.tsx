@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ChannelEndpoint } from '../../../app/src/platform/channels/ChannelEndpoint';
+import { ChannelEndpoint } from '@weather/contract/channels';
 import { framePort } from '../channels/framePort';
 import { APP_NAME } from '../Device';
 import { appUrl } from '../services/DevicePlatform';

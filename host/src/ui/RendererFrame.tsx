@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { ChannelEndpoint } from '../../../app/src/platform/channels/ChannelEndpoint';
+import { ChannelEndpoint } from '@weather/contract/channels';
 import { framePort } from '../channels/framePort';
 import { widgetUrl } from '../services/DevicePlatform';
 import type { ConfigSource } from '../services/WidgetRenderers';

@@ -1,5 +1,5 @@
-import type { ChannelValue } from '../../platform/channels/codec';
-import { ChannelError } from '../../platform/channels/codec';
+import type { ChannelValue } from '@weather/contract/channels';
+import { ChannelError } from '@weather/contract/channels';
 import { HttpError, type DownloadResult, type HttpClient } from '../../platform/HttpClient';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
 import { Platform } from '../../platform/Platform';

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../HttpClient';
-import { FakeClock } from '../memory/FakeClock';
+import { FakeClock } from '@weather/contract/testing';
 import { FetchHttpClient } from './FetchHttpClient';
 
 interface Seen {

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../Clock';
+import { systemClock, type Clock } from '@weather/contract/clock';
 import { HttpError, type DownloadResult, type HttpClient, type HttpClientOptions } from '../HttpClient';
 
 type Fetch = typeof fetch;

@@ -1,3 +1,4 @@
+import { PREFERENCE_PREFIX } from '@weather/contract/preferences';
 import type { KeyValueBacking } from '../KeyValuePreferenceStore';
 
 type EventSource = Pick<Window, 'addEventListener' | 'removeEventListener'>;
@@ -6,7 +7,7 @@ type EventSource = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 export class LocalStorageBacking implements KeyValueBacking {
   constructor(
     private readonly storage: Storage = localStorage,
-    private readonly prefix = 'prefs.',
+    private readonly prefix = PREFERENCE_PREFIX,
     /** The window whose "storage" events tell of other documents' writes. */
     private readonly events: EventSource | null = typeof window === 'undefined' ? null : window,
   ) {}

@@ -1,4 +1,4 @@
-import { ChannelError, type ChannelValue } from '../channels/codec';
+import { ChannelError, type ChannelValue } from '@weather/contract/channels';
 import type { AppLifecycleSource, AppLifecycleState } from '../Lifecycle';
 
 /** Host to app: the phone sends the app to the background ("paused") and brings it back ("resumed"). */

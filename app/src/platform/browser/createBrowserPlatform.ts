@@ -1,8 +1,9 @@
+import { PREFERENCE_PREFIX } from '@weather/contract/preferences';
 import { toast } from 'sonner';
 import { buildConfig } from '../buildConfig';
-import { ChannelEndpoint } from '../channels/ChannelEndpoint';
+import { ChannelEndpoint } from '@weather/contract/channels';
 import { NoHostTransport } from '../channels/NoHostTransport';
-import { systemClock } from '../Clock';
+import { systemClock } from '@weather/contract/clock';
 import { KeyValuePreferenceStore } from '../KeyValuePreferenceStore';
 import type { PlatformServices } from '../Platform';
 import type { TargetPlatform } from '../TargetPlatform';
@@ -32,7 +33,7 @@ export function createBrowserPlatform(win: Window = window): PlatformServices {
     targetPlatform,
     config: buildConfig,
     openPreferences: () =>
-      KeyValuePreferenceStore.open(new LocalStorageBacking(win.localStorage, 'prefs.', win)),
+      KeyValuePreferenceStore.open(new LocalStorageBacking(win.localStorage, PREFERENCE_PREFIX, win)),
     files,
     sqlite: createSqlite(files),
     createHttpClient: (options) => new FetchHttpClient(options),

@@ -1,4 +1,4 @@
-import type { MessagePort } from '../channels/ChannelEndpoint';
+import type { MessagePort } from '@weather/contract/channels';
 
 /** The link to the host page that frames this app instance; only messages from it are accepted. */
 export function parentWindowPort(win: Window = window): MessagePort {

@@ -1,6 +1,6 @@
 import { Platform } from '../Platform';
-import type { ChannelValue } from './codec';
-import type { MethodCallHandler } from './ChannelTransport';
+import type { ChannelValue } from '@weather/contract/channels';
+import type { MethodCallHandler } from '@weather/contract/channels';
 
 /** A named channel for calls to the host, and for answering the host's calls. */
 export class MethodChannel {

@@ -1,5 +1,5 @@
-import { ChannelError, NO_HOST, type ChannelValue } from './codec';
-import type { ChannelTransport } from './ChannelTransport';
+import { ChannelError, NO_HOST, type ChannelValue } from '@weather/contract/channels';
+import type { ChannelTransport } from '@weather/contract/channels';
 
 /** The transport of an app opened alone in a browser: every call fails with a clear error. */
 export class NoHostTransport implements ChannelTransport {

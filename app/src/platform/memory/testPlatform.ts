@@ -1,12 +1,12 @@
 import type { BuildConfig } from '../buildConfig';
-import { createLinkedEndpoints, type ChannelEndpoint } from '../channels/ChannelEndpoint';
+import { createLinkedEndpoints, type ChannelEndpoint } from '@weather/contract/channels';
 import type { HttpClient } from '../HttpClient';
 import { KeyValuePreferenceStore } from '../KeyValuePreferenceStore';
 import type { AppLifecycleSource, AppLifecycleState } from '../Lifecycle';
 import { Platform, type PlatformServices } from '../Platform';
 import type { Sqlite } from '../Sqlite';
 import type { TargetPlatform } from '../TargetPlatform';
-import { FakeClock } from './FakeClock';
+import { FakeClock } from '@weather/contract/testing';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { MemoryKeyValueBacking } from './MemoryKeyValueBacking';
 

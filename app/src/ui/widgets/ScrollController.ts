@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/Clock';
+import type { Clock } from '@weather/contract/clock';
 
 /** A timing curve: progress 0..1 to eased progress. */
 export type Curve = (t: number) => number;

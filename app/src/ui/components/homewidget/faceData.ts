@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { TimerHandle } from '../../../platform/Clock';
+import type { TimerHandle } from '@weather/contract/clock';
 import { Platform } from '../../../platform/Platform';
 import { W } from '../../../resource';
 import { storedTempUnit, TemperatureUnit } from '../../content/measureUnits';

@@ -1,5 +1,5 @@
 import { Net } from '../../../Net';
-import { delay } from '../../../platform/Clock';
+import { delay } from '@weather/contract/clock';
 import { Platform } from '../../../platform/Platform';
 import type { Dispatch } from '../../../store';
 import { CityWeather } from '../../content/WeatherCenter';

@@ -1,6 +1,6 @@
 import { CommonPlugins } from '../../../CommonPlugins';
 import { handOver } from '../../../navigation';
-import { delay } from '../../../platform/Clock';
+import { delay } from '@weather/contract/clock';
 import { Platform } from '../../../platform/Platform';
 import { Lifecycle, type Context, type Effects } from '../../../store';
 import { Utils } from '../../../Utils';

@@ -5,7 +5,7 @@ import { CommonPlugins } from '../../../CommonPlugins';
 import { Navigator, NavigatorRoot, type RouteArgs, type RouteTable } from '../../../navigation';
 import { HttpError, type DownloadResult, type HttpClient } from '../../../platform/HttpClient';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
-import type { ChannelValue } from '../../../platform/channels/codec';
+import type { ChannelValue } from '@weather/contract/channels';
 import type { TargetPlatform } from '../../../platform/TargetPlatform';
 import { preloadRoutes, routes } from '../../../routes';
 

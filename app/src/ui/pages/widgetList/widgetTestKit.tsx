@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import { FakeGateway } from '../../../native/testing/FakeHost';
 import type { WidgetJson } from '../../../native/NativePlugin';
 import { Navigator, NavigatorRoot, useNavigator, type RouteArgs, type RouteTable } from '../../../navigation';
-import { ChannelError, type ChannelValue } from '../../../platform/channels/codec';
+import { ChannelError, type ChannelValue } from '@weather/contract/channels';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import type { TargetPlatform } from '../../../platform/TargetPlatform';
 import { preloadRoutes, routes } from '../../../routes';

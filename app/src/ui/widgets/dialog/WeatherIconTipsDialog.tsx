@@ -1,5 +1,5 @@
 import type { NavigatorApi } from '../../../navigation';
-import { WEATHER_CODES } from '../../../resource';
+import { WEATHER_CODES } from '@weather/contract/weatherCodes';
 import { ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { FitLine } from '../FitLine';
@@ -13,7 +13,7 @@ import { BaseCommonImageDialog } from './BaseCommonImageDialog';
  */
 export function weatherIconLegend(): string[] {
   const byIcon = new Map<string, string[]>();
-  for (const [, name, icon] of WEATHER_CODES) {
+  for (const { name, icon } of WEATHER_CODES) {
     const names = byIcon.get(icon) ?? [];
     if (!names.includes(name)) names.push(name);
     byIcon.set(icon, names);

@@ -1,5 +1,5 @@
 import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from './codec';
-import type { ChannelTransport, MethodCallHandler, StreamHandler } from './ChannelTransport';
+import type { ChannelTransport, MethodCallHandler, StreamHandler } from './transport';
 import { PROTOCOL, parseEnvelope, type ChannelMessage } from './protocol';
 
 /** One side's view of the link: how to send a message and how to be told of one. */

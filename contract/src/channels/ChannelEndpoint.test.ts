@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLinkedEndpoints } from './ChannelEndpoint';
 import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from './codec';
-import { NoHostTransport } from './NoHostTransport';
 import { parseEnvelope, PROTOCOL } from './protocol';
 
 describe('channel endpoints', () => {
@@ -59,12 +58,5 @@ describe('channel endpoints', () => {
     [{ protocol: PROTOCOL, message: { kind: 'bogus', id: '1' } }],
   ])('drops a malformed message %#', (data) => {
     expect(parseEnvelope(data)).toBeNull();
-  });
-
-  it('fails clearly without a host', async () => {
-    const t = new NoHostTransport();
-    await expect(t.invoke('NativePlugin', 'getFlavor', null)).rejects.toMatchObject({ code: 'NO_HOST' });
-    const error = await new Promise<Error>((resolve) => t.listen('s', null, () => {}, resolve));
-    expect(error).toBeInstanceOf(ChannelError);
   });
 });

@@ -1,0 +1,63 @@
+import type { ArgsOf, ChannelSpec, ResultOf, StreamSpec } from './channelMap';
+import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from './codec';
+import { checkAnswer, checkArgs } from './schema';
+import type { ChannelTransport, MethodCallHandler, StreamHandler } from './transport';
+
+/** The typed handlers of every method of a channel. */
+export type Handlers<C extends ChannelSpec> = {
+  [M in keyof C]: (args: ArgsOf<C[M]>) => ResultOf<C[M]> | Promise<ResultOf<C[M]>>;
+};
+
+export function notImplemented(channel: string, method: string): ChannelError {
+  return new ChannelError(NOT_IMPLEMENTED, `${channel}#${method} is not implemented by the host`);
+}
+
+/**
+ * The method-call handler of a channel: each call's arguments are checked against the channel's
+ * contract before its typed handler sees them; a method the channel does not have, or that these
+ * handlers leave out, is NOT_IMPLEMENTED.
+ */
+export function handlerOf<C extends ChannelSpec>(
+  channel: string,
+  spec: C,
+  handlers: Partial<Handlers<C>>,
+): MethodCallHandler {
+  return (method, args) => {
+    const handle = Object.hasOwn(spec, method) ? handlers[method] : undefined;
+    if (!handle) throw notImplemented(channel, method);
+    return handle(checkArgs(spec[method].args, args, method) as ArgsOf<C[typeof method]>) as
+      ChannelValue | Promise<ChannelValue>;
+  };
+}
+
+/** A stream handler whose subscription arguments are checked and whose events are typed. */
+export function streamHandlerOf<S extends StreamSpec<unknown, unknown>>(
+  stream: string,
+  spec: S,
+  serve: (sink: {
+    success(event: EventArg<S>): void;
+    error(code: string, message: string): void;
+  }) => () => void,
+): StreamHandler {
+  return (args, sink) => {
+    checkArgs(spec.args, args, stream);
+    return serve({ success: (event) => sink.success(event as ChannelValue), error: sink.error });
+  };
+}
+
+type EventArg<S> = S extends StreamSpec<unknown, infer E> ? E : never;
+
+/** Call arguments as a parameter list: optional where the method takes nothing. */
+export type ArgsParam<S> = null extends ArgsOf<S> ? [args?: ArgsOf<S>] : [args: ArgsOf<S>];
+
+/** Calls a method of a channel through a transport; the answer is checked against the contract. */
+export async function invokeTyped<C extends ChannelSpec, M extends keyof C & string>(
+  transport: Pick<ChannelTransport, 'invoke'>,
+  channel: string,
+  spec: C,
+  method: M,
+  ...[args]: ArgsParam<C[M]>
+): Promise<ResultOf<C[M]>> {
+  const answer = await transport.invoke(channel, method, (args ?? null) as ChannelValue);
+  return checkAnswer(spec[method].result, answer, channel, method) as ResultOf<C[M]>;
+}
