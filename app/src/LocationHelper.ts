@@ -137,8 +137,8 @@ export class LocationHelper {
     }
   }
 
-  private _isFailure(result: ChannelValue): boolean {
-    if (typeof result !== 'object' || result === null || Array.isArray(result)) return false;
+  private _isFailure(result: LocationResultMap | null): boolean {
+    if (result === null) return false;
     const code = result.errorCode;
     if (code === undefined) return false;
     // on Android only 61 is a good fix, so an errorCode of null fails too; on iOS only null is good

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Toaster } from 'sonner';
 import { CommonPlugins } from './CommonPlugins';
 import { Navigator, NavigatorRoot, routeFromTable, type RouteArgs, type RouteSpec } from './navigation';
-import { MethodChannel } from './platform/channels/MethodChannel';
+import { answerHost } from './platform/channels/MethodChannel';
 import { Platform } from './platform/Platform';
 import { routes } from './routes';
 import { AppRoot } from './ui/AppRoot';
@@ -82,9 +82,11 @@ export async function appMain(container: HTMLElement): Promise<Navigator> {
     onExitRequest: () => Platform.get().closeApp(),
   });
   // the host's back button
-  new MethodChannel('system').setMethodCallHandler(async (method) => {
-    if (method === 'back') await navigator.handleBack();
-    return null;
+  answerHost('system', {
+    back: async () => {
+      await navigator.handleBack();
+      return null;
+    },
   });
   mountApp(container, navigator);
   void Utils.scheduleBackgroundTask().catch(() => {});

@@ -4,8 +4,13 @@ import { CommonPlugins } from './CommonPlugins';
 import { LocationHelper } from './LocationHelper';
 import type { WidgetJson } from './native/NativePlugin';
 import { Net } from './Net';
-import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from '@weather/contract/channels';
-import { MethodChannel } from './platform/channels/MethodChannel';
+import {
+  ChannelError,
+  isChannelMap,
+  NOT_IMPLEMENTED,
+  type AppChannelName,
+  type ChannelValue,
+} from '@weather/contract/channels';
 import { delay } from '@weather/contract/clock';
 import { Platform } from './platform/Platform';
 import { Pr } from './Pr';
@@ -22,7 +27,7 @@ import { DesktopWidget, WidgetTypes } from './ui/content/WidgetConfig';
 import { Utils } from './Utils';
 
 /** The channel on which the host asks the renderer to draw. */
-export const WIDGET_CHANNEL = 'Widget/Lumo';
+export const WIDGET_CHANNEL = 'Widget/Lumo' satisfies AppChannelName;
 
 /** After a new face is set, the wait before the draw is answered, so that a frame shows it. */
 export const DRAW_FRAME_MS = 34;
@@ -44,10 +49,6 @@ export interface ShownWidget {
 
 const NOTHING: ShownWidget = { face: null, configuration: null, kind: '' };
 
-function isMap(value: ChannelValue | undefined): value is WidgetJson {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Whether the user has accepted the agreement; until then the renderer sends nothing anywhere. */
 export function hasAgreed(): boolean {
   return CommonPlugins.prefs?.getBool('agreement') === true;
@@ -59,7 +60,6 @@ export class HomeWidgetState {
   configuration: DesktopWidget | null = null;
   private shown: ShownWidget = NOTHING;
   private readonly listeners = new Set<() => void>();
-  private readonly channel = new MethodChannel(WIDGET_CHANNEL);
   private initialDrawStarted = false;
   /** The style whose colours are loaded; start-up loaded the one stored then. */
   private styleId = AppConfig.instance.appTheme;
@@ -82,7 +82,9 @@ export class HomeWidgetState {
 
   /** Installs the draw handler and, with a type, draws that kind for its default city. */
   initState(): void {
-    this.channel.setMethodCallHandler((method, args) => this.onMethodCall(method, args));
+    Platform.get().channels.setMethodCallHandler(WIDGET_CHANNEL, (method, args) =>
+      this.onMethodCall(method, args),
+    );
     if (this.type === '' || this.initialDrawStarted) return;
     this.initialDrawStarted = true;
     this.buildWidget({ type: this.type, cities: [] }).catch((e: unknown) =>
@@ -91,7 +93,7 @@ export class HomeWidgetState {
   }
 
   dispose(): void {
-    this.channel.setMethodCallHandler(null);
+    Platform.get().channels.setMethodCallHandler(WIDGET_CHANNEL, null);
   }
 
   async onMethodCall(method: string, args: ChannelValue): Promise<ChannelValue> {
@@ -99,7 +101,8 @@ export class HomeWidgetState {
       throw new ChannelError(NOT_IMPLEMENTED, `${method} was invoked but isn't implemented by HomeWidget`);
     }
     const config = Array.isArray(args) ? args[0] : null;
-    if (!isMap(config)) throw new ChannelError('ARGUMENT_ERROR', 'config');
+    // the renderer's own rules: a map is drawn as far as it can be read
+    if (!isChannelMap(config)) throw new ChannelError('ARGUMENT_ERROR', 'config');
     await this.buildWidget({ ...config });
     await delay(Platform.get().clock, DRAW_FRAME_MS);
     return true;

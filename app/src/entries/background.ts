@@ -1,6 +1,7 @@
 import { backgroundTaskMain, scheduleBackgroundTask } from '../backgroundMain';
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
 import { registerServiceWorker } from '../platform/browser/serviceWorker';
+import { MethodChannel } from '../platform/channels/MethodChannel';
 import { Platform } from '../platform/Platform';
 import { Pr } from '../Pr';
 
@@ -22,8 +23,8 @@ async function run(): Promise<void> {
   }
   const { channels } = Platform.get();
   if (!channels.connected) return;
-  await channels
-    .invoke('background', 'done', error === null ? { entry, ok: true } : { entry, ok: false, error })
+  await new MethodChannel('background')
+    .invokeMethod('done', error === null ? { entry, ok: true } : { entry, ok: false, error })
     .catch(() => {});
 }
 

@@ -28,24 +28,27 @@ export class LocationPlace {
 
 /** The location SDK's plug-in: access key, options, start and stop, and the stream of result maps. */
 export class LocationPlugin {
-  setApiKey(key: string): Promise<ChannelValue> {
+  setApiKey(key: string): Promise<boolean> {
     return channel.invokeMethod('setApiKey', { key });
   }
 
-  updateOption(options: LocationResultMap): Promise<ChannelValue> {
+  updateOption(options: LocationResultMap): Promise<boolean> {
     return channel.invokeMethod('updateOption', options);
   }
 
-  startLocation(): Promise<ChannelValue> {
+  startLocation(): Promise<boolean> {
     return channel.invokeMethod('startLocation');
   }
 
-  stopLocation(): Promise<ChannelValue> {
+  stopLocation(): Promise<boolean> {
     return channel.invokeMethod('stopLocation');
   }
 
-  /** Listens to the result stream; returns the cancel. */
-  onResult(listener: (result: ChannelValue) => void, onError?: (error: Error) => void): () => void {
-    return results.listen(listener, onError);
+  /** Listens to the result stream; a result that is no map arrives as null. Returns the cancel. */
+  onResult(
+    listener: (result: LocationResultMap | null) => void,
+    onError?: (error: Error) => void,
+  ): () => void {
+    return results.listen(listener, onError, () => listener(null));
   }
 }

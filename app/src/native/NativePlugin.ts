@@ -1,4 +1,4 @@
-import type { ChannelValue } from '@weather/contract/channels';
+import type { ChannelValue, SavedWidgetConfig } from '@weather/contract/channels';
 import { MethodChannel } from '../platform/channels/MethodChannel';
 import { Platform } from '../platform/Platform';
 
@@ -6,10 +6,6 @@ const channel = new MethodChannel('NativePlugin');
 
 /** A widget configuration in the JSON form exchanged with the host. */
 export type WidgetJson = { [key: string]: ChannelValue };
-
-function isMap(value: ChannelValue): value is WidgetJson {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function onAndroid(): boolean {
   return Platform.get().targetPlatform === 'android';
@@ -24,11 +20,9 @@ export class WidgetManager {
     const configs = new Map<number, WidgetJson>();
     if (!onAndroid()) return configs;
     const answer = await channel.invokeMethod('Widget/getConfigs');
-    if (answer === null) return configs;
-    if (!isMap(answer)) throw new Error('Widget/getConfigs answered no map');
     for (const [key, value] of Object.entries(answer)) {
       const id = Number(key);
-      if (!/^-?\d+$/.test(key) || !Number.isSafeInteger(id) || !isMap(value)) {
+      if (!/^-?\d+$/.test(key) || !Number.isSafeInteger(id)) {
         throw new Error(`Widget/getConfigs answered a bad entry under ${key}`);
       }
       configs.set(id, { ...value });
@@ -36,9 +30,9 @@ export class WidgetManager {
     return configs;
   }
 
-  static async saveConfig(config: WidgetJson): Promise<void> {
+  static async saveConfig(widget: { toSavedConfig(): SavedWidgetConfig }): Promise<void> {
     if (!onAndroid()) return;
-    await channel.invokeMethod('Widget/saveConfig', config);
+    await channel.invokeMethod('Widget/saveConfig', widget.toSavedConfig());
   }
 
   /** Asks the host to redraw every home-screen widget. */
@@ -66,8 +60,6 @@ export class NativePlugin {
 
   /** The name of the app's distribution flavour. */
   static async getFlavor(): Promise<string> {
-    const flavor = await channel.invokeMethod('getFlavor');
-    if (typeof flavor !== 'string') throw new Error('getFlavor answered no text');
-    return flavor;
+    return channel.invokeMethod('getFlavor');
   }
 }

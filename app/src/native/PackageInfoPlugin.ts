@@ -9,14 +9,7 @@ export const PackageInfoPlugin = {
   async fromPlatform(): Promise<PackageInfo> {
     const platform = Platform.get();
     if (platform.targetPlatform !== 'android') return platform.packageInfo;
-    const info = await channel.invokeMethod('getAll');
-    if (typeof info !== 'object' || info === null || Array.isArray(info)) {
-      throw new Error('package_info#getAll answered no map');
-    }
-    const { packageName, versionName } = info;
-    if (typeof packageName !== 'string' || typeof versionName !== 'string') {
-      throw new Error('package_info#getAll answered no package name and version');
-    }
+    const { packageName, versionName } = await channel.invokeMethod('getAll');
     return { packageName, versionName };
   },
 };

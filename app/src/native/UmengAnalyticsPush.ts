@@ -16,9 +16,7 @@ export class UmengAnalyticsPush {
 
   /** The device's push token. */
   static async deviceToken(): Promise<string> {
-    const token = await channel.invokeMethod('deviceToken', {});
-    if (typeof token !== 'string') throw new Error('umeng_analytics_push#deviceToken answered no text');
-    return token;
+    return channel.invokeMethod('deviceToken', {});
   }
 
   /**
@@ -30,7 +28,6 @@ export class UmengAnalyticsPush {
       (data) => {
         let message: MessageModel;
         try {
-          if (typeof data !== 'string') throw new Error('push message is not a JSON text');
           message = MessageModel.fromJson(JSON.parse(data));
         } catch (e) {
           Pr.t(`push message dropped: ${e instanceof Error ? e.message : String(e)}`);

@@ -7,6 +7,7 @@ import {
   listOf,
   mapOf,
   nothing,
+  nullable,
   numberText,
   oneOf,
   optional,
@@ -139,7 +140,7 @@ export const HOST_STREAMS = {
 /** Channels an app instance serves and the host calls. */
 export const APP_CHANNELS = {
   /** The system back action: false means the app did not take it, and the host closes it. */
-  system: { back: call(nothing, optional(boolean)) },
+  system: { back: call(nothing, nullable(boolean)) },
   /** The phone sends the app to the background and brings it back. */
   lifecycle: { state: call(oneOf('paused', 'resumed'), nothing) },
   /** A widget renderer draws one face; true once it shows. */

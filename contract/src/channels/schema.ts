@@ -73,6 +73,14 @@ export function optional<T>(schema: Schema<T>): Schema<T | undefined> {
   };
 }
 
+/** The schema, or null (an answer that may carry nothing). */
+export function nullable<T>(schema: Schema<T>): Schema<T | null> {
+  return {
+    expected: `${schema.expected} or null`,
+    parse: (value, path) => (value === null || value === undefined ? null : schema.parse(value, path)),
+  };
+}
+
 export function listOf<T>(item: Schema<T>): Schema<T[]> {
   const expected = `a list of ${item.expected.replace(/^an? /, '')}s`;
   return {

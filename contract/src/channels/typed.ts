@@ -1,4 +1,4 @@
-import type { ArgsOf, ChannelSpec, ResultOf, StreamSpec } from './channelMap';
+import type { ArgsOf, ChannelSpec, EventOf, ResultOf, StreamSpec } from './channelMap';
 import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from './codec';
 import { checkAnswer, checkArgs } from './schema';
 import type { ChannelTransport, MethodCallHandler, StreamHandler } from './transport';
@@ -9,7 +9,7 @@ export type Handlers<C extends ChannelSpec> = {
 };
 
 export function notImplemented(channel: string, method: string): ChannelError {
-  return new ChannelError(NOT_IMPLEMENTED, `${channel}#${method} is not implemented by the host`);
+  return new ChannelError(NOT_IMPLEMENTED, `${channel}#${method} is not implemented`);
 }
 
 /**
@@ -34,18 +34,13 @@ export function handlerOf<C extends ChannelSpec>(
 export function streamHandlerOf<S extends StreamSpec<unknown, unknown>>(
   stream: string,
   spec: S,
-  serve: (sink: {
-    success(event: EventArg<S>): void;
-    error(code: string, message: string): void;
-  }) => () => void,
+  serve: (send: (event: EventOf<S>) => void) => () => void,
 ): StreamHandler {
   return (args, sink) => {
     checkArgs(spec.args, args, stream);
-    return serve({ success: (event) => sink.success(event as ChannelValue), error: sink.error });
+    return serve((event) => sink.success(event as ChannelValue));
   };
 }
-
-type EventArg<S> = S extends StreamSpec<unknown, infer E> ? E : never;
 
 /** Call arguments as a parameter list: optional where the method takes nothing. */
 export type ArgsParam<S> = null extends ArgsOf<S> ? [args?: ArgsOf<S>] : [args: ArgsOf<S>];

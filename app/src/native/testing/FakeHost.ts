@@ -1,5 +1,6 @@
 import type { ChannelValue } from '@weather/contract/channels';
-import { ChannelError } from '@weather/contract/channels';
+import type { SavedWidgetConfig } from '@weather/contract/channels';
+import { serveHostChannel, type HostCall } from '../../test/hostChannels';
 import { HttpError, type DownloadResult, type HttpClient } from '../../platform/HttpClient';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
 import { Platform } from '../../platform/Platform';
@@ -9,11 +10,7 @@ type ChannelMap = { [key: string]: ChannelValue };
 /** A channel of the tests only: its answer comes after the host has taken every earlier call. */
 const SYNC_CHANNEL = 'test_sync';
 
-export interface HostCall {
-  channel: string;
-  method: string;
-  args: ChannelValue;
-}
+export type { HostCall };
 
 /**
  * A gateway double: records each request and answers by path; a path without answer is a 404.
@@ -69,7 +66,8 @@ export class FakeGateway implements HttpClient {
 
 /**
  * The native side as the app's tests see it: permission, location, analytics, widget, alarm and
- * package channels on the test platform's host endpoint, each call recorded.
+ * package channels on the test platform's host endpoint, served from the contract (the app's
+ * arguments are checked as the real host checks them), each call recorded.
  */
 export class FakeHost {
   readonly calls: HostCall[] = [];
@@ -78,6 +76,7 @@ export class FakeHost {
   requestAnswer: 'granted' | 'denied' = 'denied';
   /** The result maps the location SDK delivers after a start, one per start. */
   readonly fixes: ChannelValue[] = [];
+  /** The saved configurations; tests may set a malformed answer, which the app must refuse. */
   widgetConfigs: ChannelMap = {};
   /** Makes every call of these methods fail. */
   readonly failing = new Set<string>();
@@ -87,27 +86,39 @@ export class FakeHost {
 
   constructor(platform: TestPlatform) {
     const host = platform.host;
-    const serve = (channel: string, answer: (method: string, args: ChannelValue) => ChannelValue) =>
-      host.setMethodCallHandler(channel, (method, args) => {
-        this.calls.push({ channel, method, args });
-        if (this.failing.has(method)) throw new ChannelError('ERROR', `${method} failed`);
-        return answer(method, args);
-      });
-    serve('permission_service', (method, args) => {
-      const name = String((args as ChannelMap).permission);
-      if (method === 'request') {
-        if (this.permissions[name] !== 'granted') this.permissions[name] = this.requestAnswer;
-        return this.permissions[name];
-      }
-      return this.permissions[name] ?? 'denied';
-    });
-    serve('location_sdk', (method) => {
-      if (method === 'startLocation') {
-        const fix = this.fixes.shift();
-        if (fix !== undefined) queueMicrotask(() => this.locationSink?.(fix));
-      }
-      return true;
-    });
+    const options = {
+      record: (call: HostCall) => this.calls.push(call),
+      fails: (m: string) => this.failing.has(m),
+    };
+    serveHostChannel(
+      host,
+      'permission_service',
+      {
+        checkStatus: ({ permission }) => this.permissions[permission] ?? 'denied',
+        request: ({ permission }) => {
+          if (this.permissions[permission] !== 'granted') this.permissions[permission] = this.requestAnswer;
+          return this.permissions[permission];
+        },
+        openAppSettings: () => true,
+      },
+      options,
+    );
+    serveHostChannel(
+      host,
+      'location_sdk',
+      {
+        setApiKey: () => true,
+        updateOption: () => true,
+        startLocation: () => {
+          const fix = this.fixes.shift();
+          if (fix !== undefined) queueMicrotask(() => this.locationSink?.(fix));
+          return true;
+        },
+        stopLocation: () => true,
+      },
+      options,
+    );
+    // streams deliver what tests give them as it is: the app checks each event on arrival
     host.setStreamHandler('location_sdk/stream', (_args, sink) => {
       this.locationSink = (d) => sink.success(d);
       return () => {
@@ -115,17 +126,49 @@ export class FakeHost {
         this.locationSink = null;
       };
     });
-    serve('umeng_analytics_push', (method) => (method === 'deviceToken' ? this.deviceToken : null));
+    serveHostChannel(
+      host,
+      'umeng_analytics_push',
+      { event: () => null, deviceToken: () => this.deviceToken },
+      options,
+    );
     host.setStreamHandler('umeng_analytics_push/stream', (_args, sink) => {
       const deliver = (d: ChannelValue) => sink.success(d);
       this.pushSinks.add(deliver);
       return () => this.pushSinks.delete(deliver);
     });
-    serve('NativePlugin', (method) =>
-      method === 'Widget/getConfigs' ? this.widgetConfigs : method === 'getFlavor' ? 'device' : null,
+    serveHostChannel(
+      host,
+      'NativePlugin',
+      {
+        'Widget/getConfigs': () => structuredClone(this.widgetConfigs) as Record<string, SavedWidgetConfig>,
+        'Widget/saveConfig': () => null,
+        'Widget/refresh': () => null,
+        'NotificationWidget/setEnable': () => null,
+        'NotificationWidget/refresh': () => null,
+        getFlavor: () => 'device',
+      },
+      options,
     );
-    serve('alarm_service', () => true);
-    serve('package_info', () => ({ packageName: 'com.example.weather.host', versionName: '2.0.0' }));
+    serveHostChannel(
+      host,
+      'alarm_service',
+      { initialize: () => true, periodic: () => true, cancel: () => true },
+      options,
+    );
+    serveHostChannel(
+      host,
+      'package_info',
+      {
+        getAll: () => ({
+          appName: '晴屿',
+          packageName: 'com.example.weather.host',
+          versionName: '2.0.0',
+          buildNumber: '1',
+        }),
+      },
+      options,
+    );
     host.setMethodCallHandler(SYNC_CHANNEL, () => true);
   }
 

@@ -14,13 +14,13 @@ describe('PageLifecycle', () => {
     expect(seen).toEqual(['inactive', 'paused', 'resumed']);
   });
 
-  it.each<[string, unknown]>([
-    ['state', 'gone'],
-    ['state', null],
-    ['pause', 'paused'],
-  ])('refuses %s(%j)', (method, args) => {
+  it.each<[string, unknown, RegExp]>([
+    ['state', 'gone', /paused|resumed/],
+    ['state', null, /paused|resumed/],
+    ['pause', 'paused', /not implemented/],
+  ])('refuses %s(%j)', (method, args, message) => {
     const lifecycle = new PageLifecycle(document);
-    expect(() => lifecycle.handleHost(method, args as string)).toThrow(/paused|resumed/);
+    expect(() => lifecycle.handleHost(method, args as string)).toThrow(message);
     expect(lifecycle.state).toBe('resumed');
   });
 });

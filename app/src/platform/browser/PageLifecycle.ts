@@ -1,8 +1,8 @@
-import { ChannelError, type ChannelValue } from '@weather/contract/channels';
+import { APP_CHANNELS, handlerOf, type MethodCallHandler } from '@weather/contract/channels';
 import type { AppLifecycleSource, AppLifecycleState } from '../Lifecycle';
 
 /** Host to app: the phone sends the app to the background ("paused") and brings it back ("resumed"). */
-export const LIFECYCLE_CHANNEL = 'lifecycle';
+export const LIFECYCLE_CHANNEL = 'lifecycle' satisfies keyof typeof APP_CHANNELS;
 
 /**
  * Page visibility as the app lifecycle: visible is resumed; hidden passes inactive to paused; leaving
@@ -29,16 +29,13 @@ export class PageLifecycle implements AppLifecycleSource {
   }
 
   /** The host's "lifecycle" calls: "state" with "paused" or "resumed". */
-  readonly handleHost = (method: string, args: ChannelValue): null => {
-    if (method !== 'state' || (args !== 'paused' && args !== 'resumed'))
-      throw new ChannelError(
-        'INVALID_ARGUMENT',
-        `${LIFECYCLE_CHANNEL}: expected "state" with "paused" or "resumed"`,
-      );
-    this.pausedByHost = args === 'paused';
-    this.update();
-    return null;
-  };
+  readonly handleHost: MethodCallHandler = handlerOf(LIFECYCLE_CHANNEL, APP_CHANNELS.lifecycle, {
+    state: (state) => {
+      this.pausedByHost = state === 'paused';
+      this.update();
+      return null;
+    },
+  });
 
   private update(): void {
     if (this.doc.visibilityState === 'hidden' || this.pausedByHost) {

@@ -1,7 +1,7 @@
 import { PREFERENCE_PREFIX } from '@weather/contract/preferences';
 import { toast } from 'sonner';
 import { buildConfig } from '../buildConfig';
-import { ChannelEndpoint } from '@weather/contract/channels';
+import { ChannelEndpoint, HOST_CHANNELS, invokeTyped } from '@weather/contract/channels';
 import { NoHostTransport } from '../channels/NoHostTransport';
 import { systemClock } from '@weather/contract/clock';
 import { KeyValuePreferenceStore } from '../KeyValuePreferenceStore';
@@ -44,7 +44,8 @@ export function createBrowserPlatform(win: Window = window): PlatformServices {
     channels,
     clipboard: { writeText: (text) => win.navigator.clipboard.writeText(text) },
     closeApp: () => {
-      if (channels.connected) void channels.invoke('SystemNavigator', 'pop', null).catch(() => {});
+      if (channels.connected)
+        void invokeTyped(channels, 'SystemNavigator', HOST_CHANNELS.SystemNavigator, 'pop').catch(() => {});
       win.dispatchEvent(new CustomEvent('app-closed'));
     },
   };

@@ -1,30 +1,78 @@
+import {
+  APP_CHANNELS,
+  HOST_CHANNELS,
+  HOST_STREAMS,
+  checkAnswer,
+  handlerOf,
+  type AppChannelName,
+  type ChannelSpec,
+  type StreamSpec,
+  type ArgsParam,
+  type EventOf,
+  type Handlers,
+  type HostChannelName,
+  type HostStreamName,
+  type ResultOf,
+} from '@weather/contract/channels';
 import { Platform } from '../Platform';
-import type { ChannelValue } from '@weather/contract/channels';
-import type { MethodCallHandler } from '@weather/contract/channels';
 
-/** A named channel for calls to the host, and for answering the host's calls. */
-export class MethodChannel {
-  constructor(readonly name: string) {}
+type Methods<N extends HostChannelName> = (typeof HOST_CHANNELS)[N];
 
-  invokeMethod<T extends ChannelValue = ChannelValue>(method: string, args: ChannelValue = null): Promise<T> {
-    return Platform.get().channels.invoke(this.name, method, args) as Promise<T>;
-  }
+/** A channel of the host, as its contract describes it: calls are typed, answers checked on arrival. */
+export class MethodChannel<N extends HostChannelName> {
+  constructor(readonly name: N) {}
 
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
-    Platform.get().channels.setMethodCallHandler(this.name, handler);
+  async invokeMethod<M extends keyof Methods<N> & string>(
+    method: M,
+    ...[args]: ArgsParam<Methods<N>[M]>
+  ): Promise<ResultOf<Methods<N>[M]>> {
+    const spec: ChannelSpec = HOST_CHANNELS[this.name];
+    const answer = await Platform.get().channels.invoke(this.name, method, args ?? null);
+    return checkAnswer(spec[method].result, answer, this.name, method) as ResultOf<Methods<N>[M]>;
   }
 }
 
-/** A named stream of events from the host. */
-export class EventChannel {
-  constructor(readonly name: string) {}
+/** A stream of the host; each event is checked against the contract before the listener sees it. */
+export class EventChannel<N extends HostStreamName> {
+  constructor(readonly name: N) {}
 
-  /** Starts the stream; returns the cancel. */
+  /**
+   * Starts the stream; returns the cancel. An event that does not fit the contract goes to
+   * `onUnreadable` (by default to `onError`) and the stream goes on.
+   */
   listen(
-    onEvent: (data: ChannelValue) => void,
-    onError?: (error: Error) => void,
-    args: ChannelValue = null,
+    onEvent: (data: EventOf<(typeof HOST_STREAMS)[N]>) => void,
+    onError: (error: Error) => void = () => {},
+    onUnreadable: (error: Error) => void = onError,
   ): () => void {
-    return Platform.get().channels.listen(this.name, args, onEvent, onError ?? (() => {}));
+    const spec: StreamSpec<unknown, unknown> = HOST_STREAMS[this.name];
+    return Platform.get().channels.listen(
+      this.name,
+      null,
+      (data) => {
+        let event: EventOf<(typeof HOST_STREAMS)[N]>;
+        try {
+          event = checkAnswer(spec.event, data, this.name, 'event') as EventOf<(typeof HOST_STREAMS)[N]>;
+        } catch (e) {
+          onUnreadable(e instanceof Error ? e : new Error(String(e)));
+          return;
+        }
+        onEvent(event);
+      },
+      onError,
+    );
   }
+}
+
+/**
+ * Answers the host's calls on one of the channels an app instance serves, with typed handlers whose
+ * arguments are checked first. Returns the removal.
+ */
+export function answerHost<N extends AppChannelName>(
+  name: N,
+  handlers: Partial<Handlers<(typeof APP_CHANNELS)[N]>>,
+): () => void {
+  const channels = Platform.get().channels;
+  channels.setMethodCallHandler(name, handlerOf(name, APP_CHANNELS[name], handlers));
+  return () => channels.setMethodCallHandler(name, null);
 }

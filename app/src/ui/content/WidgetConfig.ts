@@ -1,3 +1,4 @@
+import type { SavedWidgetConfig } from '@weather/contract/channels';
 import { WidgetManager, type WidgetJson } from '../../native/NativePlugin';
 import { Platform } from '../../platform/Platform';
 import { requirePrefs } from '../../prefs';
@@ -89,6 +90,14 @@ export class DesktopWidget {
     };
   }
 
+  /** The form the host keeps; a widget without an id or a kind has nothing to be saved under. */
+  toSavedConfig(): SavedWidgetConfig {
+    if (this.id === null || this.type === null)
+      throw new Error('Widget/saveConfig: the widget has no id or no kind');
+    const { cities, color, opacity } = this.toJson() as { cities: string[]; color: string; opacity: string };
+    return { id: this.id, type: String(this.type), cities, color, opacity };
+  }
+
   /** From the route form WidgetConfigPage?type?id. */
   static fromRoute(routeName: string): DesktopWidget {
     const w = new DesktopWidget();
@@ -141,7 +150,7 @@ export class WidgetConfig {
   }
 
   async saveConfig(widget: DesktopWidget): Promise<void> {
-    await WidgetManager.saveConfig(widget.toJson());
+    await WidgetManager.saveConfig(widget);
   }
 
   get forecastCity(): string | null {

@@ -5,7 +5,7 @@ import { CommonPlugins } from '../../../CommonPlugins';
 import { Navigator, NavigatorRoot, type RouteArgs, type RouteTable } from '../../../navigation';
 import { HttpError, type DownloadResult, type HttpClient } from '../../../platform/HttpClient';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
-import type { ChannelValue } from '@weather/contract/channels';
+import { serveHostChannel, type HostCall } from '../../../test/hostChannels';
 import type { TargetPlatform } from '../../../platform/TargetPlatform';
 import { preloadRoutes, routes } from '../../../routes';
 
@@ -102,27 +102,45 @@ export async function startOnboarding(
     stack: () => kit.navigator.stack.map((r) => r.name),
     advance: (ms) => act(() => platform.clock.advance(ms)),
   };
-  const record =
-    (channel: string, answer: (method: string, args: ChannelValue) => ChannelValue = () => null) =>
-    (method: string, args: ChannelValue): ChannelValue => {
-      kit.calls.push(`${channel}.${method}`);
-      return answer(method, args);
-    };
-  platform.host.setMethodCallHandler(
+  const served = { record: (c: HostCall) => void kit.calls.push(`${c.channel}.${c.method}`) };
+  serveHostChannel(
+    platform.host,
     'umeng_analytics_push',
-    record('umeng_analytics_push', (method, args) => {
-      if (method === 'event' && args && typeof args === 'object' && !Array.isArray(args)) {
-        kit.events.push([String(args.eventId), args.label === undefined ? undefined : String(args.label)]);
-      }
-      return method === 'deviceToken' ? 'token-1' : null;
-    }),
+    {
+      event: ({ eventId, label }) => {
+        kit.events.push([eventId, label]);
+        return null;
+      },
+      deviceToken: () => 'token-1',
+    },
+    served,
   );
-  platform.host.setMethodCallHandler(
+  const location = () => options.location ?? 'denied';
+  serveHostChannel(
+    platform.host,
     'permission_service',
-    record('permission_service', () => options.location ?? 'denied'),
+    { checkStatus: location, request: location, openAppSettings: () => true },
+    served,
   );
-  platform.host.setMethodCallHandler('location_sdk', record('location_sdk'));
-  platform.host.setMethodCallHandler('NativePlugin', record('NativePlugin'));
+  serveHostChannel(
+    platform.host,
+    'location_sdk',
+    { setApiKey: () => true, updateOption: () => true, startLocation: () => true, stopLocation: () => true },
+    served,
+  );
+  serveHostChannel(
+    platform.host,
+    'NativePlugin',
+    {
+      'Widget/getConfigs': () => ({}),
+      'Widget/saveConfig': () => null,
+      'Widget/refresh': () => null,
+      'NotificationWidget/setEnable': () => null,
+      'NotificationWidget/refresh': () => null,
+      getFlavor: () => 'device',
+    },
+    served,
+  );
   // the pages loaded on demand render at once, as after the start-up's preload
   await preloadRoutes(['guide', 'document']);
   installStandIns();

@@ -2,9 +2,9 @@
 // platform, a host double that keeps saved configurations, a gateway double and a seeded cache.
 import { act, render } from '@testing-library/react';
 import { FakeGateway } from '../../../native/testing/FakeHost';
-import type { WidgetJson } from '../../../native/NativePlugin';
+import { serveHostChannel, type HostCall } from '../../../test/hostChannels';
 import { Navigator, NavigatorRoot, useNavigator, type RouteArgs, type RouteTable } from '../../../navigation';
-import { ChannelError, type ChannelValue } from '@weather/contract/channels';
+import type { ChannelValue, SavedWidgetConfig } from '@weather/contract/channels';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import type { TargetPlatform } from '../../../platform/TargetPlatform';
 import { preloadRoutes, routes } from '../../../routes';
@@ -36,7 +36,7 @@ export function widgetJson(
   cities: string[],
   color = '0',
   opacity = '0.8',
-): WidgetJson {
+): SavedWidgetConfig {
   return { id, type: String(type), cities, color, opacity };
 }
 
@@ -49,22 +49,39 @@ export class WidgetHostDouble {
 
   constructor(
     platform: TestPlatform,
-    readonly configs: Record<string, WidgetJson> = {},
+    readonly configs: Record<string, SavedWidgetConfig> = {},
   ) {
-    platform.host.setMethodCallHandler('NativePlugin', async (method, args) => {
-      this.calls.push({ method, args });
-      if (this.failing.has(method)) throw new ChannelError('ERROR', `${method} failed`);
-      if (method === 'Widget/getConfigs') return structuredClone(this.configs);
-      if (method === 'Widget/saveConfig') {
-        if (this.holdSave) await this.holdSave;
-        const config = args as WidgetJson;
-        this.configs[String(config.id)] = config;
-      }
-      return null;
-    });
+    const served = {
+      record: (c: HostCall) => void this.calls.push({ method: c.method, args: c.args }),
+      fails: (method: string) => this.failing.has(method),
+    };
+    serveHostChannel(
+      platform.host,
+      'NativePlugin',
+      {
+        'Widget/getConfigs': () => structuredClone(this.configs),
+        'Widget/saveConfig': async (config) => {
+          if (this.holdSave) await this.holdSave;
+          this.configs[String(config.id)] = config;
+          return null;
+        },
+        'Widget/refresh': () => null,
+        'NotificationWidget/setEnable': () => null,
+        'NotificationWidget/refresh': () => null,
+        getFlavor: () => 'device',
+      },
+      served,
+    );
     // the analytics and alarm channels answer, unrecorded
-    platform.host.setMethodCallHandler('umeng_analytics_push', () => null);
-    platform.host.setMethodCallHandler('alarm_service', () => true);
+    serveHostChannel(platform.host, 'umeng_analytics_push', {
+      event: () => null,
+      deviceToken: () => 'token',
+    });
+    serveHostChannel(platform.host, 'alarm_service', {
+      initialize: () => true,
+      periodic: () => true,
+      cancel: () => true,
+    });
   }
 
   callsOf(method: string): ChannelValue[] {
@@ -92,7 +109,7 @@ export interface WidgetKitOptions {
   /** Built once the platform is installed. */
   initialArgs?: RouteArgs | (() => RouteArgs);
   /** The host's saved widgets. */
-  widgets?: Record<string, WidgetJson>;
+  widgets?: Record<string, SavedWidgetConfig>;
   /** Area codes with a cached weather record. */
   cached?: string[];
   /** Preferences stored before the page starts. */

@@ -1,0 +1,54 @@
+import {
+  ChannelError,
+  HOST_CHANNELS,
+  HOST_STREAMS,
+  handlerOf,
+  streamHandlerOf,
+  type ChannelEndpoint,
+  type ChannelValue,
+  type EventOf,
+  type Handlers,
+  type HostChannelName,
+  type HostStreamName,
+} from '@weather/contract/channels';
+
+/** A call the app made to the host, as it arrived. */
+export interface HostCall {
+  channel: string;
+  method: string;
+  args: ChannelValue;
+}
+
+export interface ServeOptions {
+  /** Told of every call, before its arguments are checked. */
+  record?: (call: HostCall) => void;
+  /** Makes the calls of these methods fail. */
+  fails?: (method: string) => boolean;
+}
+
+/**
+ * Serves a host channel for the app's tests from typed handlers: the app's arguments are checked
+ * against the contract as the real host checks them, and a method left out is not implemented.
+ */
+export function serveHostChannel<N extends HostChannelName>(
+  host: ChannelEndpoint,
+  name: N,
+  handlers: Partial<Handlers<(typeof HOST_CHANNELS)[N]>>,
+  options: ServeOptions = {},
+): void {
+  const typed = handlerOf(name, HOST_CHANNELS[name], handlers);
+  host.setMethodCallHandler(name, (method, args) => {
+    options.record?.({ channel: name, method, args });
+    if (options.fails?.(method)) throw new ChannelError('ERROR', `${method} failed`);
+    return typed(method, args);
+  });
+}
+
+/** Serves a host stream for the app's tests; `start` gets the typed sink and returns the cancel. */
+export function serveHostStream<N extends HostStreamName>(
+  host: ChannelEndpoint,
+  name: N,
+  start: (send: (event: EventOf<(typeof HOST_STREAMS)[N]>) => void) => () => void,
+): void {
+  host.setStreamHandler(name, streamHandlerOf(name, HOST_STREAMS[name], start));
+}
