@@ -2,7 +2,6 @@ import { DBManager } from './DBManager';
 import { LocationPlace, LocationPlugin, type LocationResultMap } from './native/LocationPlugin';
 import { PermissionService } from './native/PermissionService';
 import { Net } from './Net';
-import type { ChannelValue } from '@weather/contract/channels';
 import { Platform } from './platform/Platform';
 import { Pr } from './Pr';
 import { AppConfig } from './ui/content/AppConfig';
