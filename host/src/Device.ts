@@ -1,7 +1,12 @@
-import type { ChannelEndpoint } from '@weather/contract/channels';
+import {
+  APP_CHANNELS,
+  HOST_CHANNELS,
+  handlerOf,
+  invokeTyped,
+  type ChannelEndpoint,
+  type MethodCallHandler,
+} from '@weather/contract/channels';
 import type { Clock } from '@weather/contract/clock';
-import type { ChannelValue } from '@weather/contract/channels';
-import { notImplemented } from './channels/args';
 import type { HostConfig } from './hostConfigKeys';
 import type { CityTable } from './location/CityTable';
 import { ALARM_CHANNEL, AlarmService, type BackgroundRunner } from './services/AlarmService';
@@ -23,12 +28,12 @@ import { HostStorage } from './state/HostStorage';
 import { Signal } from './state/Signal';
 import { Toggle } from './state/Toggle';
 
-export const PACKAGE_INFO_CHANNEL = 'package_info';
-export const NAVIGATOR_CHANNEL = 'SystemNavigator';
+export const PACKAGE_INFO_CHANNEL = 'package_info' satisfies keyof typeof HOST_CHANNELS;
+export const NAVIGATOR_CHANNEL = 'SystemNavigator' satisfies keyof typeof HOST_CHANNELS;
 /** Host to app: the system back action. */
-export const SYSTEM_CHANNEL = 'system';
+export const SYSTEM_CHANNEL = 'system' satisfies keyof typeof APP_CHANNELS;
 /** Host to app: "state" with "paused" or "resumed", as the app goes behind the system settings and back. */
-export const LIFECYCLE_CHANNEL = 'lifecycle';
+export const LIFECYCLE_CHANNEL = 'lifecycle' satisfies keyof typeof APP_CHANNELS;
 
 export const APP_NAME = '晴屿';
 
@@ -125,12 +130,16 @@ export class Device {
     endpoint.setMethodCallHandler(NATIVE_PLUGIN_CHANNEL, this.widgets.handlerFor(kind));
     endpoint.setMethodCallHandler(ALARM_CHANNEL, this.alarms.handle);
     endpoint.setMethodCallHandler(PACKAGE_INFO_CHANNEL, this.packageInfo);
-    endpoint.setMethodCallHandler(NAVIGATOR_CHANNEL, (method) => {
-      if (method !== 'pop') throw notImplemented(NAVIGATOR_CHANNEL, method);
-      // only the app window can close itself; headless instances just end
-      if (kind === 'app') this.app.close();
-      return null;
-    });
+    endpoint.setMethodCallHandler(
+      NAVIGATOR_CHANNEL,
+      handlerOf(NAVIGATOR_CHANNEL, HOST_CHANNELS.SystemNavigator, {
+        pop: () => {
+          // only the app window can close itself; headless instances just end
+          if (kind === 'app') this.app.close();
+          return null;
+        },
+      }),
+    );
     if (kind === 'app') this.appEndpoint = endpoint;
     return () => {
       if (this.appEndpoint === endpoint) this.appEndpoint = null;
@@ -146,18 +155,23 @@ export class Device {
   }
 
   private sendLifecycle(state: 'paused' | 'resumed'): void {
-    void this.appEndpoint?.invoke(LIFECYCLE_CHANNEL, 'state', state).catch(() => {});
+    const endpoint = this.appEndpoint;
+    if (endpoint)
+      void invokeTyped(endpoint, LIFECYCLE_CHANNEL, APP_CHANNELS.lifecycle, 'state', state).catch(() => {});
   }
 
-  private readonly packageInfo = (method: string): ChannelValue => {
-    if (method !== 'getAll') throw notImplemented(PACKAGE_INFO_CHANNEL, method);
-    return {
-      appName: APP_NAME,
-      packageName: this.config.APP_PACKAGE_NAME,
-      versionName: this.config.APP_VERSION_NAME,
-      buildNumber: '1',
-    };
-  };
+  private readonly packageInfo: MethodCallHandler = handlerOf(
+    PACKAGE_INFO_CHANNEL,
+    HOST_CHANNELS.package_info,
+    {
+      getAll: () => ({
+        appName: APP_NAME,
+        packageName: this.config.APP_PACKAGE_NAME,
+        versionName: this.config.APP_VERSION_NAME,
+        buildNumber: '1',
+      }),
+    },
+  );
 
   /**
    * The system back button: "system"/"back" to the app, which pops its top page or closes itself
@@ -181,7 +195,9 @@ export class Device {
     }
     const endpoint = this.appEndpoint;
     if (!this.app.getState().open || !endpoint) return;
-    const answer = await endpoint.invoke(SYSTEM_CHANNEL, 'back', null).catch(() => false as ChannelValue);
+    const answer = await invokeTyped(endpoint, SYSTEM_CHANNEL, APP_CHANNELS.system, 'back').catch(
+      () => false,
+    );
     if (answer === false && this.appEndpoint === endpoint) this.app.close();
   }
 }

@@ -2,6 +2,9 @@
 export type ChannelValue =
   null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 
+/** A string-keyed map of channel values. */
+export type ChannelMap = { [key: string]: ChannelValue };
+
 export function isChannelValue(value: unknown, depth = 0): value is ChannelValue {
   if (depth > 32) return false;
   if (value === null) return true;

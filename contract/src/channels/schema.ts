@@ -1,7 +1,12 @@
-import { ChannelError, type ChannelValue } from './codec';
+import { ChannelError, type ChannelMap, type ChannelValue } from './codec';
 
 /** Code of the error a call gets when its arguments do not fit the method. */
 export const INVALID_ARGUMENT = 'INVALID_ARGUMENT';
+
+/** An INVALID_ARGUMENT error: for rules of a handler beyond the shape its contract checks. */
+export function invalidArgument(message: string): ChannelError {
+  return new ChannelError(INVALID_ARGUMENT, message);
+}
 
 /**
  * Checks a received channel value and gives it its type. `parse` returns the value (for maps, a
@@ -104,7 +109,7 @@ export function single<T>(item: Schema<T>): Schema<[T]> {
   };
 }
 
-export function isChannelMap(value: unknown): value is { [key: string]: ChannelValue } {
+export function isChannelMap(value: unknown): value is ChannelMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,14 +1,18 @@
 import type { Clock, TimerHandle } from '@weather/contract/clock';
-import type { ChannelValue } from '@weather/contract/channels';
-import { argMap, invalid, notImplemented, requireBool, requireInt, requireString } from '../channels/args';
+import {
+  BACKGROUND_ENTRIES,
+  HOST_CHANNELS,
+  handlerOf,
+  type BackgroundEntry,
+  type MethodCallHandler,
+  invalidArgument,
+} from '@weather/contract/channels';
 import { HostStorage, isRecord, parseList } from '../state/HostStorage';
 import { Store } from '../state/Store';
 
-export const ALARM_CHANNEL = 'alarm_service';
+export const ALARM_CHANNEL = 'alarm_service' satisfies keyof typeof HOST_CHANNELS;
 
-/** The entry points a background run may start. */
-export const BACKGROUND_ENTRIES = ['backgroundTaskMain', 'scheduleBackgroundTask'] as const;
-export type BackgroundEntry = (typeof BACKGROUND_ENTRIES)[number];
+export { BACKGROUND_ENTRIES, type BackgroundEntry };
 
 export function isBackgroundEntry(v: unknown): v is BackgroundEntry {
   return BACKGROUND_ENTRIES.includes(v as BackgroundEntry);
@@ -96,7 +100,7 @@ export class AlarmService extends Store<AlarmState> {
   /** Sets or replaces alarm `id`. */
   setPeriodic(alarm: Omit<Alarm, 'setAt'>): void {
     if (!isBackgroundEntry(alarm.entryPoint))
-      throw invalid(`periodic: unknown entry point ${String(alarm.entryPoint)}`);
+      throw invalidArgument(`periodic: unknown entry point ${String(alarm.entryPoint)}`);
     const next: Alarm = { ...alarm, setAt: this.clock.now() };
     this.save([...this.getState().alarms.filter((a) => a.id !== alarm.id), next]);
     this.arm(next);
@@ -179,33 +183,14 @@ export class AlarmService extends Store<AlarmState> {
   }
 
   /** The channel "alarm_service". */
-  readonly handle = (method: string, args: ChannelValue): ChannelValue => {
-    switch (method) {
-      case 'initialize':
-        return true;
-      case 'periodic': {
-        const map = argMap(args, method);
-        const id = requireInt(map, 'id', method);
-        const periodMs = requireInt(map, 'periodMs', method);
-        if (periodMs < MIN_PERIOD_MS) throw invalid(`periodic: "periodMs" must be at least ${MIN_PERIOD_MS}`);
-        const startAt = requireInt(map, 'startAt', method);
-        const entryPoint = requireString(map, 'entryPoint', method);
-        if (!isBackgroundEntry(entryPoint)) throw invalid(`periodic: unknown entry point ${entryPoint}`);
-        this.setPeriodic({
-          id,
-          periodMs,
-          nextRunAt: startAt,
-          entryPoint,
-          exact: requireBool(map, 'exact', method),
-          wakeup: requireBool(map, 'wakeup', method),
-          rescheduleOnReboot: requireBool(map, 'rescheduleOnReboot', method),
-        });
-        return true;
-      }
-      case 'cancel':
-        return this.cancel(requireInt(argMap(args, method), 'id', method));
-      default:
-        throw notImplemented(ALARM_CHANNEL, method);
-    }
-  };
+  readonly handle: MethodCallHandler = handlerOf(ALARM_CHANNEL, HOST_CHANNELS.alarm_service, {
+    initialize: () => true,
+    periodic: ({ startAt, ...alarm }) => {
+      if (alarm.periodMs < MIN_PERIOD_MS)
+        throw invalidArgument(`periodic: "periodMs" must be at least ${MIN_PERIOD_MS}`);
+      this.setPeriodic({ ...alarm, nextRunAt: startAt });
+      return true;
+    },
+    cancel: ({ id }) => this.cancel(id),
+  });
 }

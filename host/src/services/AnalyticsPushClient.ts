@@ -1,14 +1,19 @@
 import type { Clock } from '@weather/contract/clock';
-import type { StreamHandler } from '@weather/contract/channels';
-import type { ChannelValue } from '@weather/contract/channels';
-import { argMap, notImplemented, optionalString, requireString } from '../channels/args';
+import {
+  HOST_CHANNELS,
+  HOST_STREAMS,
+  handlerOf,
+  streamHandlerOf,
+  type MethodCallHandler,
+  type StreamHandler,
+} from '@weather/contract/channels';
 import { HostStorage, isRecord, parseList } from '../state/HostStorage';
 import { Store } from '../state/Store';
 import type { InstanceKind } from './instances';
 import type { NotificationCenter } from './NotificationCenter';
 
-export const ANALYTICS_CHANNEL = 'umeng_analytics_push';
-export const ANALYTICS_STREAM = 'umeng_analytics_push/stream';
+export const ANALYTICS_CHANNEL = 'umeng_analytics_push' satisfies keyof typeof HOST_CHANNELS;
+export const ANALYTICS_STREAM = 'umeng_analytics_push/stream' satisfies keyof typeof HOST_STREAMS;
 
 export interface AnalyticsEvent {
   at: number;
@@ -94,7 +99,7 @@ export function readPushMessage(text: string): { msgId: string; title: string; t
 
 /** The analytics and push client: records events, owns the device token, and hands push messages to the app. */
 export class AnalyticsPushClient extends Store<AnalyticsPushState> {
-  private readonly sinks = new Set<(data: ChannelValue) => void>();
+  private readonly sinks = new Set<(text: string) => void>();
   private disconnect: (() => void) | null = null;
 
   constructor(
@@ -156,38 +161,32 @@ export class AnalyticsPushClient extends Store<AnalyticsPushState> {
   }
 
   /** The channel "umeng_analytics_push" as one instance of the app calls it. */
-  handlerFor(from: InstanceKind) {
-    return (method: string, args: ChannelValue): ChannelValue => {
-      switch (method) {
-        case 'event': {
-          const map = argMap(args, method);
-          const eventId = requireString(map, 'eventId', method);
-          const label = optionalString(map, 'label', method);
-          const event: AnalyticsEvent = { at: this.clock.now(), eventId, label, from };
-          const events = [event, ...this.getState().events].slice(0, MAX_EVENTS);
-          this.storage.write('analytics.events', events);
-          this.update({ events });
-          return null;
-        }
-        case 'deviceToken':
-          argMap(args, method);
-          return this.getState().deviceToken;
-        default:
-          throw notImplemented(ANALYTICS_CHANNEL, method);
-      }
-    };
+  handlerFor(from: InstanceKind): MethodCallHandler {
+    return handlerOf(ANALYTICS_CHANNEL, HOST_CHANNELS.umeng_analytics_push, {
+      event: ({ eventId, label }) => {
+        const event: AnalyticsEvent = { at: this.clock.now(), eventId, label: label ?? null, from };
+        const events = [event, ...this.getState().events].slice(0, MAX_EVENTS);
+        this.storage.write('analytics.events', events);
+        this.update({ events });
+        return null;
+      },
+      deviceToken: () => this.getState().deviceToken,
+    });
   }
 
   /** The stream "umeng_analytics_push/stream": the JSON text of every push message. */
-  readonly handleStream: StreamHandler = (_args, sink) => {
-    const deliver = (data: ChannelValue) => sink.success(data);
-    this.sinks.add(deliver);
-    this.update({ listeners: this.sinks.size });
-    return () => {
-      this.sinks.delete(deliver);
+  readonly handleStream: StreamHandler = streamHandlerOf(
+    ANALYTICS_STREAM,
+    HOST_STREAMS[ANALYTICS_STREAM],
+    (send) => {
+      this.sinks.add(send);
       this.update({ listeners: this.sinks.size });
-    };
-  };
+      return () => {
+        this.sinks.delete(send);
+        this.update({ listeners: this.sinks.size });
+      };
+    },
+  );
 }
 
 /** The gateway's server-sent push stream of this device token. */

@@ -1,14 +1,21 @@
 import type { Clock, TimerHandle } from '@weather/contract/clock';
-import type { StreamHandler } from '@weather/contract/channels';
-import type { ChannelValue } from '@weather/contract/channels';
-import { argMap, invalid, isMap, notImplemented, requireString, type ChannelMap } from '../channels/args';
+import {
+  HOST_CHANNELS,
+  HOST_STREAMS,
+  handlerOf,
+  streamHandlerOf,
+  type MethodCallHandler,
+  type StreamHandler,
+  invalidArgument,
+  type ChannelMap,
+} from '@weather/contract/channels';
 import type { CityTable } from '../location/CityTable';
 import { HostStorage, isRecord } from '../state/HostStorage';
 import { Store } from '../state/Store';
 import type { PermissionService } from './PermissionService';
 
-export const LOCATION_CHANNEL = 'location_sdk';
-export const LOCATION_STREAM = 'location_sdk/stream';
+export const LOCATION_CHANNEL = 'location_sdk' satisfies keyof typeof HOST_CHANNELS;
+export const LOCATION_STREAM = 'location_sdk/stream' satisfies keyof typeof HOST_STREAMS;
 
 /** Result codes of a fix: 61 a satellite fix; 62 no fix could be made; 167 no location permission. */
 export const FIX_OK = 61;
@@ -55,7 +62,7 @@ function formatTime(ms: number): string {
 
 /** The location SDK: options, start and stop, and a stream of result maps while it runs. */
 export class LocationSdk extends Store<LocationState> {
-  private readonly sinks = new Set<(data: ChannelValue) => void>();
+  private readonly sinks = new Set<(data: ChannelMap) => void>();
   private timer: TimerHandle | null = null;
   private generation = 0;
 
@@ -164,35 +171,36 @@ export class LocationSdk extends Store<LocationState> {
   }
 
   /** The channel "location_sdk". */
-  readonly handle = (method: string, args: ChannelValue): ChannelValue => {
-    switch (method) {
-      case 'setApiKey': {
-        const key = requireString(argMap(args, method), 'key', method);
-        if (!/^[A-Za-z0-9]{32}$/.test(key)) throw invalid('setApiKey: the key must be 32 letters and digits');
-        this.update({ apiKey: key });
-        return true;
-      }
-      case 'updateOption':
-        if (!isMap(args)) throw invalid('updateOption: the argument must be a map of options');
-        this.update({ options: args });
-        return true;
-      case 'startLocation':
-        this.start();
-        return true;
-      case 'stopLocation':
-        this.stop();
-        return true;
-      default:
-        throw notImplemented(LOCATION_CHANNEL, method);
-    }
-  };
+  readonly handle: MethodCallHandler = handlerOf(LOCATION_CHANNEL, HOST_CHANNELS.location_sdk, {
+    setApiKey: ({ key }) => {
+      if (!/^[A-Za-z0-9]{32}$/.test(key))
+        throw invalidArgument('setApiKey: the key must be 32 letters and digits');
+      this.update({ apiKey: key });
+      return true;
+    },
+    updateOption: (options) => {
+      this.update({ options });
+      return true;
+    },
+    startLocation: () => {
+      this.start();
+      return true;
+    },
+    stopLocation: () => {
+      this.stop();
+      return true;
+    },
+  });
 
   /** The stream "location_sdk/stream": every fix goes to every listener. */
-  readonly handleStream: StreamHandler = (_args, sink) => {
-    const deliver = (data: ChannelValue) => sink.success(data);
-    this.sinks.add(deliver);
-    return () => this.sinks.delete(deliver);
-  };
+  readonly handleStream: StreamHandler = streamHandlerOf(
+    LOCATION_STREAM,
+    HOST_STREAMS[LOCATION_STREAM],
+    (send) => {
+      this.sinks.add(send);
+      return () => this.sinks.delete(send);
+    },
+  );
 }
 
 /** The browser's geolocation, asked once per fix. */

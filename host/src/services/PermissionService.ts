@@ -1,17 +1,19 @@
-import type { ChannelValue } from '@weather/contract/channels';
-import { argMap, invalid, notImplemented } from '../channels/args';
+import {
+  HOST_CHANNELS,
+  PERMISSION_NAMES,
+  handlerOf,
+  type ChannelValue,
+  type PermissionName,
+  type PermissionStatus,
+} from '@weather/contract/channels';
 import { HostStorage } from '../state/HostStorage';
 import { Store } from '../state/Store';
 
-export const PERMISSION_CHANNEL = 'permission_service';
+export const PERMISSION_CHANNEL = 'permission_service' satisfies keyof typeof HOST_CHANNELS;
 
-export type PermissionName = 'location' | 'notification';
+export { PERMISSION_NAMES, type PermissionName, type PermissionStatus };
 /** What the user chose in the phone's settings: not decided yet, allowed, or refused. */
 export type PermissionSetting = 'ask' | 'granted' | 'refused';
-/** What the app is told: before a decision the status is denied, as on Android. */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
-
-export const PERMISSION_NAMES: readonly PermissionName[] = ['location', 'notification'];
 
 export interface PermissionState {
   location: PermissionSetting;
@@ -24,11 +26,6 @@ const SETTINGS: readonly PermissionSetting[] = ['ask', 'granted', 'refused'];
 
 function parseSetting(v: unknown): PermissionSetting | null {
   return SETTINGS.includes(v as PermissionSetting) ? (v as PermissionSetting) : null;
-}
-
-function parseName(v: ChannelValue, method: string): PermissionName {
-  if (v === 'location' || v === 'notification') return v;
-  throw invalid(`${method}: "permission" must be "location" or "notification"`);
 }
 
 /** The phone's permission settings of the app, and the system dialog that asks for one. */
@@ -107,18 +104,16 @@ export class PermissionService extends Store<PermissionState> {
     entry?.resolve(grant);
   }
 
-  /** The channel "permission_service". */
-  readonly handle = async (method: string, args: ChannelValue): Promise<ChannelValue> => {
-    switch (method) {
-      case 'checkStatus':
-        return this.status(parseName(argMap(args, method).permission ?? null, method));
-      case 'request':
-        return this.request(parseName(argMap(args, method).permission ?? null, method));
-      case 'openAppSettings':
-        this.onOpenSettings();
-        return true;
-      default:
-        throw notImplemented(PERMISSION_CHANNEL, method);
-    }
-  };
+  private readonly typed = handlerOf(PERMISSION_CHANNEL, HOST_CHANNELS.permission_service, {
+    checkStatus: ({ permission }) => this.status(permission),
+    request: ({ permission }) => this.request(permission),
+    openAppSettings: () => {
+      this.onOpenSettings();
+      return true;
+    },
+  });
+
+  /** The channel "permission_service"; what the app is told before a decision is denied, as on Android. */
+  readonly handle = async (method: string, args: ChannelValue): Promise<ChannelValue> =>
+    this.typed(method, args);
 }

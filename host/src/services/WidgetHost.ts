@@ -1,11 +1,19 @@
 import type { Clock } from '@weather/contract/clock';
-import type { ChannelValue } from '@weather/contract/channels';
-import { invalid, isMap, notImplemented, type ChannelMap } from '../channels/args';
+import {
+  HOST_CHANNELS,
+  checkArgs,
+  handlerOf,
+  savedWidgetConfig,
+  type ChannelValue,
+  type MethodCallHandler,
+  type SavedWidgetConfig,
+  invalidArgument,
+} from '@weather/contract/channels';
 import { HostStorage, isRecord, parseList } from '../state/HostStorage';
 import { Store } from '../state/Store';
 import type { InstanceKind } from './instances';
 
-export const NATIVE_PLUGIN_CHANNEL = 'NativePlugin';
+export const NATIVE_PLUGIN_CHANNEL = 'NativePlugin' satisfies keyof typeof HOST_CHANNELS;
 
 /** The home-screen widget kinds by their index: clock and weather, week, several cities. */
 export const HOME_WIDGET_KINDS = [
@@ -20,7 +28,7 @@ export const FLAVOR = 'device';
 export interface PlacedWidget {
   id: number;
   type: number;
-  config: ChannelMap | null;
+  config: SavedWidgetConfig | null;
   placedAt: number;
 }
 
@@ -44,9 +52,18 @@ export interface WidgetHostState {
 
 const MAX_REQUESTS = 40;
 
+/** A stored configuration, or null when it no longer reads as one. */
+function readSavedConfig(value: ChannelValue): SavedWidgetConfig | null {
+  try {
+    return savedWidgetConfig.parse(value, []);
+  } catch {
+    return null;
+  }
+}
+
 function parseWidget(v: unknown): PlacedWidget | null {
   if (!isRecord(v) || !Number.isSafeInteger(v.id) || !Number.isSafeInteger(v.type)) return null;
-  const config = isRecord(v.config) ? (v.config as ChannelMap) : null;
+  const config = isRecord(v.config) ? readSavedConfig(v.config as ChannelValue) : null;
   return {
     id: v.id as number,
     type: v.type as number,
@@ -56,26 +73,8 @@ function parseWidget(v: unknown): PlacedWidget | null {
 }
 
 /** Checks a configuration map in the widget JSON form: an integer id and the texts of type, colour and opacity. */
-export function validateWidgetConfig(value: ChannelValue): ChannelMap & { id: number } {
-  if (!isMap(value)) throw invalid('Widget/saveConfig: the argument must be a configuration map');
-  const { id, type, cities, color, opacity } = value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id))
-    throw invalid('Widget/saveConfig: "id" must be an integer');
-  if (typeof type !== 'string' || !/^\d+$/.test(type))
-    throw invalid('Widget/saveConfig: "type" must be a decimal text');
-  if (cities !== undefined && cities !== null) {
-    if (!Array.isArray(cities) || !cities.every((c) => typeof c === 'string'))
-      throw invalid('Widget/saveConfig: "cities" must be a list of texts');
-  }
-  if (color !== undefined && color !== null && (typeof color !== 'string' || !/^\d+$/.test(color)))
-    throw invalid('Widget/saveConfig: "color" must be a decimal text');
-  if (
-    opacity !== undefined &&
-    opacity !== null &&
-    (typeof opacity !== 'string' || !Number.isFinite(Number(opacity)))
-  )
-    throw invalid('Widget/saveConfig: "opacity" must be a number text');
-  return value as ChannelMap & { id: number };
+export function validateWidgetConfig(value: ChannelValue): SavedWidgetConfig {
+  return checkArgs(savedWidgetConfig, value, 'Widget/saveConfig');
 }
 
 /** The home-screen widget host: placed widgets with their saved configurations, and the notification-bar widget. */
@@ -139,8 +138,8 @@ export class WidgetHost extends Store<WidgetHostState> {
   }
 
   /** The saved configurations by widget id, in placing order. */
-  configs(): ChannelMap {
-    const out: ChannelMap = {};
+  configs(): Record<string, SavedWidgetConfig> {
+    const out: Record<string, SavedWidgetConfig> = {};
     for (const w of this.getState().widgets) if (w.config) out[String(w.id)] = w.config;
     return out;
   }
@@ -165,15 +164,14 @@ export class WidgetHost extends Store<WidgetHostState> {
   }
 
   /** The saved configuration of a placed widget, or null. */
-  configOf(id: number): ChannelMap | null {
+  configOf(id: number): SavedWidgetConfig | null {
     return this.getState().widgets.find((w) => w.id === id)?.config ?? null;
   }
 
-  private saveConfig(value: ChannelValue, from: InstanceKind): null {
-    const config = validateWidgetConfig(value);
+  private saveConfig(config: SavedWidgetConfig, from: InstanceKind): null {
     const { widgets, nextId } = this.getState();
     const i = widgets.findIndex((w) => w.id === config.id);
-    if (i < 0) throw invalid(`Widget/saveConfig: no widget ${config.id} is on the home screen`);
+    if (i < 0) throw invalidArgument(`Widget/saveConfig: no widget ${config.id} is on the home screen`);
     const first = widgets[i].config === null;
     const next = widgets.slice();
     next[i] = { ...widgets[i], config: structuredClone(config) };
@@ -183,9 +181,7 @@ export class WidgetHost extends Store<WidgetHostState> {
     return null;
   }
 
-  private setNotificationWidget(value: ChannelValue, from: InstanceKind): null {
-    if (typeof value !== 'boolean')
-      throw invalid('NotificationWidget/setEnable: the argument must be a boolean');
+  private setNotificationWidget(value: boolean, from: InstanceKind): null {
     this.storage.write('widgets.notification', value);
     this.update({ notificationWidget: value });
     this.record('NotificationWidget/setEnable', from);
@@ -193,26 +189,20 @@ export class WidgetHost extends Store<WidgetHostState> {
   }
 
   /** The channel "NativePlugin" as one instance of the app calls it. */
-  handlerFor(from: InstanceKind) {
-    return (method: string, args: ChannelValue): ChannelValue => {
-      switch (method) {
-        case 'Widget/getConfigs':
-          return this.configs();
-        case 'Widget/saveConfig':
-          return this.saveConfig(args, from);
-        case 'Widget/refresh':
-          this.record('Widget/refresh', from);
-          return null;
-        case 'NotificationWidget/setEnable':
-          return this.setNotificationWidget(args, from);
-        case 'NotificationWidget/refresh':
-          this.record('NotificationWidget/refresh', from);
-          return null;
-        case 'getFlavor':
-          return FLAVOR;
-        default:
-          throw notImplemented(NATIVE_PLUGIN_CHANNEL, method);
-      }
-    };
+  handlerFor(from: InstanceKind): MethodCallHandler {
+    return handlerOf(NATIVE_PLUGIN_CHANNEL, HOST_CHANNELS.NativePlugin, {
+      'Widget/getConfigs': () => this.configs(),
+      'Widget/saveConfig': (config) => this.saveConfig(config, from),
+      'Widget/refresh': () => {
+        this.record('Widget/refresh', from);
+        return null;
+      },
+      'NotificationWidget/setEnable': (on) => this.setNotificationWidget(on, from),
+      'NotificationWidget/refresh': () => {
+        this.record('NotificationWidget/refresh', from);
+        return null;
+      },
+      getFlavor: () => FLAVOR,
+    });
   }
 }

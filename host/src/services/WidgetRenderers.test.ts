@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from '@weather/contract/channels';
 import { FakeClock, flushPromises } from '@weather/contract/testing';
-import type { ChannelMap } from '../channels/args';
+import type { WidgetFace } from '@weather/contract/channels';
 import {
   DRAW_TIMEOUT_MS,
   NOTIFICATION_FACE,
@@ -46,7 +46,7 @@ const starting = () => new ChannelError(NOT_IMPLEMENTED, 'No handler for Widget/
 
 let clock: FakeClock;
 let renderers: WidgetRenderers;
-let config: ChannelMap;
+let config: WidgetFace;
 
 beforeEach(() => {
   clock = new FakeClock();
@@ -148,7 +148,7 @@ describe('WidgetRenderers', () => {
 
   it('draws nothing without a configuration, and forgets a detached renderer', async () => {
     const r = new FakeRenderer();
-    let current: ChannelMap | null = null;
+    let current: WidgetFace | null = null;
     const detach = renderers.attach('1', r, () => current);
     await flushPromises();
     expect(r.calls).toHaveLength(0);

@@ -1,18 +1,24 @@
 import type { Clock, TimerHandle } from '@weather/contract/clock';
-import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from '@weather/contract/channels';
-import type { ChannelMap } from '../channels/args';
+import {
+  APP_CHANNELS,
+  ChannelError,
+  NOT_IMPLEMENTED,
+  invokeTyped,
+  type ChannelTransport,
+  type WidgetFace,
+} from '@weather/contract/channels';
 import { Store } from '../state/Store';
 
 /** Host to renderer: "drawWidget" with [configuration map]. */
-export const WIDGET_CHANNEL = 'Widget/Lumo';
-export const DRAW_METHOD = 'drawWidget';
+export const WIDGET_CHANNEL = 'Widget/Lumo' satisfies keyof typeof APP_CHANNELS;
+export const DRAW_METHOD = 'drawWidget' satisfies keyof (typeof APP_CHANNELS)[typeof WIDGET_CHANNEL];
 
 /** The key of the notification-bar widget's renderer; home-screen widgets use their id. */
 export const NOTIFICATION_FACE = 'notification';
 /** The kind index of the notification-bar widget. */
 export const NOTIFICATION_TYPE = 3;
 /** What the notification-bar widget is drawn with: light, like the shade it sits in. */
-export const NOTIFICATION_CONFIG: ChannelMap = {
+export const NOTIFICATION_CONFIG: WidgetFace = {
   type: String(NOTIFICATION_TYPE),
   cities: [],
   color: '1',
@@ -27,9 +33,7 @@ export const READY_WAIT_MS = 30_000;
 export const DRAW_TIMEOUT_MS = 30_000;
 
 /** The renderer instance's side of the link, as the host calls it. */
-export interface RendererLink {
-  invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue>;
-}
+export type RendererLink = Pick<ChannelTransport, 'invoke'>;
 
 export interface FaceStatus {
   /** True once a draw was answered true; the frame then shows its face, until the next success or for good. */
@@ -43,7 +47,7 @@ export interface FaceStatus {
 }
 
 /** The configuration a renderer is to draw now; null draws nothing. */
-export type ConfigSource = () => ChannelMap | null | Promise<ChannelMap | null>;
+export type ConfigSource = () => WidgetFace | null | Promise<WidgetFace | null>;
 
 interface Slot {
   link: RendererLink;
@@ -126,7 +130,9 @@ export class WidgetRenderers extends Store<Record<string, FaceStatus>> {
       const config = await slot.config();
       if (config === null || this.slots.get(key) !== slot) return;
       this.patch(key, { drawing: true });
-      const answer = await this.withTimeout(slot.link.invoke(WIDGET_CHANNEL, DRAW_METHOD, [config]));
+      const answer = await this.withTimeout(
+        invokeTyped(slot.link, WIDGET_CHANNEL, APP_CHANNELS[WIDGET_CHANNEL], DRAW_METHOD, [config]),
+      );
       if (this.slots.get(key) !== slot) return;
       if (answer !== true) throw new Error(`${DRAW_METHOD} answered ${JSON.stringify(answer)}`);
       const s = this.status(key);
@@ -158,7 +164,7 @@ export class WidgetRenderers extends Store<Record<string, FaceStatus>> {
     }
   }
 
-  private withTimeout(p: Promise<ChannelValue>): Promise<ChannelValue> {
+  private withTimeout<T>(p: Promise<T>): Promise<T> {
     return new Promise((resolve, reject) => {
       const timer = this.clock.setTimeout(
         () => reject(new Error('the renderer did not answer')),

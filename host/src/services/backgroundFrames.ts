@@ -1,12 +1,11 @@
 import { ChannelEndpoint } from '@weather/contract/channels';
-import type { ChannelValue } from '@weather/contract/channels';
-import { argMap, notImplemented, optionalString, requireBool, requireString } from '../channels/args';
+import { HOST_CHANNELS, handlerOf } from '@weather/contract/channels';
 import { framePort } from '../channels/framePort';
 import type { BackgroundEntry, BackgroundRunner, RunOutcome } from './AlarmService';
 import { backgroundUrl, type DeviceSystem } from './DevicePlatform';
 import type { InstanceKind } from './instances';
 
-export const BACKGROUND_CHANNEL = 'background';
+export const BACKGROUND_CHANNEL = 'background' satisfies keyof typeof HOST_CHANNELS;
 /** A background run that has not reported back by then is ended. */
 export const BACKGROUND_TIMEOUT_MS = 60_000;
 
@@ -43,15 +42,15 @@ export function backgroundFrameRunner(
         resolve(outcome);
       };
       const timer = setTimeout(() => finish({ ok: false, error: 'timed out' }), timeoutMs);
-      endpoint.setMethodCallHandler(BACKGROUND_CHANNEL, (method: string, args: ChannelValue) => {
-        if (method !== 'done') throw notImplemented(BACKGROUND_CHANNEL, method);
-        const map = argMap(args, method);
-        const reported = requireString(map, 'entry', method);
-        const ok = requireBool(map, 'ok', method);
-        const error = optionalString(map, 'error', method);
-        finish(ok ? { ok: true } : { ok: false, error: error ?? `${reported} failed` });
-        return null;
-      });
+      endpoint.setMethodCallHandler(
+        BACKGROUND_CHANNEL,
+        handlerOf(BACKGROUND_CHANNEL, HOST_CHANNELS.background, {
+          done: ({ entry: reported, ok, error }) => {
+            finish(ok ? { ok: true } : { ok: false, error: error ?? `${reported} failed` });
+            return null;
+          },
+        }),
+      );
       frame.src = backgroundUrl(system(), entry);
     });
 }
