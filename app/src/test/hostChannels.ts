@@ -1,15 +1,11 @@
 import {
   ChannelError,
   HOST_CHANNELS,
-  HOST_STREAMS,
-  handlerOf,
-  streamHandlerOf,
+  partialHandlerOf,
   type ChannelEndpoint,
   type ChannelValue,
-  type EventOf,
   type Handlers,
   type HostChannelName,
-  type HostStreamName,
 } from '@weather/contract/channels';
 
 /** A call the app made to the host, as it arrived. */
@@ -36,19 +32,10 @@ export function serveHostChannel<N extends HostChannelName>(
   handlers: Partial<Handlers<(typeof HOST_CHANNELS)[N]>>,
   options: ServeOptions = {},
 ): void {
-  const typed = handlerOf(name, HOST_CHANNELS[name], handlers);
+  const typed = partialHandlerOf(name, HOST_CHANNELS[name], handlers);
   host.setMethodCallHandler(name, (method, args) => {
     options.record?.({ channel: name, method, args });
     if (options.fails?.(method)) throw new ChannelError('ERROR', `${method} failed`);
     return typed(method, args);
   });
-}
-
-/** Serves a host stream for the app's tests; `start` gets the typed sink and returns the cancel. */
-export function serveHostStream<N extends HostStreamName>(
-  host: ChannelEndpoint,
-  name: N,
-  start: (send: (event: EventOf<(typeof HOST_STREAMS)[N]>) => void) => () => void,
-): void {
-  host.setStreamHandler(name, streamHandlerOf(name, HOST_STREAMS[name], start));
 }

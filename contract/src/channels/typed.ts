@@ -13,11 +13,20 @@ export function notImplemented(channel: string, method: string): ChannelError {
 }
 
 /**
- * The method-call handler of a channel: each call's arguments are checked against the channel's
- * contract before its typed handler sees them; a method the channel does not have, or that these
- * handlers leave out, is NOT_IMPLEMENTED.
+ * The method-call handler of a channel, with a typed handler for every method of its contract:
+ * each call's arguments are checked before the handler sees them; a method the channel does not
+ * have is NOT_IMPLEMENTED.
  */
 export function handlerOf<C extends ChannelSpec>(
+  channel: string,
+  spec: C,
+  handlers: Handlers<C>,
+): MethodCallHandler {
+  return partialHandlerOf(channel, spec, handlers);
+}
+
+/** As `handlerOf`, for test doubles that serve some methods only: the others are NOT_IMPLEMENTED. */
+export function partialHandlerOf<C extends ChannelSpec>(
   channel: string,
   spec: C,
   handlers: Partial<Handlers<C>>,

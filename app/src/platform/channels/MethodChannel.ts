@@ -70,7 +70,7 @@ export class EventChannel<N extends HostStreamName> {
  */
 export function answerHost<N extends AppChannelName>(
   name: N,
-  handlers: Partial<Handlers<(typeof APP_CHANNELS)[N]>>,
+  handlers: Handlers<(typeof APP_CHANNELS)[N]>,
 ): () => void {
   const channels = Platform.get().channels;
   channels.setMethodCallHandler(name, handlerOf(name, APP_CHANNELS[name], handlers));
