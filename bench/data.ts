@@ -41,14 +41,14 @@ export async function run(log: (line: string) => void): Promise<void> {
   const g = globalThis as { __BUILD_CONFIG__?: BuildConfig };
   g.__BUILD_CONFIG__ ??= loadConfig();
 
-  const { installDataPlatform } = await import('../app/src/test/fixtures/dataPlatform');
+  const { installDataPlatform } = await import('@weather/app/test/fixtures/dataPlatform');
   const { beijingAlarmAnswer, beijingMorning, beijingWeatherAnswer } =
-    await import('../app/src/test/fixtures/weatherAnswers');
-  const { CityWeather } = await import('../app/src/ui/content/WeatherCenter');
-  const { Net } = await import('../app/src/Net');
-  const { DBManager, CITY_BY_KEY_SQL, containsPattern } = await import('../app/src/DBManager');
-  const { HttpError } = await import('../app/src/platform/HttpClient');
-  const { SqlJsDatabase } = await import('../app/src/platform/SqlJsSqlite');
+    await import('@weather/app/test/fixtures/weatherAnswers');
+  const { CityWeather } = await import('@weather/app/ui/content/WeatherCenter');
+  const { Net } = await import('@weather/app/Net');
+  const { DBManager, CITY_BY_KEY_SQL, containsPattern } = await import('@weather/app/DBManager');
+  const { HttpError } = await import('@weather/app/platform/HttpClient');
+  const { SqlJsDatabase } = await import('@weather/app/platform/SqlJsSqlite');
 
   const alarm = beijingAlarmAnswer();
   const platform = await installDataPlatform({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IP_LOOKUP_PATH, LocationHelper } from './LocationHelper';
-import { FakeGateway, FakeHost } from './native/testing/FakeHost';
+import { FakeGateway, FakeHost } from './test/FakeHost';
 import type { ChannelValue } from '@weather/contract/channels';
 import type { TargetPlatform } from './platform/TargetPlatform';
 import { Platform } from './platform/Platform';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import signing from '../../config/signing-vectors.json';
+import signing from '@weather/config/signing-vectors.json';
 import { CommonPlugins } from './CommonPlugins';
 import { Net, signingText, type NetParams } from './Net';
 import { HttpError, type DownloadResult, type HttpClient } from './platform/HttpClient';

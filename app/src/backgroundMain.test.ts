@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backgroundTaskMain, scheduleBackgroundTask } from './backgroundMain';
-import { FakeHost } from './native/testing/FakeHost';
+import { FakeHost } from './test/FakeHost';
 import type { TestPlatform } from './platform/memory/testPlatform';
 import type { TargetPlatform } from './platform/TargetPlatform';
 import { installDataPlatform } from './test/fixtures/dataPlatform';

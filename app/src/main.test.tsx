@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CommonPlugins } from './CommonPlugins';
 import { appMain, startRoute } from './main';
-import { FakeGateway, FakeHost } from './native/testing/FakeHost';
+import { FakeGateway, FakeHost } from './test/FakeHost';
 import type { Navigator } from './navigation';
 import type { TargetPlatform } from './platform/TargetPlatform';
 import { preloadRoutes } from './routes';

@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from './CommonPlugins';
 import { IP_LOOKUP_PATH } from './LocationHelper';
-import { FakeGateway, FakeHost } from './native/testing/FakeHost';
+import { FakeGateway, FakeHost } from './test/FakeHost';
 import type { ChannelValue } from '@weather/contract/channels';
 import { HttpError } from './platform/HttpClient';
 import type { TestPlatform } from './platform/memory/testPlatform';

@@ -3,7 +3,7 @@ import { CommonPlugins } from '../CommonPlugins';
 import type { TestPlatform } from '../platform/memory/testPlatform';
 import { installDataPlatform } from '../test/fixtures/dataPlatform';
 import { MessageModel } from './MessageModel';
-import { FakeHost } from './testing/FakeHost';
+import { FakeHost } from '../test/FakeHost';
 import { UmengAnalyticsPush } from './UmengAnalyticsPush';
 
 const MESSAGE = {

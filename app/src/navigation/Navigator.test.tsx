@@ -18,7 +18,7 @@ import {
   type DialogOptions,
   type NavigatorOptions,
   type RouteTable,
-} from './index';
+} from '.';
 
 enum CounterAction {
   increment = 'CounterAction.increment',

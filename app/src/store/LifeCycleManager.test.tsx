@@ -3,7 +3,7 @@ import { afterEach, expect, it } from 'vitest';
 import type { AppLifecycleState } from '../platform/Lifecycle';
 import { installTestPlatform, ManualLifecycle } from '../platform/memory/testPlatform';
 import { Platform } from '../platform/Platform';
-import { AppLifecycle, definePage, Lifecycle, LifeCycleManager, type Effects, type Reducers } from './index';
+import { AppLifecycle, definePage, Lifecycle, LifeCycleManager, type Effects, type Reducers } from '.';
 
 interface WatchState {
   readonly seen: readonly AppLifecycleState[];

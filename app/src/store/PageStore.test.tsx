@@ -23,7 +23,7 @@ import {
   type Reducers,
   type Uncovered,
   type ViewProps,
-} from './index';
+} from '.';
 
 enum ListAction {
   increment = 'ListAction.increment',

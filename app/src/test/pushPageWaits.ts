@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { expect, vi } from 'vitest';
-import type { FakeGateway, FakeHost } from '../native/testing/FakeHost';
+import type { FakeGateway, FakeHost } from './FakeHost';
 import { PUSH_SETTING_PATH, PushConfig } from '../ui/content/PushConfig';
 
 /** Waits until a page has asked for the notification permission (after `before` asks) and has its answer. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../CommonPlugins';
-import { FakeGateway, FakeHost } from '../../native/testing/FakeHost';
+import { FakeGateway, FakeHost } from '../../test/FakeHost';
 import { HttpError } from '../../platform/HttpClient';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
 import { WRITE_REFUSED_FULL } from '../../prefs';

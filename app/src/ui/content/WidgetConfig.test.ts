@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CommonPlugins } from '../../CommonPlugins';
-import { FakeHost } from '../../native/testing/FakeHost';
+import { FakeHost } from '../../test/FakeHost';
 import type { WidgetJson } from '../../native/NativePlugin';
 import type { TargetPlatform } from '../../platform/TargetPlatform';
 import { setUpPlatform } from '../../test/platformSetup';

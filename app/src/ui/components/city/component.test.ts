@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
+import { FakeGateway, FakeHost } from '../../../test/FakeHost';
 import { Navigator } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { Pr } from '../../../Pr';

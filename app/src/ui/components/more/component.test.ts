@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHost } from '../../../native/testing/FakeHost';
+import type { FakeHost } from '../../../test/FakeHost';
 import type { Navigator } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { Pr } from '../../../Pr';

@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { CommonPlugins } from '../../../CommonPlugins';
-import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
+import { FakeGateway, FakeHost } from '../../../test/FakeHost';
 import { Navigator, type RouteTable } from '../../../navigation';
 import type { DownloadResult, HttpClient } from '../../../platform/HttpClient';
 import { installTestPlatform, type TestPlatform } from '../../../platform/memory/testPlatform';

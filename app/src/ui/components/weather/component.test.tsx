@@ -7,14 +7,7 @@ import type { AnyAction } from '../../../store';
 import { ThemeTextStyle } from '../../../ThemeStyle';
 import { AppConfig } from '../../content/AppConfig';
 import { HomeAction } from '../../pages/home/action';
-import {
-  BEIJING,
-  GUANGZHOU,
-  SHANGHAI,
-  loadsEnded,
-  setUpHome,
-  type HomeKit,
-} from '../../pages/home/homeTestKit';
+import { BEIJING, GUANGZHOU, SHANGHAI, loadsEnded, setUpHome, type HomeKit } from '../../../test/homeTestKit';
 import { HomePage } from '../../pages/home/page';
 import { getCityWeather, REFRESH_TAIL_MS } from './getCityWeather';
 import { WeatherContentState } from './state';

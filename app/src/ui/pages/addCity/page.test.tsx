@@ -3,7 +3,7 @@ import initSqlJs from 'sql.js';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IP_LOOKUP_PATH, LocationHelper } from '../../../LocationHelper';
-import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
+import { FakeGateway, FakeHost } from '../../../test/FakeHost';
 import { Navigator, NavigatorRoot, useNavigator } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { preloadRoutes, routes } from '../../../routes';

@@ -1,4 +1,4 @@
-import { restoreRoutes, startOnboarding } from '../splash/onboardingTestKit';
+import { restoreRoutes, startOnboarding } from '../../../test/onboardingTestKit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureFrameLoadErrors } from '../../../test/frameLog';

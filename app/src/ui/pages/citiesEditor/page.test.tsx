@@ -2,14 +2,14 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBManager } from '../../../DBManager';
-import { FakeHost } from '../../../native/testing/FakeHost';
+import { FakeHost } from '../../../test/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
 import { AppConfig } from '../../content/AppConfig';
 import { CitiesEditorAction, CitiesEditorActionCreator } from './action';
 import { CitiesEditorPage } from './page';
-import { LAST_CITY_TOAST } from './reducer';
+import { LAST_CITY_TOAST } from '../../content/cityTexts';
 import { dropIndices } from './view';
 
 const BEIJING = '101010100';

@@ -1,10 +1,9 @@
 import { Platform } from '../../../platform/Platform';
 import type { Reducers } from '../../../store';
+import { LAST_CITY_TOAST } from '../../content/cityTexts';
 import type { City } from '../../content/WeatherCenter';
 import { CitiesEditorAction, type CitiesEditorPayloads, type ItemIndexChange } from './action';
 import type { CitiesEditorState } from './state';
-
-export const LAST_CITY_TOAST = '请至少保留一个城市';
 
 // Deletions, additions and the switch are stored here, at once; the order only on leaving.
 export const reducer = {

@@ -25,6 +25,7 @@ import { DBManager } from '../../../DBManager';
 import { useBackGuard } from '../../../navigation';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
+import { UNKNOWN_CITY } from '../../content/cityTexts';
 import { City } from '../../content/WeatherCenter';
 import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
@@ -34,8 +35,6 @@ import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { Switch } from '../../widgets/Switch';
 import { CitiesEditorAction, CitiesEditorActionCreator, type CitiesEditorPayloads } from './action';
 import type { CitiesEditorState } from './state';
-
-export const UNKNOWN_CITY = '未知城市';
 
 // the stand-ins of kept codes that the city database does not know
 const unknownCities = new WeakSet<City>();

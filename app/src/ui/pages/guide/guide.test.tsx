@@ -1,4 +1,4 @@
-import { restoreRoutes, startOnboarding, type OnboardingKit } from '../splash/onboardingTestKit';
+import { restoreRoutes, startOnboarding, type OnboardingKit } from '../../../test/onboardingTestKit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CommonPlugins } from '../../../CommonPlugins';

@@ -17,7 +17,7 @@ import {
   setUpHome,
   startHome,
   type HomeKit,
-} from './homeTestKit';
+} from '../../../test/homeTestKit';
 import { HomePage } from './page';
 import { Pr } from '../../../Pr';
 import { reducer } from './reducer';

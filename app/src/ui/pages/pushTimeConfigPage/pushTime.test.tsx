@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommonPlugins } from '../../../CommonPlugins';
-import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
+import { FakeGateway, FakeHost } from '../../../test/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { setUpPlatform } from '../../../test/platformSetup';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBManager } from '../../../DBManager';
-import { FakeHost } from '../../../native/testing/FakeHost';
+import { FakeHost } from '../../../test/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { SqlValue } from '../../../platform/Sqlite';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';

@@ -1,4 +1,4 @@
-import { restoreRoutes, startOnboarding } from './onboardingTestKit';
+import { restoreRoutes, startOnboarding } from '../../../test/onboardingTestKit';
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 

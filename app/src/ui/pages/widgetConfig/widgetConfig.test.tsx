@@ -11,7 +11,7 @@ import {
   widgetJson,
   type WidgetKit,
   type WidgetKitOptions,
-} from '../widgetList/widgetTestKit';
+} from '../../../test/widgetTestKit';
 
 afterEach(() => {
   cleanup();

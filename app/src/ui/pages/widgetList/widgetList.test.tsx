@@ -10,7 +10,7 @@ import {
   SHANGHAI,
   widgetJson,
   type WidgetKit,
-} from './widgetTestKit';
+} from '../../../test/widgetTestKit';
 
 afterEach(() => {
   cleanup();

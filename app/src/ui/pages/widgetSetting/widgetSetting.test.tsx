@@ -8,7 +8,7 @@ import {
   openWidgetScreens,
   SHANGHAI,
   type WidgetKit,
-} from '../widgetList/widgetTestKit';
+} from '../../../test/widgetTestKit';
 
 afterEach(cleanup);
 

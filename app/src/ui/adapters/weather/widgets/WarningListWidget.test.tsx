@@ -4,7 +4,7 @@ import { Navigator, NavigatorRoot } from '../../../../navigation';
 import { Net } from '../../../../Net';
 import { ThemeStyle } from '../../../../ThemeStyle';
 import { DisasterWarning, type CityWeather } from '../../../content/WeatherCenter';
-import { setUpHome, type HomeKit } from '../../../pages/home/homeTestKit';
+import { setUpHome, type HomeKit } from '../../../../test/homeTestKit';
 import { buildHomeWarningWidget, carouselBars, warningList } from './WarningListWidget';
 
 let kit: HomeKit;

@@ -2,8 +2,7 @@ import { DBManager } from '../../../../DBManager';
 import { Platform } from '../../../../platform/Platform';
 import { ThemeStyle, ThemeTextStyle } from '../../../../ThemeStyle';
 import { AppConfig } from '../../../content/AppConfig';
-import { LAST_CITY_TOAST } from '../../../pages/citiesEditor/reducer';
-import { UNKNOWN_CITY } from '../../../pages/citiesEditor/view';
+import { LAST_CITY_TOAST, UNKNOWN_CITY } from '../../../content/cityTexts';
 import { h, w } from '../../../units';
 import { ReloadButton } from './ReloadButton';
 

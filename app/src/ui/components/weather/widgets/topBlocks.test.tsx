@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Net } from '../../../../Net';
-import { setUpHome, type HomeKit } from '../../../pages/home/homeTestKit';
+import { setUpHome, type HomeKit } from '../../../../test/homeTestKit';
 import { WeatherDayStyle } from '../../../content/AppConfig';
 import { CommonPlugins } from '../../../../CommonPlugins';
 import { WeatherContentState } from '../state';

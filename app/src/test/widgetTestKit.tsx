@@ -1,18 +1,18 @@
 // Test helpers of the widget screens: the real widget pages and navigator over the in-memory
 // platform, a host double that keeps saved configurations, a gateway double and a seeded cache.
 import { act, render } from '@testing-library/react';
-import { FakeGateway } from '../../../native/testing/FakeHost';
-import { serveHostChannel, type HostCall } from '../../../test/hostChannels';
-import { Navigator, NavigatorRoot, useNavigator, type RouteArgs, type RouteTable } from '../../../navigation';
+import { FakeGateway } from './FakeHost';
+import { serveHostChannel, type HostCall } from './hostChannels';
+import { Navigator, NavigatorRoot, useNavigator, type RouteArgs, type RouteTable } from '../navigation';
 import type { ChannelValue, SavedWidgetConfig } from '@weather/contract/channels';
-import type { TestPlatform } from '../../../platform/memory/testPlatform';
-import type { TargetPlatform } from '../../../platform/TargetPlatform';
-import { preloadRoutes, routes } from '../../../routes';
-import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
-import { beijingAlarmAnswer, beijingWeatherAnswer } from '../../../test/fixtures/weatherAnswers';
-import { AppConfig } from '../../content/AppConfig';
-import { CityWeather } from '../../content/WeatherCenter';
-import { WidgetConfig } from '../../content/WidgetConfig';
+import type { TestPlatform } from '../platform/memory/testPlatform';
+import type { TargetPlatform } from '../platform/TargetPlatform';
+import { preloadRoutes, routes } from '../routes';
+import { installDataPlatform } from './fixtures/dataPlatform';
+import { beijingAlarmAnswer, beijingWeatherAnswer } from './fixtures/weatherAnswers';
+import { AppConfig } from '../ui/content/AppConfig';
+import { CityWeather } from '../ui/content/WeatherCenter';
+import { WidgetConfig } from '../ui/content/WidgetConfig';
 
 export const BEIJING = '101010100';
 export const SHANGHAI = '101020100';

@@ -1,9 +1,9 @@
 import type { ChannelValue } from '@weather/contract/channels';
 import type { SavedWidgetConfig } from '@weather/contract/channels';
-import { serveHostChannel, type HostCall } from '../../test/hostChannels';
-import { HttpError, type DownloadResult, type HttpClient } from '../../platform/HttpClient';
-import type { TestPlatform } from '../../platform/memory/testPlatform';
-import { Platform } from '../../platform/Platform';
+import { serveHostChannel, type HostCall } from './hostChannels';
+import { HttpError, type DownloadResult, type HttpClient } from '../platform/HttpClient';
+import type { TestPlatform } from '../platform/memory/testPlatform';
+import { Platform } from '../platform/Platform';
 
 type ChannelMap = { [key: string]: ChannelValue };
 

@@ -1,13 +1,13 @@
 // Test helpers of the onboarding pages: the real route table and navigator over the in-memory platform.
-import { setUpPlatform } from '../../../test/platformSetup';
+import { setUpPlatform } from './platformSetup';
 import { act, render } from '@testing-library/react';
-import { CommonPlugins } from '../../../CommonPlugins';
-import { Navigator, NavigatorRoot, type RouteArgs, type RouteTable } from '../../../navigation';
-import { HttpError, type DownloadResult, type HttpClient } from '../../../platform/HttpClient';
-import type { TestPlatform } from '../../../platform/memory/testPlatform';
-import { serveHostChannel, type HostCall } from '../../../test/hostChannels';
-import type { TargetPlatform } from '../../../platform/TargetPlatform';
-import { preloadRoutes, routes } from '../../../routes';
+import { CommonPlugins } from '../CommonPlugins';
+import { Navigator, NavigatorRoot, type RouteArgs, type RouteTable } from '../navigation';
+import { HttpError, type DownloadResult, type HttpClient } from '../platform/HttpClient';
+import type { TestPlatform } from '../platform/memory/testPlatform';
+import { serveHostChannel, type HostCall } from './hostChannels';
+import type { TargetPlatform } from '../platform/TargetPlatform';
+import { preloadRoutes, routes } from '../routes';
 
 /** Records every request; answers from a table by path, 404 for any other path. */
 export class RecordingHttp implements HttpClient {

@@ -1,20 +1,16 @@
-import { CommonPlugins } from '../../../CommonPlugins';
-import { FakeGateway, FakeHost } from '../../../native/testing/FakeHost';
-import { Navigator } from '../../../navigation';
-import { HttpError } from '../../../platform/HttpClient';
-import type { TestPlatform } from '../../../platform/memory/testPlatform';
-import type { PageStore } from '../../../store';
-import { installDataPlatform } from '../../../test/fixtures/dataPlatform';
-import {
-  beijingAlarmAnswer,
-  beijingMorning,
-  beijingWeatherAnswer,
-} from '../../../test/fixtures/weatherAnswers';
-import { AppConfig } from '../../content/AppConfig';
-import { PUSH_SETTING_PATH } from '../../content/PushConfig';
-import { HomeEffects } from './effect';
-import { HomePage } from './page';
-import type { HomeState } from './state';
+import { CommonPlugins } from '../CommonPlugins';
+import { FakeGateway, FakeHost } from './FakeHost';
+import { Navigator } from '../navigation';
+import { HttpError } from '../platform/HttpClient';
+import type { TestPlatform } from '../platform/memory/testPlatform';
+import type { PageStore } from '../store';
+import { installDataPlatform } from './fixtures/dataPlatform';
+import { beijingAlarmAnswer, beijingMorning, beijingWeatherAnswer } from './fixtures/weatherAnswers';
+import { AppConfig } from '../ui/content/AppConfig';
+import { PUSH_SETTING_PATH } from '../ui/content/PushConfig';
+import { HomeEffects } from '../ui/pages/home/effect';
+import { HomePage } from '../ui/pages/home/page';
+import type { HomeState } from '../ui/pages/home/state';
 
 export const BEIJING = '101010100';
 export const SHANGHAI = '101020100';
