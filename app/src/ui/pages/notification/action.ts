@@ -1,16 +1,14 @@
 import type { AppLifecycleState } from '../../../platform/Lifecycle';
 import { createAction, type AppLifecycle, type PayloadMap } from '../../../store';
 import type { PushTextColor } from '../../content/PushConfig';
+import { NotifyPermissionAction } from '../../components/notifyPermission/action';
 
-/** Also used by the push-time page: `showPermissionNotify` and `openNotifySwitch`. */
 export enum NotificationPageAction {
   pushTodayConfigChanged = 'NotificationPageAction.pushTodayConfigChanged',
   pushTomorrowConfigChanged = 'NotificationPageAction.pushTomorrowConfigChanged',
   airPushConfigChanged = 'NotificationPageAction.airPushConfigChanged',
   notifyWidgetConfigChanged = 'NotificationPageAction.notifyWidgetConfigChanged',
   pushTextColorChanged = 'NotificationPageAction.pushTextColorChanged',
-  showPermissionNotify = 'NotificationPageAction.showPermissionNotify',
-  openNotifySwitch = 'NotificationPageAction.openNotifySwitch',
   pushToSetTime = 'NotificationPageAction.pushToSetTime',
 }
 
@@ -22,15 +20,14 @@ export type NotificationPagePayloads = PayloadMap<
     [NotificationPageAction.airPushConfigChanged]: undefined;
     [NotificationPageAction.notifyWidgetConfigChanged]: undefined;
     [NotificationPageAction.pushTextColorChanged]: PushTextColor;
-    [NotificationPageAction.showPermissionNotify]: boolean;
-    [NotificationPageAction.openNotifySwitch]: undefined;
+    [NotifyPermissionAction.showPermissionNotify]: boolean;
+    [NotifyPermissionAction.openNotifySwitch]: undefined;
     [NotificationPageAction.pushToSetTime]: undefined;
     [AppLifecycle.state]: AppLifecycleState;
   }
 >;
 
 export const NotificationPageActionCreator = {
-  showPermissionNotify: (value: boolean) => createAction(NotificationPageAction.showPermissionNotify, value),
   onPushTextColorChanged: (color: PushTextColor) =>
     createAction(NotificationPageAction.pushTextColorChanged, color),
 };
@@ -39,5 +36,4 @@ export const pushTodayConfigChanged = createAction(NotificationPageAction.pushTo
 export const pushTomorrowConfigChanged = createAction(NotificationPageAction.pushTomorrowConfigChanged);
 export const airPushConfigChanged = createAction(NotificationPageAction.airPushConfigChanged);
 export const notifyWidgetConfigChanged = createAction(NotificationPageAction.notifyWidgetConfigChanged);
-export const openNotifySwitch = createAction(NotificationPageAction.openNotifySwitch);
 export const pushToSetTime = createAction(NotificationPageAction.pushToSetTime);

@@ -10,10 +10,11 @@ import { permissionChecked, reportsStarted } from '../../../test/pushPageWaits';
 import { AppConfig } from '../../content/AppConfig';
 import { PUSH_SETTING_PATH, PushConfig } from '../../content/PushConfig';
 import { PushTimeConfigPage } from '../pushTimeConfigPage/page';
-import { NotificationPageAction, NotificationPageActionCreator } from './action';
+import { NotificationPageAction } from './action';
 import { NotificationPage } from './page';
 import { CLOSING_NOTE } from './view';
-import { PERMISSION_TIPS } from './PermissionTipsBar';
+import { NotifyPermissionActionCreator } from '../../components/notifyPermission/action';
+import { PERMISSION_TIPS } from '../../components/notifyPermission/PermissionTipsBar';
 
 let platform: TestPlatform;
 let host: FakeHost;
@@ -185,9 +186,9 @@ describe('notification reducer', () => {
     await open('NotificationPage', { notification: 'granted' });
     const store = NotificationPage.createStore({}, { navigator });
     const before = store.getState();
-    store.dispatch(NotificationPageActionCreator.showPermissionNotify(false));
+    store.dispatch(NotifyPermissionActionCreator.showPermissionNotify(false));
     expect(store.getState()).toBe(before);
-    store.dispatch(NotificationPageActionCreator.showPermissionNotify(true));
+    store.dispatch(NotifyPermissionActionCreator.showPermissionNotify(true));
     expect(store.getState().showPermissionNotify).toBe(true);
   });
 });

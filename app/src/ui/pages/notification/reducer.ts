@@ -1,4 +1,5 @@
 import type { Reducers } from '../../../store';
+import { NotifyPermissionAction } from '../../components/notifyPermission/action';
 import { NotificationPageAction, type NotificationPagePayloads } from './action';
 import type { NotificationPageState } from './state';
 
@@ -25,7 +26,7 @@ export const reducer = {
     state.pushConfig.pushTextColor = payload;
     return state.clone();
   },
-  [NotificationPageAction.showPermissionNotify]: (state, { payload }) =>
+  [NotifyPermissionAction.showPermissionNotify]: (state, { payload }) =>
     payload === state.showPermissionNotify
       ? state
       : Object.assign(state.clone(), { showPermissionNotify: payload }),

@@ -12,13 +12,13 @@ import '../settings/settings.css';
 import {
   airPushConfigChanged,
   notifyWidgetConfigChanged,
-  openNotifySwitch,
   pushToSetTime,
   pushTodayConfigChanged,
   pushTomorrowConfigChanged,
   type NotificationPagePayloads,
 } from './action';
-import { PermissionTipsBar } from './PermissionTipsBar';
+import { openNotifySwitch } from '../../components/notifyPermission/action';
+import { PermissionTipsBar } from '../../components/notifyPermission/PermissionTipsBar';
 import type { NotificationPageState } from './state';
 
 /** Row titles by the preference key of the setting they switch. */

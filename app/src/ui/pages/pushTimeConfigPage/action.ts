@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from '../../../platform/Lifecycle';
 import { createAction, type AppLifecycle, type PayloadMap } from '../../../store';
-import type { NotificationPageAction } from '../notification/action';
+import type { NotifyPermissionAction } from '../../components/notifyPermission/action';
 
 export enum PushTimeConfigPageAction {
   showTimePickerDialog = 'PushTimeConfigPageAction.showTimePickerDialog',
@@ -14,8 +14,8 @@ export type PushTimeConfigPagePayloads = PayloadMap<
     [PushTimeConfigPageAction.showTimePickerDialog]: string;
     /** Row title to "HH:mm". */
     [PushTimeConfigPageAction.pushTimeChanged]: Record<string, string>;
-    [NotificationPageAction.showPermissionNotify]: boolean;
-    [NotificationPageAction.openNotifySwitch]: undefined;
+    [NotifyPermissionAction.showPermissionNotify]: boolean;
+    [NotifyPermissionAction.openNotifySwitch]: undefined;
     [AppLifecycle.state]: AppLifecycleState;
   }
 >;

@@ -1,6 +1,10 @@
 import { AppLifecycle, Lifecycle, type Effects } from '../../../store';
-import { NotificationPageAction } from '../notification/action';
-import { _onLifecycle, _openNotifySwitch, _subscribeAndCheck } from '../notification/permission';
+import { NotifyPermissionAction } from '../../components/notifyPermission/action';
+import {
+  _onLifecycle,
+  _openNotifySwitch,
+  _subscribeAndCheck,
+} from '../../components/notifyPermission/permission';
 import {
   PushTimeConfigPageAction,
   PushTimeConfigPageActionCreator,
@@ -26,7 +30,7 @@ export function _parseTime(text: string): TimeOfDay {
 export const effect = {
   [Lifecycle.initState]: (_, ctx) => _subscribeAndCheck(ctx),
   [AppLifecycle.state]: ({ payload }, ctx) => _onLifecycle(payload, ctx),
-  [NotificationPageAction.openNotifySwitch]: () => _openNotifySwitch(),
+  [NotifyPermissionAction.openNotifySwitch]: () => _openNotifySwitch(),
   [PushTimeConfigPageAction.showTimePickerDialog]: async ({ payload: title }, ctx) => {
     const { pushConfig } = ctx.state;
     const stored = title === TODAY_TITLE ? pushConfig.pushTimeToday : pushConfig.pushTimeTomorrow;

@@ -1,5 +1,5 @@
 import type { Reducers } from '../../../store';
-import { NotificationPageAction } from '../notification/action';
+import { NotifyPermissionAction } from '../../components/notifyPermission/action';
 import { PushTimeConfigPageAction, type PushTimeConfigPagePayloads } from './action';
 import type { PushTimeConfigPageState } from './state';
 
@@ -15,7 +15,7 @@ export const reducer = {
     if (tomorrow !== undefined) state.pushConfig.pushTimeTomorrow = tomorrow;
     return state.clone();
   },
-  [NotificationPageAction.showPermissionNotify]: (state, { payload }) =>
+  [NotifyPermissionAction.showPermissionNotify]: (state, { payload }) =>
     payload === state.showPermissionNotify
       ? state
       : Object.assign(state.clone(), { showPermissionNotify: payload }),

@@ -4,19 +4,19 @@ import type { AppLifecycleState } from '../../../platform/Lifecycle';
 import { LifeCycleManager, type AppLifecyclePayloads, type Context } from '../../../store';
 import { PushConfig } from '../../content/PushConfig';
 import {
-  NotificationPageActionCreator,
-  type NotificationPageAction,
-  type NotificationPagePayloads,
+  NotifyPermissionActionCreator,
+  type NotifyPermissionAction,
+  type NotifyPermissionPayloads,
 } from './action';
 
 /** What the permission helpers dispatch, on the notification page and on the push-time page. */
-type PermissionPayloads = Pick<NotificationPagePayloads, NotificationPageAction.showPermissionNotify> &
+type PermissionPayloads = Pick<NotifyPermissionPayloads, NotifyPermissionAction.showPermissionNotify> &
   AppLifecyclePayloads;
 
 /** Asks whether notifications are allowed, and shows the tips bar while they are not. */
 export async function _checkNotifyPermission(ctx: Context<unknown, PermissionPayloads>): Promise<void> {
   const granted = await PushConfig.instance.checkPermission;
-  if (!ctx.isDisposed) ctx.dispatch(NotificationPageActionCreator.showPermissionNotify(!granted));
+  if (!ctx.isDisposed) ctx.dispatch(NotifyPermissionActionCreator.showPermissionNotify(!granted));
 }
 
 /** First build: follow the app lifecycle, then check. */
