@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createLinkedEndpoints, type ChannelEndpoint } from '@weather/contract/channels';
+import { createLinkedEndpoints, type ChannelEndpoint, type ChannelValue } from '@weather/contract/channels';
 import { FakeClock } from '@weather/contract/testing';
-import type { ChannelValue } from '@weather/contract/channels';
 import { Device } from './Device';
 import { CityTable } from './location/CityTable';
 import type { BackgroundEntry, RunOutcome } from './services/AlarmService';

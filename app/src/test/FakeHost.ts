@@ -1,5 +1,4 @@
-import type { ChannelValue } from '@weather/contract/channels';
-import type { SavedWidgetConfig } from '@weather/contract/channels';
+import type { ChannelValue, SavedWidgetConfig } from '@weather/contract/channels';
 import { serveHostChannel, type HostCall } from './hostChannels';
 import { HttpError, type DownloadResult, type HttpClient } from '../platform/HttpClient';
 import type { TestPlatform } from '../platform/memory/testPlatform';

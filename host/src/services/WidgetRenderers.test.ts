@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChannelError, NOT_IMPLEMENTED, type ChannelValue } from '@weather/contract/channels';
+import {
+  ChannelError,
+  NOT_IMPLEMENTED,
+  type ChannelValue,
+  type WidgetFace,
+} from '@weather/contract/channels';
 import { FakeClock, flushPromises } from '@weather/contract/testing';
-import type { WidgetFace } from '@weather/contract/channels';
 import {
   DRAW_TIMEOUT_MS,
   NOTIFICATION_FACE,

@@ -1,5 +1,4 @@
-import { ChannelEndpoint } from '@weather/contract/channels';
-import { HOST_CHANNELS, handlerOf } from '@weather/contract/channels';
+import { ChannelEndpoint, HOST_CHANNELS, handlerOf } from '@weather/contract/channels';
 import { framePort } from '../channels/framePort';
 import type { BackgroundEntry, BackgroundRunner, RunOutcome } from './AlarmService';
 import { backgroundUrl, type DeviceSystem } from './DevicePlatform';

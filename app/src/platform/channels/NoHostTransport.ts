@@ -1,5 +1,4 @@
-import { ChannelError, NO_HOST, type ChannelValue } from '@weather/contract/channels';
-import type { ChannelTransport } from '@weather/contract/channels';
+import { ChannelError, NO_HOST, type ChannelValue, type ChannelTransport } from '@weather/contract/channels';
 
 /** The transport of an app opened alone in a browser: every call fails with a clear error. */
 export class NoHostTransport implements ChannelTransport {
