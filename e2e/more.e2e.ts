@@ -1,6 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, HOME_PREFERENCES, screenshot, START, test, type AppPage } from './fixtures/test';
 
+const slides = (page: Page): Locator => page.locator('.more-carousel-slide');
+const card = (page: Page, id: number): Locator => page.locator(`.more-style-card[data-style-id="${id}"]`);
+const centre = (page: Page): Locator =>
+  page.locator('.more-carousel-slide[aria-current="true"] .more-style-card');
+
 /** From the home page, once it has come in, to the More page with its five styles. */
 async function showMore(app: AppPage): Promise<void> {
   await expect(app.route('home')).toBeVisible(START);
@@ -15,11 +20,6 @@ test.beforeEach(async ({ app }) => {
   await app.open(HOME_PREFERENCES);
   await showMore(app);
 });
-
-const slides = (page: Page): Locator => page.locator('.more-carousel-slide');
-const card = (page: Page, id: number): Locator => page.locator(`.more-style-card[data-style-id="${id}"]`);
-const centre = (page: Page): Locator =>
-  page.locator('.more-carousel-slide[aria-current="true"] .more-style-card');
 
 test('the carousel lists the built-in styles, then 3 and 4; a built-in style switches at once', async ({
   app,
