@@ -1,8 +1,8 @@
 // Accessibility in the browser: axe-core over the main screens and dialogs, focus held by dialogs
 // and handed back, text that follows the user's font size, and the contrast variant.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PAST_ONBOARDING, POSITIONING_OFF, homeStarted, openApp, screenshot } from './fixtures/app';
+import type { Locator, Page } from '@playwright/test';
+import { expect, screenshot, test } from './fixtures/test';
 
 /**
  * Rules whose serious or critical findings are accepted, each with its reason. Every other serious
@@ -25,31 +25,14 @@ async function axeFindings(page: Page, screen: string, { strictContrast = false 
     .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
 }
 
-function topRoute(page: Page, name: string): Locator {
-  return page.locator(`.nav-layer[data-route="${name}"]:not([data-covered])`);
-}
-
-async function openHome(page: Page): Promise<void> {
-  await openApp(page, { ...PAST_ONBOARDING, ...POSITIONING_OFF });
-  await homeStarted(page);
-}
-
-async function openSettings(page: Page): Promise<Locator> {
-  await page.locator('[data-tab="more"]').click();
-  await page.getByRole('button', { name: '设置', exact: true }).click();
-  const settings = topRoute(page, 'settings');
-  await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
-  return settings;
-}
-
-async function back(page: Page, route: Locator): Promise<void> {
+async function back(route: Locator): Promise<void> {
   await route.getByRole('button', { name: '返回' }).click();
   await expect(route).toHaveCount(0);
 }
 
 test.describe('axe-core finds no serious or critical violation', () => {
-  test('on the agreement and the guide', async ({ page }) => {
-    await openApp(page, {});
+  test('on the agreement and the guide', async ({ app, page }) => {
+    await app.open({});
     const findings: string[] = [];
     await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
     findings.push(...(await axeFindings(page, 'agreement')));
@@ -59,18 +42,17 @@ test.describe('axe-core finds no serious or critical violation', () => {
     expect(findings).toEqual([]);
   });
 
-  test('on home, overview, add-city, search and the cities editor', async ({ page }) => {
-    await openHome(page);
+  test('on home, overview, add-city, search and the cities editor', async ({ home, page }) => {
     const findings = await axeFindings(page, 'home');
     await page.locator('[data-tab="mine"]').click();
     await expect(page.locator('[data-city-overview]')).toBeVisible();
     findings.push(...(await axeFindings(page, 'overview')));
 
     await page.locator('[data-city-overview] header').getByRole('button', { name: '编辑城市' }).click();
-    const editor = topRoute(page, 'CitiesEditorPage');
+    const editor = home.route('CitiesEditorPage');
     await expect(editor.getByRole('heading', { name: '编辑城市' })).toBeVisible();
     findings.push(...(await axeFindings(page, 'editor')));
-    await back(page, editor);
+    await back(editor);
 
     await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
     await expect(page.getByText('热门城市')).toBeVisible();
@@ -84,8 +66,10 @@ test.describe('axe-core finds no serious or critical violation', () => {
     expect(findings).toEqual([]);
   });
 
-  test('on More, settings, notification, selector, feedback and a dialog of each kind', async ({ page }) => {
-    await openHome(page);
+  test('on More, settings, notification, selector, feedback and a dialog of each kind', async ({
+    home,
+    page,
+  }) => {
     await page.locator('[data-tab="more"]').click();
     await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
     const findings = await axeFindings(page, 'more');
@@ -97,12 +81,12 @@ test.describe('axe-core finds no serious or critical violation', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.getByRole('button', { name: '反馈' }).click();
-    const feedback = topRoute(page, 'feedback');
+    const feedback = home.route('feedback');
     await expect(feedback.getByRole('heading', { name: '用户反馈' })).toBeVisible();
     findings.push(...(await axeFindings(page, 'feedback')));
-    await back(page, feedback);
+    await back(feedback);
 
-    const settings = await openSettings(page);
+    const settings = await home.openSettings();
     findings.push(...(await axeFindings(page, 'settings')));
     await settings.getByRole('button', { name: '温度显示单位' }).click();
     await expect(page.getByRole('dialog', { name: '温度显示单位' })).toBeVisible();
@@ -111,28 +95,28 @@ test.describe('axe-core finds no serious or critical violation', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await settings.getByRole('button', { name: '消息通知城市' }).click();
-    const selector = topRoute(page, 'CitySelectorPage');
+    const selector = home.route('CitySelectorPage');
     await expect(selector).toBeVisible();
     findings.push(...(await axeFindings(page, 'selector')));
-    await back(page, selector);
+    await back(selector);
 
     await settings.getByRole('button', { name: '消息通知设置' }).click();
-    const notification = topRoute(page, 'NotificationPage');
+    const notification = home.route('NotificationPage');
     await expect(notification.getByRole('heading', { name: '消息通知设置' })).toBeVisible();
     findings.push(...(await axeFindings(page, 'notification')));
     await notification.getByRole('button', { name: '通知时间设置' }).click();
-    const pushTime = topRoute(page, 'PushTimeConfigPage');
+    const pushTime = home.route('PushTimeConfigPage');
     await pushTime.getByRole('button', { name: '今日天气通知' }).click();
     await expect(page.getByRole('dialog', { name: '选择时间' }).first()).toBeVisible();
     findings.push(...(await axeFindings(page, 'time picker dialog')));
     expect(findings).toEqual([]);
   });
 
-  test('with more contrast, also on colour contrast', async ({ page }) => {
+  test('with more contrast, also on colour contrast', async ({ app, page }) => {
     await page.emulateMedia({ contrast: 'more' });
-    await openHome(page);
+    await app.openHome();
     const findings = await axeFindings(page, 'home', { strictContrast: true });
-    await openSettings(page);
+    await app.openSettings();
     findings.push(...(await axeFindings(page, 'settings', { strictContrast: true })));
     await screenshot(page, 'contrast-settings');
     expect(findings).toEqual([]);
@@ -141,10 +125,10 @@ test.describe('axe-core finds no serious or critical violation', () => {
 
 test.describe('focus', () => {
   test('a dialog takes focus, keeps Tab inside and gives it back to its opener; a page takes first focus', async ({
+    home,
     page,
   }) => {
-    await openHome(page);
-    const settings = await openSettings(page);
+    const settings = await home.openSettings();
     // the page shown took focus: its title
     await expect.poll(() => settings.evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
 
@@ -216,8 +200,10 @@ async function textBoxes(page: Page) {
 }
 
 test.describe('text scale', () => {
-  test('with a 32 px root font size the home page text is larger and nothing overlaps', async ({ page }) => {
-    await openHome(page);
+  test('with a 32 px root font size the home page text is larger and nothing overlaps', async ({
+    home,
+    page,
+  }) => {
     const normal = await textBoxes(page);
     expect(normal.overlaps).toEqual([]);
 
@@ -228,7 +214,7 @@ test.describe('text scale', () => {
       .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
       .toBe('32px');
     await page.reload();
-    await homeStarted(page);
+    await home.homeStarted();
     // the fitted lines settle once the fonts are in
     await expect.poll(async () => (await textBoxes(page)).overlaps, { timeout: 10_000 }).toEqual([]);
     const large = await textBoxes(page);
@@ -241,7 +227,7 @@ test.describe('text scale', () => {
     await page.locator('[data-tab="mine"]').click();
     await expect(page.locator('[data-city-overview]')).toBeVisible();
     await screenshot(page, 'scale-200-overview');
-    const settings = await openSettings(page);
+    const settings = await home.openSettings();
     await screenshot(page, 'scale-200-settings');
     await settings.getByRole('button', { name: '温度显示单位' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
@@ -276,6 +262,7 @@ async function textContrast(target: Locator): Promise<number> {
 
 test.describe('contrast on request', () => {
   test('with prefers-contrast: more the primary button text reaches 4.5:1; by default it keeps the palette', async ({
+    app,
     page,
   }) => {
     // the guide's "我选好了": white on the primary button colour
@@ -285,7 +272,7 @@ test.describe('contrast on request', () => {
       await expect(button).toBeVisible({ timeout: 30_000 });
       return button.getByText('我选好了');
     };
-    await openApp(page, {});
+    await app.open({});
     expect(await textContrast(await guideButton())).toBeLessThan(4.5);
 
     await page.context().clearCookies();

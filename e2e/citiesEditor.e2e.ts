@@ -1,34 +1,32 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PAST_ONBOARDING, homeStarted, nextFrame, openApp, readPreference, screenshot } from './fixtures/app';
+import type { Locator, Page } from '@playwright/test';
+import {
+  expect,
+  GUANGZHOU,
+  HANGZHOU,
+  nextFrame,
+  PAST_ONBOARDING,
+  screenshot,
+  SHANGHAI,
+  swipe,
+  test,
+  type AppPage,
+} from './fixtures/test';
 
 // not Beijing: the development gateway locates the loopback address there, and the located
 // city is never among the kept ones
-const SHANGHAI = '101020100';
-const GUANGZHOU = '101280101';
-const HANGZHOU = '101210101';
 const KEPT = [SHANGHAI, GUANGZHOU, HANGZHOU];
 
-/** Past the agreement, the guide and the first-use prompt to the home page, with the kept cities given. */
-async function openHome(page: Page, cities?: string[]): Promise<string[]> {
-  const errors = await openApp(page, { ...PAST_ONBOARDING, ...(cities && { _localCityIds: cities }) });
-  await homeStarted(page);
-  return errors;
-}
-
-async function swipeLeft(page: Page): Promise<void> {
-  await page.mouse.move(320, 300);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(320 - (280 * i) / 12, 300 + i);
-  await page.mouse.up();
-}
+// past the agreement, the guide and the first-use prompt, with the located city's page and these kept
+test.use({ appPreferences: { ...PAST_ONBOARDING, _localCityIds: KEPT } });
 
 /**
  * Expects the area codes of the city pages after the located city's, in page order; with
  * `locatedShown` false, of every city page. A page is built when it is first shown, so the home
  * page view is swiped through to its last page first.
  */
-async function expectKeptCityPages(page: Page, expected: string[], locatedShown = true): Promise<void> {
-  const located = ((await readPreference(page, '_locateCityCode')) as string | null) ?? '';
+async function expectKeptCityPages(app: AppPage, expected: string[], locatedShown = true): Promise<void> {
+  const page = app.page;
+  const located = ((await app.preference('_locateCityCode')) as string | null) ?? '';
   // the overview, the located city's page and the kept ones: the reload on return has happened
   const count = 1 + (locatedShown && located !== '' ? 1 : 0) + expected.length;
   await expect(page.locator('.home-pager-page')).toHaveCount(count);
@@ -39,7 +37,7 @@ async function expectKeptCityPages(page: Page, expected: string[], locatedShown 
     await expect(current).toHaveAttribute('data-page', '1');
   }
   for (let i = Number(await current.getAttribute('data-page')) + 1; i < count; i++) {
-    await swipeLeft(page);
+    await swipe(page, 320, 40);
     await expect(current).toHaveAttribute('data-page', String(i));
     await expect(current.locator('.weather-page')).toBeVisible();
   }
@@ -91,10 +89,10 @@ async function dragRow(page: Page, row: Locator, to: { x: number; y: number }): 
 
 test.describe('cities editor', () => {
   test('a mouse drag of the first row to the end changes the order of the city pages on return', async ({
+    home,
     page,
   }) => {
-    const errors = await openHome(page, KEPT);
-    await expectKeptCityPages(page, KEPT);
+    await expectKeptCityPages(home, KEPT);
     const editor = await openEditor(page);
     await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '广州', '杭州']);
     await screenshot(page, 'editor');
@@ -105,17 +103,19 @@ test.describe('cities editor', () => {
     });
     expect(await rowCodes(editor)).toEqual([GUANGZHOU, HANGZHOU, SHANGHAI]);
     // stored only on leaving
-    const stored = () => readPreference(page, '_localCityIds');
+    const stored = () => home.preference('_localCityIds');
     expect(await stored()).toEqual(KEPT);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(editor).toHaveCount(0);
-    await expectKeptCityPages(page, [GUANGZHOU, HANGZHOU, SHANGHAI]);
+    await expectKeptCityPages(home, [GUANGZHOU, HANGZHOU, SHANGHAI]);
     expect(await stored()).toEqual([GUANGZHOU, HANGZHOU, SHANGHAI]);
-    expect(errors).toEqual([]);
+    expect(home.errors).toEqual([]);
   });
 
-  test('a keyboard move: space, arrow up, space; the system back action stores it', async ({ page }) => {
-    await openHome(page, KEPT);
+  test('a keyboard move: space, arrow up, space; the system back action stores it', async ({
+    home,
+    page,
+  }) => {
     const editor = await openEditor(page);
     await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '广州', '杭州']);
     await editor.locator(`[data-city-handle="${HANGZHOU}"]`).focus();
@@ -134,39 +134,30 @@ test.describe('cities editor', () => {
     await expect.poll(() => rowCodes(editor)).toEqual([HANGZHOU, SHANGHAI, GUANGZHOU]);
     await page.goBack();
     await expect(editor).toHaveCount(0);
-    await expectKeptCityPages(page, [HANGZHOU, SHANGHAI, GUANGZHOU]);
+    await expectKeptCityPages(home, [HANGZHOU, SHANGHAI, GUANGZHOU]);
   });
 
-  test('on a phone a long press lifts a row, which the finger then moves', async ({ page }) => {
-    await openHome(page, KEPT);
+  test('on a phone a long press lifts a row, which the finger then moves', async ({ home, page, touch }) => {
     const editor = await openEditor(page);
     await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '广州', '杭州']);
     const box = (await editor.locator(`[data-city-row="${HANGZHOU}"]`).boundingBox())!;
     const top = (await editor.locator(`[data-city-row="${SHANGHAI}"]`).boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
     const x = box.x + box.width / 2;
-    const from = box.y + box.height / 2;
-    const to = top.y + top.height * 0.1;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, from) });
+    await touch.start(x, box.y + box.height / 2);
     // held still past the long-press delay, the row is lifted
     await expect(editor.locator(`[data-city-handle="${HANGZHOU}"]`)).toHaveAttribute('aria-pressed', 'true');
-    for (let i = 1; i <= 15; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: point(x, from + ((to - from) * i) / 15),
-      });
-      await nextFrame(page);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.moveTo(x, top.y + top.height * 0.1, 15);
+    await touch.end();
     await expect.poll(() => rowCodes(editor)).toEqual([HANGZHOU, SHANGHAI, GUANGZHOU]);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(editor).toHaveCount(0);
-    await expectKeptCityPages(page, [HANGZHOU, SHANGHAI, GUANGZHOU]);
+    await expectKeptCityPages(home, [HANGZHOU, SHANGHAI, GUANGZHOU]);
   });
 
-  test('the switch of the located city takes its page off the home page, and back on', async ({ page }) => {
-    await openHome(page, KEPT);
+  test('the switch of the located city takes its page off the home page, and back on', async ({
+    home,
+    page,
+  }) => {
     let editor = await openEditor(page);
     const header = editor.locator('[data-local-city]');
     await expect(header).toContainText('当前位置：');
@@ -175,28 +166,27 @@ test.describe('cities editor', () => {
     await expect(header.getByRole('switch')).not.toBeChecked();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(editor).toHaveCount(0);
-    await expectKeptCityPages(page, KEPT, false);
+    await expectKeptCityPages(home, KEPT, false);
     expect(located).not.toBe('');
 
     editor = await openEditor(page);
     await editor.locator('[data-local-city]').getByRole('switch').click();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(editor).toHaveCount(0);
-    await expectKeptCityPages(page, [located!, ...KEPT], false);
+    await expectKeptCityPages(home, [located!, ...KEPT], false);
   });
 
-  test('deleting a city removes its page', async ({ page }) => {
-    await openHome(page, KEPT);
+  test('deleting a city removes its page', async ({ home, page }) => {
     const editor = await openEditor(page);
     await editor.getByRole('button', { name: '删除广州' }).click();
     await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '杭州']);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('[data-cities-editor]')).toHaveCount(0);
-    await expectKeptCityPages(page, [SHANGHAI, HANGZHOU]);
+    await expectKeptCityPages(home, [SHANGHAI, HANGZHOU]);
   });
 
-  test('the last city cannot be deleted', async ({ page }) => {
-    await openHome(page, [SHANGHAI]);
+  test('the last city cannot be deleted', async ({ app, page }) => {
+    await app.openHome({ _localCityIds: [SHANGHAI] });
     const editor = await openEditor(page);
     // the located city in the header does not count
     await editor.getByRole('button', { name: '删除上海' }).click();
@@ -205,6 +195,6 @@ test.describe('cities editor', () => {
     await screenshot(page, 'editor-last');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('[data-cities-editor]')).toHaveCount(0);
-    await expectKeptCityPages(page, [SHANGHAI]);
+    await expectKeptCityPages(app, [SHANGHAI]);
   });
 });

@@ -1,78 +1,23 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { PAST_ONBOARDING, POSITIONING_OFF, nextFrame, openApp, type Preferences } from './fixtures/app';
+import type { Locator, Page } from '@playwright/test';
+import {
+  expect,
+  HOME_PREFERENCES,
+  swipe,
+  test,
+  type AppPage,
+  type OwnGateway,
+  type Preferences,
+} from './fixtures/test';
 
-const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** 2026-02-19 14:00 in Shanghai: Beijing then has a rain notice and a wind warning. */
 // Beijing, 22:00 on 11 July 2026: a light-rain notice and one warning (雷电, yellow)
 const WARNING_TIME = Date.UTC(2026, 6, 11, 14, 0, 0);
 
-interface Gateway {
-  url: string;
-  fail(on: boolean): Promise<void>;
-  clock(now: number | null): Promise<void>;
-}
-
-/** Starts a development gateway with test controls on a free port; resolves with its address. */
-function startGateway(dataDir: string): Promise<{ url: string; process: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts'], {
-    cwd: REPO,
-    env: { ...process.env, PORT: '0', GATEWAY_TEST_CONTROLS: '1', GATEWAY_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ url: m[1], process: child });
-    });
-    child.on('exit', (code) => reject(new Error(`gateway exited with ${code}: ${out}`)));
-  });
-}
-
-// Each worker has its own gateway, so the failure switch and the clock reach only its tests.
-const test = base.extend<{ gateway: Gateway }, { server: { url: string } }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern -- fixtures take their dependencies by destructuring
-    async ({}, use) => {
-      const dataDir = await mkdtemp(join(tmpdir(), 'home-e2e-'));
-      const gateway = await startGateway(dataDir);
-      await use({ url: gateway.url });
-      const exited = new Promise((r) => gateway.process.once('exit', r));
-      gateway.process.kill('SIGTERM');
-      await exited;
-      await rm(dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  gateway: async ({ server }, use) => {
-    const post = async (path: string, body: unknown) => {
-      const r = await fetch(`${server.url}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!r.ok) throw new Error(`${path}: ${r.status}`);
-    };
-    await post('/dev/reset', {});
-    await use({
-      url: server.url,
-      fail: (on) => post('/dev/fail', { on }),
-      clock: (now) => post('/dev/clock', { now }),
-    });
-    await post('/dev/reset', {});
-  },
-});
-
-/** Opens the app past the agreement and the guide, with the three default cities and positioning off. */
-async function openHome(page: Page, gateway: Gateway, prefs: Preferences = {}): Promise<void> {
-  await openApp(page, { ...PAST_ONBOARDING, ...POSITIONING_OFF, ...prefs }, { origin: gateway.url });
+/**
+ * Opens the app past the agreement and the guide, with the three default cities and positioning off,
+ * from this worker's own gateway: its failure switch and clock reach only this file's tests.
+ */
+async function openHome(app: AppPage, gateway: OwnGateway, prefs: Preferences = {}): Promise<void> {
+  await app.open({ ...HOME_PREFERENCES, ...prefs }, { origin: gateway.url });
 }
 
 /** Waits for the hand-over from the splash to finish: input during a view transition goes to the page root. */
@@ -98,7 +43,6 @@ async function nowTemperature(page: Page): Promise<string> {
   return m[1];
 }
 
-/** Waits until the app has asked the gateway nothing for a while (the start-up loads are over). */
 /**
  * Waits until the home page's full load has ended (it sets the today tab's temperature once every
  * city is in), and from then on counts the warning requests of the city page shown now.
@@ -115,33 +59,9 @@ async function countRefreshesOfShownCity(page: Page): Promise<() => number> {
   return () => asked;
 }
 
-async function swipe(page: Page, fromX: number, toX: number, y = 300): Promise<void> {
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y + i);
-  await page.mouse.up();
-}
-
-/** A one-finger drag through the browser's own touch input, in small steps like a real finger. */
-async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
-  const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await nextFrame(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test.describe('home page', () => {
-  test('opens on the first city with its temperature on the today tab', async ({ page, gateway }) => {
-    await openHome(page, gateway);
+  test('opens on the first city with its temperature on the today tab', async ({ page, app, ownGateway }) => {
+    await openHome(app, ownGateway);
     await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
     await expect(currentPage(page)).toHaveAttribute('data-page', '1');
     await expect(currentPage(page).getByRole('heading')).toHaveText('北京');
@@ -152,10 +72,11 @@ test.describe('home page', () => {
 
   test('the top block alternates every 10 seconds and a tap switches it at once', async ({
     page,
-    gateway,
+    app,
+    ownGateway,
   }) => {
     await page.clock.install();
-    await openHome(page, gateway);
+    await openHome(app, ownGateway);
     const block = topBlock(page);
     await expect(block).toHaveAttribute('data-tag', 'today', { timeout: 30_000 });
     await expect(shownBig(page)).toHaveText(/～/);
@@ -171,8 +92,8 @@ test.describe('home page', () => {
     await expect(block).toHaveAttribute('data-tag', 'now');
   });
 
-  test("the two-day style switches today's half and keeps tomorrow", async ({ page, gateway }) => {
-    await openHome(page, gateway, { _homeWeatherStyle: 'WeatherDayStyle.twoDay' });
+  test("the two-day style switches today's half and keeps tomorrow", async ({ page, app, ownGateway }) => {
+    await openHome(app, ownGateway, { _homeWeatherStyle: 'WeatherDayStyle.twoDay' });
     const block = topBlock(page);
     await expect(block).toHaveClass(/two-day-style/, { timeout: 30_000 });
     await expect(block).toContainText('明天');
@@ -184,9 +105,10 @@ test.describe('home page', () => {
 
   test('swiping reaches the next city, whose temperature the today tab then shows', async ({
     page,
-    gateway,
+    app,
+    ownGateway,
   }) => {
-    await openHome(page, gateway);
+    await openHome(app, ownGateway);
     await homeShown(page);
     await expect(todayTab(page)).toHaveText(/°$/);
     await swipe(page, 320, 40);
@@ -208,9 +130,10 @@ test.describe('home page', () => {
 
   test('"MORE" scrolls the city page to its top first; the today tab brings it back', async ({
     page,
-    gateway,
+    app,
+    ownGateway,
   }) => {
-    await openHome(page, gateway);
+    await openHome(app, ownGateway);
     await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
     const list = currentPage(page).locator('.ptr-scroller');
     // the rows below the top block come a frame later
@@ -231,16 +154,12 @@ test.describe('home page', () => {
     await expect(topBlock(page)).toBeInViewport();
   });
 
-  test('pulling the list down with the mouse reloads the city', async ({ page, gateway }) => {
-    await openHome(page, gateway);
+  test('pulling the list down with the mouse reloads the city', async ({ page, app, ownGateway }) => {
+    await openHome(app, ownGateway);
     await homeShown(page);
     const refreshes = await countRefreshesOfShownCity(page);
     const ptr = currentPage(page).locator('.pull-to-refresh');
-    await page.mouse.move(180, 200);
-    await page.mouse.down();
-    for (let y = 200; y <= 440; y += 20) await page.mouse.move(181, y);
-    await expect(ptr).toHaveAttribute('data-refresh', 'pulling');
-    await page.mouse.up();
+    await app.pullToRefresh();
     await expect(ptr).toHaveAttribute('data-refresh', 'refreshing');
     await expect(ptr).toHaveAttribute('data-refresh', 'idle');
     expect(refreshes()).toBe(1);
@@ -249,44 +168,47 @@ test.describe('home page', () => {
 
   test('by touch: a sideways swipe turns the page, a pull at the top refreshes, a scroll scrolls', async ({
     page,
-    gateway,
+    app,
+    ownGateway,
+    touch,
   }) => {
-    await openHome(page, gateway);
+    await openHome(app, ownGateway);
     await homeShown(page);
-    await touchDrag(page, [320, 300], [60, 310]);
+    await touch.drag([320, 300], [60, 310], 16);
     await expect(currentPage(page)).toHaveAttribute('data-page', '2');
     await expect(topBlock(page)).toBeVisible();
     const refreshes = await countRefreshesOfShownCity(page);
     const ptr = currentPage(page).locator('.pull-to-refresh');
-    await touchDrag(page, [180, 200], [182, 460]);
+    await touch.drag([180, 200], [182, 460], 16);
     await expect.poll(refreshes).toBe(1);
     await expect(ptr).toHaveAttribute('data-refresh', 'idle');
     const list = currentPage(page).locator('.ptr-scroller');
-    await touchDrag(page, [180, 450], [182, 150]);
+    await touch.drag([180, 450], [182, 150], 16);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await expect(currentPage(page)).toHaveAttribute('data-page', '2');
   });
 
   test('a failing gateway shows "重新加载", and the city once the gateway is back', async ({
     page,
-    gateway,
+    app,
+    ownGateway,
   }) => {
-    await gateway.fail(true);
-    await openHome(page, gateway);
+    await ownGateway.fail(true);
+    await openHome(app, ownGateway);
     const reload = currentPage(page).getByRole('button', { name: '重新加载' });
     await expect(reload).toBeVisible({ timeout: 30_000 });
     await reload.click();
     await expect(reload).toBeVisible();
-    await gateway.fail(false);
+    await ownGateway.fail(false);
     await reload.click();
     await expect(topBlock(page)).toBeVisible();
     await expect(currentPage(page).getByRole('heading')).toHaveText('北京');
   });
 
-  test('warnings take turns every 5 seconds and open the warning page', async ({ page, gateway }) => {
-    await gateway.clock(WARNING_TIME);
+  test('warnings take turns every 5 seconds and open the warning page', async ({ page, app, ownGateway }) => {
+    await ownGateway.clock(WARNING_TIME);
     await page.clock.install({ time: WARNING_TIME });
-    await openHome(page, gateway);
+    await openHome(app, ownGateway);
     const carousel = currentPage(page).locator('.warning-list');
     await expect(carousel).toBeVisible({ timeout: 30_000 });
     // the notice, the warning and a copy of the notice
@@ -317,8 +239,8 @@ test.describe('home page', () => {
     await expect(topBlock(page)).toBeVisible();
   });
 
-  test('the back button twice within two seconds closes the app', async ({ page, gateway }) => {
-    await openHome(page, gateway);
+  test('the back button twice within two seconds closes the app', async ({ page, app, ownGateway }) => {
+    await openHome(app, ownGateway);
     await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });
     await page.keyboard.press('Escape');
     await expect(page.getByText('再按一次退出应用')).toBeVisible();

@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { Device } from './host-device';
+import { expect, test, type Device } from './fixtures/test';
 
-/** A home-screen widget whose configuration the app saved earlier, as the host keeps it. */
-async function placeConfiguredWidget(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/** The phone started once, then again with a home-screen widget whose configuration the app saved, as the host keeps it. */
+async function openWithConfiguredWidget(device: Device): Promise<void> {
+  await device.open();
+  await device.page.evaluate(() => {
     const config = { id: 1, type: '0', cities: ['101210101'], color: '0', opacity: '0.8' };
     localStorage.setItem(
       'host.widgets.placed',
@@ -11,6 +11,8 @@ async function placeConfiguredWidget(page: Page): Promise<void> {
     );
     localStorage.setItem('host.widgets.nextId', '2');
   });
+  await device.page.reload();
+  await device.appStarted();
 }
 
 interface StoredAlarm {
@@ -25,9 +27,8 @@ async function storedAlarm(device: Device): Promise<StoredAlarm | null> {
 
 test.describe('the background alarm through the host', () => {
   test('with only the notification-bar widget on, the app sets alarm 10086 every 5 minutes', async ({
-    page,
+    device,
   }) => {
-    const device = new Device(page);
     await device.open();
     await device.appStarted();
     const alarms = device.panel('闹钟');
@@ -41,13 +42,9 @@ test.describe('the background alarm through the host', () => {
   });
 
   test('with a configured widget the period is 1 minute, and back to 5 when the widget is removed', async ({
-    page,
+    device,
   }) => {
-    const device = new Device(page);
-    await device.open();
-    await placeConfiguredWidget(page);
-    await page.reload();
-    await device.appStarted();
+    await openWithConfiguredWidget(device);
     await expect(device.panel('闹钟')).toContainText('每 1 分钟');
     expect(await storedAlarm(device)).toMatchObject({ id: 10086, periodMs: 60_000 });
 
@@ -60,13 +57,10 @@ test.describe('the background alarm through the host', () => {
   });
 
   test('a run of the alarm ("立即运行") reaches the host as "Widget/refresh" and ends its frame', async ({
+    device,
     page,
   }) => {
-    const device = new Device(page);
-    await device.open();
-    await placeConfiguredWidget(page);
-    await page.reload();
-    await device.appStarted();
+    await openWithConfiguredWidget(device);
     await expect(device.panel('闹钟')).toContainText('每 1 分钟');
 
     await device.panel('闹钟').getByRole('button', { name: '立即运行' }).click();
@@ -83,8 +77,7 @@ test.describe('the background alarm through the host', () => {
     await expect(page.locator('#background-instances iframe')).toHaveCount(0);
   });
 
-  test('the alarm survives a reload of the device page', async ({ page }) => {
-    const device = new Device(page);
+  test('the alarm survives a reload of the device page', async ({ device, page }) => {
     await device.open();
     await device.appStarted();
     await expect(device.panel('闹钟')).toContainText('每 5 分钟');

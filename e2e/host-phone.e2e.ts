@@ -1,11 +1,9 @@
-import { expect, test } from '@playwright/test';
 import { loadConfig } from '@weather/config';
-import { Device } from './host-device';
+import { expect, test } from './fixtures/test';
 
 test.describe('the host’s phone', () => {
-  test('nothing the host serves, shows or stores holds the signing secret', async ({ page }) => {
+  test('nothing the host serves, shows or stores holds the signing secret', async ({ device, page }) => {
     const { GATEWAY_SIGN_SECRET: secret, APP_PACKAGE_NAME } = loadConfig();
-    const device = new Device(page);
     await device.open();
     await device.appStarted();
     await device.panel('闹钟').getByRole('button', { name: '立即运行' }).click();
@@ -29,8 +27,10 @@ test.describe('the host’s phone', () => {
     for (const [key, value] of hostEntries) expect(`${key}=${value}`).not.toContain(secret);
   });
 
-  test('the back button closes the app to the home screen, whose icon opens it again', async ({ page }) => {
-    const device = new Device(page);
+  test('the back button closes the app to the home screen, whose icon opens it again', async ({
+    device,
+    page,
+  }) => {
     await device.open();
     await device.appStarted();
     await page.getByRole('button', { name: '返回' }).click();
@@ -41,8 +41,7 @@ test.describe('the host’s phone', () => {
     await device.appStarted();
   });
 
-  test('adding a widget opens the app on the widget route form with a new id', async ({ page }) => {
-    const device = new Device(page);
+  test('adding a widget opens the app on the widget route form with a new id', async ({ device, page }) => {
     await device.open();
     await device.appStarted();
     await device.panel('小部件').getByRole('button', { name: '＋ 一周天气' }).click();
@@ -58,8 +57,7 @@ test.describe('the host’s phone', () => {
     await expect(page.locator('iframe.app-frame')).toHaveAttribute('src', /route=WidgetConfigPage%3F1%3F1/);
   });
 
-  test('the settings of the phone survive a reload', async ({ page }) => {
-    const device = new Device(page);
+  test('the settings of the phone survive a reload', async ({ device, page }) => {
     await device.open();
     await device.setPermission('位置信息', '允许');
     await device.pickCity('深圳');

@@ -1,48 +1,35 @@
-import { expect, test } from '@playwright/test';
-import { Device } from './host-device';
+import { expect, test } from './fixtures/test';
 
 // Positioning as a person meets it: the first start's agreement, then the splash screen locates
 // the phone through the host's permission service and location SDK, with the gateway's IP lookup
 // as the fallback.
-async function agreeAndStart(device: Device): Promise<void> {
-  await device.app.getByText('同意并继续').click();
-}
-
-function eventList(device: Device) {
-  return device.panel('分析事件').getByRole('list', { name: '事件列表' });
-}
 
 test.describe('positioning through the host', () => {
   test('with the permission granted and a position in Hangzhou, stores Hangzhou and reports no consent event', async ({
-    page,
+    device,
   }) => {
-    const device = new Device(page);
-    await device.open();
-    await device.setPermission('位置信息', '允许');
-    await device.pickCity('杭州');
-    await device.appStarted();
+    await device.openLocatedIn('杭州');
 
-    await agreeAndStart(device);
+    await device.agree();
     await expect.poll(() => device.appPreference('_locateCityCode')).toBe('101210101');
     await expect(device.panel('位置').getByLabel('最近一次定位结果')).toContainText('61 浙江 杭州 杭州');
     await expect(device.systemDialog).toHaveCount(0);
-    await expect(eventList(device)).toContainText('click_agree_continue');
-    await expect(eventList(device)).not.toContainText('_position');
+    await expect(device.events).toContainText('click_agree_continue');
+    await expect(device.events).not.toContainText('_position');
   });
 
   test('refusing the permission reports "click_unagree_position" and stores the IP lookup’s code', async ({
-    page,
+    device,
   }) => {
-    const device = new Device(page);
     await device.open();
     await device.pickCity('杭州');
     await device.appStarted();
 
-    await agreeAndStart(device);
+    await device.agree();
     await expect(device.systemDialog).toContainText('获取此设备的位置信息');
     await device.systemDialog.getByRole('button', { name: '不允许' }).click();
 
-    const refusal = eventList(device).getByRole('listitem').filter({ hasText: 'click_unagree_position' });
+    const refusal = device.events.getByRole('listitem').filter({ hasText: 'click_unagree_position' });
     await expect(refusal).toHaveCount(1);
     await expect(refusal).toContainText('不同意定位信息获取');
     // the gateway places a loopback address in Beijing
@@ -54,16 +41,15 @@ test.describe('positioning through the host', () => {
   });
 
   test('granting it when asked reports "click_agree_position"; without a fix the IP lookup answers', async ({
-    page,
+    device,
   }) => {
-    const device = new Device(page);
     await device.open();
     await device.panel('位置').getByRole('radiogroup', { name: '位置来源' }).getByText('无法定位').click();
     await device.appStarted();
 
-    await agreeAndStart(device);
+    await device.agree();
     await device.systemDialog.getByRole('button', { name: '使用应用时允许' }).click();
-    await expect(eventList(device)).toContainText('click_agree_position');
+    await expect(device.events).toContainText('click_agree_position');
     await expect(device.panel('位置').getByLabel('最近一次定位结果')).toContainText('62');
     await expect.poll(() => device.appPreference('_locateCityCode')).toBe('101010100');
   });

@@ -1,40 +1,19 @@
 // Home-screen widgets through the real host, app, renderer and gateway.
-import { expect, test, type FrameLocator, type Locator, type Page, type Response } from '@playwright/test';
+import type { FrameLocator, Page, Response } from '@playwright/test';
 import {
-  PAST_ONBOARDING,
-  POSITIONING_OFF,
+  AppView,
+  BEIJING,
+  expect,
+  GUANGZHOU,
+  HOME_PREFERENCES,
   screenshot,
-  seedPreferences,
+  SHANGHAI,
+  START,
+  test,
+  type Device,
   type Preferences,
-} from './fixtures/app';
-import { Device } from './host-device';
-
-const START = { timeout: 30_000 };
-const SHANGHAI = '101020100';
-const BEIJING = '101010100';
-const GUANGZHOU = '101280101';
-
-interface WidgetConfig {
-  id: number;
-  type: string;
-  cities: string[];
-  color: string;
-  opacity: string;
-}
-
-/** Widgets the host placed earlier, with the configurations the app saved; written once, before the first load. */
-async function seedWidgets(page: Page, configs: WidgetConfig[]): Promise<void> {
-  const placed = configs.map((config) => ({ id: config.id, type: Number(config.type), config, placedAt: 0 }));
-  const nextId = Math.max(0, ...configs.map((c) => c.id)) + 1;
-  await page.addInitScript(
-    ({ placed, nextId }) => {
-      if (window.top !== window || localStorage.getItem('host.widgets.placed') !== null) return;
-      localStorage.setItem('host.widgets.placed', JSON.stringify(placed));
-      localStorage.setItem('host.widgets.nextId', JSON.stringify(nextId));
-    },
-    { placed, nextId },
-  );
-}
+  type WidgetConfig,
+} from './fixtures/test';
 
 /** The gateway's weather answers as the page's instances receive them, by area code. */
 function gatewayWeather(page: Page): Map<string, GatewayWeather> {
@@ -58,19 +37,15 @@ interface GatewayWeather {
   daily_fcsts: { date: string; high: number | string; low: number | string }[];
 }
 
-async function openDevice(page: Page, prefs: Preferences = {}): Promise<Device> {
-  await seedPreferences(page, { ...PAST_ONBOARDING, ...POSITIONING_OFF, ...prefs }, { appFrameOnly: true });
+/** Opens the phone with the app past onboarding, positioning off (and these preferences), and waits for its start. */
+async function openDevice(device: Device, prefs: Preferences = {}): Promise<void> {
+  await device.seedApp({ ...HOME_PREFERENCES, ...prefs });
   // an app that has run before: its working copy of the city database exists. Instances that start
   // together on a fresh profile race to create it, and one of them can fail to start
-  await page.goto('/app/');
-  await expect(page.locator('html')).toHaveAttribute('data-startup', 'done', START);
-  const device = new Device(page);
+  await device.page.goto('/app/');
+  await new AppView(device.page).startupDone();
   await device.open();
-  return device;
-}
-
-function homeWidget(page: Page, id: number): Locator {
-  return page.locator(`.launcher-widget[data-widget-id="${id}"]`);
+  await device.appStarted();
 }
 
 function face(page: Page, key: number | 'notification'): FrameLocator {
@@ -78,16 +53,16 @@ function face(page: Page, key: number | 'notification'): FrameLocator {
 }
 
 /** Waits until the widget's renderer has answered a draw with true, at least `draws` times. */
-async function drawn(page: Page, id: number, draws = 1): Promise<void> {
-  const widget = homeWidget(page, id);
+async function drawn(device: Device, id: number, draws = 1): Promise<void> {
+  const widget = device.widget(id);
   await expect(widget).toHaveAttribute('data-state', 'drawn', START);
   await expect
     .poll(async () => Number(await widget.getAttribute('data-draws')), START)
     .toBeGreaterThanOrEqual(draws);
 }
 
-async function draws(page: Page, id: number): Promise<number> {
-  return Number(await homeWidget(page, id).getAttribute('data-draws'));
+async function draws(device: Device, id: number): Promise<number> {
+  return Number(await device.widget(id).getAttribute('data-draws'));
 }
 
 /** Every picture inside the widget renderers has loaded (before a screenshot). */
@@ -103,14 +78,6 @@ async function facesSettled(page: Page): Promise<void> {
       return done.every(Boolean);
     })
     .toBe(true);
-}
-
-async function goHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '主屏幕' }).click();
-}
-
-function topRoute(app: FrameLocator, name: string): Locator {
-  return app.locator(`.nav-layer[data-route="${name}"]:not([data-covered])`);
 }
 
 /** The six columns of a week face, or the city columns of a cities face: [label, high, low]. */
@@ -141,28 +108,20 @@ function today(weather: GatewayWeather) {
   return weather.daily_fcsts[1];
 }
 
-async function openSettings(device: Device): Promise<Locator> {
-  await device.app.locator('[data-tab="more"]').click();
-  await device.app.getByRole('button', { name: '设置', exact: true }).click();
-  const settings = topRoute(device.app, 'settings');
-  await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
-  return settings;
-}
-
 test.describe('placing and configuring widgets', () => {
   test('一周天气: the configuration previews at once, reaches the host only on 保存, and the home screen draws it', async ({
+    device,
     page,
   }) => {
     const weather = gatewayWeather(page);
-    const device = await openDevice(page);
-    await device.appStarted();
+    await openDevice(device);
     await device.panel('小部件').getByRole('button', { name: '＋ 一周天气' }).click();
     await device.appStarted();
-    const config = topRoute(device.app, 'WidgetConfigPage');
+    const config = device.app.route('WidgetConfigPage');
     await expect(config.getByRole('heading', { name: '桌面小部件设置' })).toBeVisible(START);
 
     await config.locator('[data-config-row="选择城市"]').click();
-    const selector = topRoute(device.app, 'CitySelectorPage');
+    const selector = device.app.route('CitySelectorPage');
     await selector.locator(`[data-select-row="${SHANGHAI}"]`).click();
     await selector.getByRole('button', { name: '返回' }).click();
     await expect(config.locator('[data-config-row="选择城市"] [data-testid="row-value"]')).toHaveText('上海');
@@ -187,7 +146,7 @@ test.describe('placing and configuring widgets', () => {
     const requests = device.panel('小部件').getByRole('list', { name: '重绘请求' });
     await expect(requests.getByRole('listitem').filter({ hasText: 'Widget/saveConfig' })).toHaveCount(0);
     expect((await device.hostValue<{ config: unknown }[]>('widgets.placed'))?.[0].config).toBeNull();
-    await expect(homeWidget(page, 1)).toHaveAttribute('data-state', 'unconfigured');
+    await expect(device.widget(1)).toHaveAttribute('data-state', 'unconfigured');
 
     await config.getByRole('button', { name: '保存' }).click();
     await expect(requests.getByRole('listitem').filter({ hasText: 'Widget/saveConfig' })).toContainText('#1');
@@ -200,8 +159,8 @@ test.describe('placing and configuring widgets', () => {
     });
     // the page stays after 保存; the user goes home
     await expect(config).toBeVisible();
-    await goHome(page);
-    await drawn(page, 1);
+    await device.goHome();
+    await drawn(device, 1);
     const week = face(page, 1);
     await expect(week.locator('[data-face="week"] [data-city]')).toHaveText('上海');
     expect(await frameBackground(week)).toBe('rgba(255, 255, 255, 0.5)');
@@ -214,22 +173,22 @@ test.describe('placing and configuring widgets', () => {
   });
 
   test("城市天气: a clock, the temperature with ° and C, today's range and the air-quality tag", async ({
+    device,
     page,
   }) => {
     const weather = gatewayWeather(page);
-    const device = await openDevice(page);
-    await device.appStarted();
+    await openDevice(device);
     await device.panel('小部件').getByRole('button', { name: '＋ 城市天气' }).click();
     await device.appStarted();
-    const config = topRoute(device.app, 'WidgetConfigPage');
+    const config = device.app.route('WidgetConfigPage');
     await config.locator('[data-config-row="选择城市"]').click();
-    const selector = topRoute(device.app, 'CitySelectorPage');
+    const selector = device.app.route('CitySelectorPage');
     await selector.locator(`[data-select-row="${GUANGZHOU}"]`).click();
     await selector.getByRole('button', { name: '返回' }).click();
     await expect(config.locator('[data-config-row="选择城市"] [data-testid="row-value"]')).toHaveText('广州');
     await config.getByRole('button', { name: '保存' }).click();
-    await goHome(page);
-    await drawn(page, 1);
+    await device.goHome();
+    await drawn(device, 1);
     const time = face(page, 1);
     const guangzhou = weather.get(GUANGZHOU)!;
     await expect(time.locator('[data-clock]')).toHaveText(/^\d\d:\d\d$/);
@@ -243,15 +202,14 @@ test.describe('placing and configuring widgets', () => {
     expect(await frameBackground(time)).toBe('rgba(28, 28, 28, 0.8)');
   });
 
-  test('多城市天气: the cities in order, empty codes skipped', async ({ page }) => {
+  test('多城市天气: the cities in order, empty codes skipped', async ({ device, page }) => {
     const weather = gatewayWeather(page);
-    await seedWidgets(page, [
+    await device.seedWidgets([
       { id: 4, type: '2', cities: [GUANGZHOU, '', BEIJING, SHANGHAI], color: '0', opacity: '0.8' },
     ]);
-    const device = await openDevice(page);
-    await device.appStarted();
-    await goHome(page);
-    await drawn(page, 4);
+    await openDevice(device);
+    await device.goHome();
+    await drawn(device, 4);
     const cols = await columns(face(page, 4));
     expect(cols.map(([label]) => label)).toEqual(['广州', '北京', '上海']);
     expect(cols.map(([, high, low]) => [high, low])).toEqual(
@@ -271,24 +229,24 @@ test.describe('redraws', () => {
   ];
 
   test('three widgets at launcher size, and °F in the settings redraws every face in °F', async ({
+    device,
     page,
   }) => {
     const weather = gatewayWeather(page);
-    await seedWidgets(page, THREE);
-    const device = await openDevice(page);
-    await device.appStarted();
-    await goHome(page);
-    for (const id of [1, 2, 3]) await drawn(page, id);
+    await device.seedWidgets(THREE);
+    await openDevice(device);
+    await device.goHome();
+    for (const id of [1, 2, 3]) await drawn(device, id);
     await facesSettled(page);
     await screenshot(page, 'home-three-widgets');
-    const before = await Promise.all([1, 2, 3].map((id) => draws(page, id)));
+    const before = await Promise.all([1, 2, 3].map((id) => draws(device, id)));
 
     await page.getByRole('button', { name: `打开晴屿` }).click();
-    const settings = await openSettings(device);
+    const settings = await device.app.openSettings();
     await settings.getByRole('button', { name: '温度显示单位' }).click();
     await device.app.getByRole('button', { name: '华氏度°F' }).click();
-    await goHome(page);
-    for (const [i, id] of [1, 2, 3].entries()) await drawn(page, id, before[i] + 1);
+    await device.goHome();
+    for (const [i, id] of [1, 2, 3].entries()) await drawn(device, id, before[i] + 1);
 
     const shanghai = weather.get(SHANGHAI)!;
     await expect(face(page, 1).locator('[data-now-temp]')).toHaveText(
@@ -312,18 +270,18 @@ test.describe('redraws', () => {
   });
 
   test('"立即运行" of the alarm redraws the widgets; the shade shows the push city\'s two days', async ({
+    device,
     page,
   }) => {
     const weather = gatewayWeather(page);
-    await seedWidgets(page, THREE.slice(0, 2));
-    const device = await openDevice(page, { push_city: GUANGZHOU });
-    await device.appStarted();
-    await goHome(page);
-    for (const id of [1, 2]) await drawn(page, id);
+    await device.seedWidgets(THREE.slice(0, 2));
+    await openDevice(device, { push_city: GUANGZHOU });
+    await device.goHome();
+    for (const id of [1, 2]) await drawn(device, id);
     await expect(device.panel('闹钟')).toContainText('每 1 分钟');
-    const before = await Promise.all([1, 2].map((id) => draws(page, id)));
+    const before = await Promise.all([1, 2].map((id) => draws(device, id)));
     await device.panel('闹钟').getByRole('button', { name: '立即运行' }).click();
-    for (const [i, id] of [1, 2].entries()) await drawn(page, id, before[i] + 1);
+    for (const [i, id] of [1, 2].entries()) await drawn(device, id, before[i] + 1);
 
     await page.getByRole('button', { name: '下拉通知栏' }).click();
     const shade = page.getByRole('region', { name: '通知栏' });
@@ -344,22 +302,22 @@ test.describe('redraws', () => {
 
 test.describe('the widget screens in the host', () => {
   test('the widget list shows the placed widgets with previews, a notification entry as a bare frame, and opens a configuration', async ({
+    device,
     page,
   }) => {
-    await seedWidgets(page, [
+    await device.seedWidgets([
       { id: 1, type: '1', cities: [BEIJING], color: '0', opacity: '0.8' },
       { id: 2, type: '3', cities: [], color: '1', opacity: '1.0' },
     ]);
-    const device = await openDevice(page);
-    await device.appStarted();
+    await openDevice(device);
     // drawn once on the home screen: its city has a cached record for the list's preview
-    await goHome(page);
-    await drawn(page, 1);
+    await device.goHome();
+    await drawn(device, 1);
     await page.getByRole('button', { name: '打开晴屿' }).click();
     await device.appStarted();
-    const settings = await openSettings(device);
+    const settings = await device.app.openSettings();
     await settings.getByRole('button', { name: '桌面小部件设置' }).click();
-    const list = topRoute(device.app, 'WidgetListPage');
+    const list = device.app.route('WidgetListPage');
     const week = list.locator('.widget-list-card[data-widget-id="1"]');
     const bare = list.locator('.widget-list-card[data-widget-id="2"]');
     await expect(week).toHaveAttribute('data-ready', '', START);
@@ -370,33 +328,34 @@ test.describe('the widget screens in the host', () => {
     await expect(bare.locator('[data-face]')).toHaveCount(0);
     await expect(bare.getByTestId('widget-card-title')).toHaveText('');
     await week.click();
-    const config = topRoute(device.app, 'WidgetConfigPage');
+    const config = device.app.route('WidgetConfigPage');
     await expect(config.locator('[data-config-row="选择城市"] [data-testid="row-value"]')).toHaveText('北京');
   });
 
-  test('with no widget on Android, 桌面小部件设置 shows the tips dialog with 朕已阅', async ({ page }) => {
-    const device = await openDevice(page);
-    await device.appStarted();
-    const settings = await openSettings(device);
+  test('with no widget on Android, 桌面小部件设置 shows the tips dialog with 朕已阅', async ({ device }) => {
+    await openDevice(device);
+    const settings = await device.app.openSettings();
     await settings.getByRole('button', { name: '桌面小部件设置' }).click();
     await expect(device.app.getByText('在桌面长按即可添加各种小部件')).toBeVisible();
     await device.app.getByRole('button', { name: '朕已阅' }).click();
     await expect(device.app.getByText('在桌面长按即可添加各种小部件')).toHaveCount(0);
-    await expect(topRoute(device.app, 'settings')).toBeVisible();
+    await expect(device.app.route('settings')).toBeVisible();
   });
 
-  test('a long press offers removing a widget; a tap on a drawn one opens the app', async ({ page }) => {
-    await seedWidgets(page, [{ id: 1, type: '1', cities: [BEIJING], color: '0', opacity: '0.8' }]);
-    const device = await openDevice(page);
-    await device.appStarted();
-    await goHome(page);
-    await drawn(page, 1);
-    await homeWidget(page, 1).getByRole('button', { name: '一周天气小部件' }).click();
+  test('a long press offers removing a widget; a tap on a drawn one opens the app', async ({
+    device,
+    page,
+  }) => {
+    await device.seedWidgets([{ id: 1, type: '1', cities: [BEIJING], color: '0', opacity: '0.8' }]);
+    await openDevice(device);
+    await device.goHome();
+    await drawn(device, 1);
+    await device.widget(1).getByRole('button', { name: '一周天气小部件' }).click();
     await expect(page.locator('iframe.app-frame')).toBeVisible();
-    await goHome(page);
-    await homeWidget(page, 1).getByRole('button', { name: '一周天气小部件' }).click({ delay: 700 });
+    await device.goHome();
+    await device.widget(1).getByRole('button', { name: '一周天气小部件' }).click({ delay: 700 });
     await page.getByRole('menu', { name: '一周天气小部件' }).getByRole('menuitem', { name: '移除' }).click();
-    await expect(homeWidget(page, 1)).toHaveCount(0);
+    await expect(device.widget(1)).toHaveCount(0);
     await expect(page.locator('iframe.app-frame')).toHaveCount(0);
     expect(await device.hostValue('widgets.placed')).toEqual([]);
   });
@@ -404,10 +363,10 @@ test.describe('the widget screens in the host', () => {
 
 test.describe('iOS mode', () => {
   test('the app runs as iOS; 编辑小组件 opens the widget settings, whose three rows store their cities', async ({
+    device,
     page,
   }) => {
-    const device = await openDevice(page);
-    await device.appStarted();
+    await openDevice(device);
     await device.panel('设备').getByRole('radiogroup', { name: '系统' }).getByText('iOS').click();
     await expect(page.locator('iframe.app-frame')).toHaveAttribute('src', /platform=ios/);
     await device.appStarted();
@@ -416,21 +375,21 @@ test.describe('iOS mode', () => {
     await expect(page.locator('iframe.app-frame')).toHaveAttribute('src', /platform=ios/);
     await device.appStarted();
     // iOS has no widget row in the settings
-    const settings = await openSettings(device);
+    const settings = await device.app.openSettings();
     await expect(settings.getByRole('button', { name: '当前版本号' })).toBeVisible();
     await expect(settings.getByRole('button', { name: '桌面小部件设置' })).toHaveCount(0);
 
-    await goHome(page);
+    await device.goHome();
     await page.getByRole('button', { name: '编辑小组件' }).click();
     await device.appStarted();
-    const widgetSettings = topRoute(device.app, 'WidgetSettingPage');
+    const widgetSettings = device.app.route('WidgetSettingPage');
     await expect(widgetSettings.getByRole('heading', { name: '桌面小部件设置' })).toBeVisible(START);
     for (const [row, code, name] of [
       ['天气预报城市', SHANGHAI, '上海'],
       ['7天趋势预报城市', GUANGZHOU, '广州'],
     ] as const) {
       await widgetSettings.getByRole('button', { name: row, exact: true }).click();
-      const selector = topRoute(device.app, 'CitySelectorPage');
+      const selector = device.app.route('CitySelectorPage');
       await selector.locator(`[data-select-row="${code}"]`).click();
       await selector.getByRole('button', { name: '返回' }).click();
       await expect(
@@ -438,7 +397,7 @@ test.describe('iOS mode', () => {
       ).toHaveText(name);
     }
     await widgetSettings.getByRole('button', { name: '多城市自定义', exact: true }).click();
-    const selector = topRoute(device.app, 'CitySelectorPage');
+    const selector = device.app.route('CitySelectorPage');
     await selector.locator(`[data-select-row="${SHANGHAI}"]`).click();
     await selector.getByRole('button', { name: '返回' }).click();
     await expect(widgetSettings).toBeVisible();
@@ -448,19 +407,19 @@ test.describe('iOS mode', () => {
   });
 
   test('an iOS widget is placed without a configuration page and draws the city of its setting', async ({
+    device,
     page,
   }) => {
     await page.addInitScript(() => {
       if (window.top === window && localStorage.getItem('host.device.platform') === null)
         localStorage.setItem('host.device.platform', JSON.stringify('ios'));
     });
-    const device = await openDevice(page, { forecastCity: SHANGHAI });
-    await device.appStarted();
+    await openDevice(device, { forecastCity: SHANGHAI });
     await expect(page.locator('iframe.app-frame')).toHaveAttribute('src', /platform=ios/);
-    await goHome(page);
+    await device.goHome();
     await device.panel('小部件').getByRole('button', { name: '＋ 城市天气' }).click();
     await expect(page.locator('iframe.app-frame')).toHaveCount(0);
-    await drawn(page, 1);
+    await drawn(device, 1);
     await expect(face(page, 1).locator('[data-date]')).toContainText('上海');
     await expect(page.locator('iframe[data-face="1"]')).toHaveAttribute('src', /platform=ios/);
   });

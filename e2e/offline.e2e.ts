@@ -1,21 +1,12 @@
-import { expect, test, type Frame, type Page, type Response } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import type { Frame, Page, Response } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  PAST_ONBOARDING,
-  POSITIONING_OFF,
-  currentCityPage,
-  homeStarted,
-  openApp,
-  seedPreferences,
-} from './fixtures/app';
-import { Device } from './host-device';
+import { AppView, Device, expect, startGateway, test } from './fixtures/test';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PREFS = { ...PAST_ONBOARDING, ...POSITIONING_OFF };
 
 /**
  * Resolves once the worker of `scope` (the app's by default) is active, with its precache in place,
@@ -42,41 +33,37 @@ async function serviceWorkerActive(page: Page | Frame, scope = '/app/'): Promise
   }, scope);
 }
 
-const temperature = (page: Page) => currentCityPage(page).locator('.top-block-big').first();
-const notice = (page: Page) => currentCityPage(page).locator('.weather-load-notice');
+const temperature = (app: AppView) => app.cityPage.locator('.top-block-big').first();
+const notice = (app: AppView) => app.cityPage.locator('.weather-load-notice');
 
 // Service workers live per browser context: every test here has its own.
 test.describe('offline start', () => {
   test('a second visit with the network cut shows the home page with the cached weather and a notice', async ({
+    home,
     page,
     context,
   }) => {
-    await openApp(page, PREFS);
-    await homeStarted(page);
-    await expect(temperature(page)).toHaveText(/\d/);
-    const shown = await temperature(page).textContent();
+    await expect(temperature(home)).toHaveText(/\d/);
+    const shown = await temperature(home).textContent();
     await serviceWorkerActive(page);
     await context.setOffline(true);
     const second = await context.newPage();
     await page.close();
     await second.goto('/app/');
-    await homeStarted(second);
-    await expect(notice(second)).toHaveText(/^网络未连接，显示的是今天 \d\d:\d\d更新的天气/);
-    await expect(temperature(second)).toHaveText(shown!);
-    await expect(currentCityPage(second).locator('.weather-error')).toHaveCount(0);
+    const again = new AppView(second);
+    await again.homeStarted();
+    await expect(notice(again)).toHaveText(/^网络未连接，显示的是今天 \d\d:\d\d更新的天气/);
+    await expect(temperature(again)).toHaveText(shown!);
+    await expect(again.cityPage.locator('.weather-error')).toHaveCount(0);
   });
 
   test('inside the host, the device page and the app in it start offline after a first visit', async ({
     page,
+    device,
     context,
   }) => {
-    await seedPreferences(page, PREFS, { appFrameOnly: true });
-    const device = new Device(page);
-    await device.open();
-    await device.appStarted();
-    await expect(device.app.locator('.home-pager-page[data-current] .top-block-big').first()).toHaveText(
-      /\d/,
-    );
+    await device.openHome();
+    await expect(temperature(device.app)).toHaveText(/\d/);
     await serviceWorkerActive(page, '/');
     await serviceWorkerActive(page.frames().find((f) => new URL(f.url()).pathname === '/app/')!);
     await context.setOffline(true);
@@ -85,44 +72,36 @@ test.describe('offline start', () => {
     const offline = new Device(second);
     await offline.open();
     await offline.appStarted();
-    const city = offline.app.locator('.home-pager-page[data-current] .weather-page');
-    await expect(city.locator('.top-block-big').first()).toHaveText(/\d/);
-    await expect(city.locator('.weather-load-notice')).toContainText('网络未连接');
+    await expect(temperature(offline.app)).toHaveText(/\d/);
+    await expect(notice(offline.app)).toContainText('网络未连接');
   });
 
   test('a refresh that fails offline shows the notice, and "重新加载" recovers once the network is back', async ({
-    page,
+    home,
     context,
   }) => {
-    await openApp(page, PREFS);
-    await homeStarted(page);
-    await expect(temperature(page)).toHaveText(/\d/);
+    await expect(temperature(home)).toHaveText(/\d/);
     await context.setOffline(true);
-    const ptr = currentCityPage(page).locator('.pull-to-refresh');
-    await page.mouse.move(180, 200);
-    await page.mouse.down();
-    for (let y = 200; y <= 440; y += 20) await page.mouse.move(181, y);
-    await expect(ptr).toHaveAttribute('data-refresh', 'pulling');
-    await page.mouse.up();
-    await expect(notice(page)).toContainText('网络未连接，显示的是');
-    await expect(temperature(page)).toHaveText(/\d/);
+    await home.pullToRefresh();
+    await expect(notice(home)).toContainText('网络未连接，显示的是');
+    await expect(temperature(home)).toHaveText(/\d/);
     // still offline: the retry fails and the notice stays
-    await notice(page).getByRole('button', { name: '重新加载' }).click();
-    await expect(notice(page).getByRole('button', { name: '重新加载' })).toBeEnabled();
-    await expect(notice(page)).toBeVisible();
+    await notice(home).getByRole('button', { name: '重新加载' }).click();
+    await expect(notice(home).getByRole('button', { name: '重新加载' })).toBeEnabled();
+    await expect(notice(home)).toBeVisible();
     await context.setOffline(false);
-    await notice(page).getByRole('button', { name: '重新加载' }).click();
-    await expect(notice(page)).toHaveCount(0);
-    await expect(temperature(page)).toHaveText(/\d/);
+    await notice(home).getByRole('button', { name: '重新加载' }).click();
+    await expect(notice(home)).toHaveCount(0);
+    await expect(temperature(home)).toHaveText(/\d/);
   });
 
   test('hashed assets come back compressed and immutable, the page revalidated, with the security headers', async ({
+    app,
     page,
   }) => {
     const responses: Response[] = [];
     page.on('response', (r) => void responses.push(r));
-    await openApp(page, PREFS);
-    await homeStarted(page);
+    await app.openHome();
     // the first screen's files as they came over the network (no worker yet on a first visit)
     const shown = [...responses];
     const assets: { url: string; encoding?: string; cache?: string }[] = [];
@@ -154,24 +133,6 @@ test.describe('offline start', () => {
   });
 });
 
-/** Starts a development gateway serving `appDist` on a free port. */
-function startGateway(appDist: string, dataDir: string): Promise<{ url: string; process: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts'], {
-    cwd: REPO,
-    env: { ...process.env, PORT: '0', GATEWAY_DATA_DIR: dataDir, APP_DIST: appDist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ url: m[1], process: child });
-    });
-    child.on('exit', (code) => reject(new Error(`gateway exited with ${code}: ${out}`)));
-  });
-}
-
 /** The entry script the page was built with. */
 const entryScript = (dist: string) =>
   /src="(\/app\/assets\/index-[^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![1];
@@ -180,6 +141,7 @@ test.describe('updates', () => {
   test.setTimeout(120_000);
 
   test('a rebuilt app replaces the old one on the next start, with no file of the old one', async ({
+    app,
     page,
     context,
   }) => {
@@ -197,13 +159,12 @@ test.describe('updates', () => {
         stdio: 'ignore',
       },
     );
-    const gateway = await startGateway(served, join(root, 'data'));
+    const gateway = await startGateway({ dataDir: join(root, 'data'), appDist: served });
     try {
       const loaded: string[] = [];
       context.on('request', (r) => loaded.push(new URL(r.url()).pathname));
-      const app = `${gateway.url}/app/`;
-      await openApp(page, PREFS, { origin: gateway.url });
-      await homeStarted(page);
+      const appUrl = `${gateway.url}/app/`;
+      await app.openHome({}, { origin: gateway.url });
       await serviceWorkerActive(page);
       const oldEntry = entryScript(served);
       const newEntry = entryScript(rebuilt);
@@ -219,8 +180,8 @@ test.describe('updates', () => {
       await during.addInitScript(() => {
         (window as { startController?: unknown }).startController = navigator.serviceWorker.controller;
       });
-      await during.goto(app);
-      await homeStarted(during);
+      await during.goto(appUrl);
+      await new AppView(during).homeStarted();
       expect(
         await during.evaluate(() => [...document.scripts].map((s) => new URL(s.src).pathname)),
       ).toContain(oldEntry);
@@ -236,9 +197,10 @@ test.describe('updates', () => {
       // the next start: the new build, nothing of the old
       loaded.length = 0;
       const next = await context.newPage();
-      await next.goto(app);
-      await homeStarted(next);
-      await expect(temperature(next)).toHaveText(/\d/);
+      await next.goto(appUrl);
+      const updated = new AppView(next);
+      await updated.homeStarted();
+      await expect(temperature(updated)).toHaveText(/\d/);
       const scripts = await next.evaluate(() =>
         performance
           .getEntriesByType('resource')
@@ -251,7 +213,7 @@ test.describe('updates', () => {
       const newAssets = new Set(readdirSync(join(rebuilt, 'assets')).map((f) => `/app/assets/${f}`));
       for (const s of scripts) expect(newAssets.has(s), s).toBe(true);
     } finally {
-      gateway.process.kill();
+      await gateway.stop();
       rmSync(root, { recursive: true, force: true });
     }
   });

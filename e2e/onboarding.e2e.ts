@@ -1,44 +1,21 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { loadConfig } from '@weather/config';
-import { screenshot } from './fixtures/app';
+import { expect, screenshot, START, test, type AppView } from './fixtures/test';
 
-const START = { timeout: 30_000 };
-
-type AppView = Page | FrameLocator;
-
-/** The app alone in the browser (platform "other"). */
-async function openAlone(page: Page): Promise<AppView> {
-  await page.goto('/app/');
-  return page;
-}
-
-/** The app inside the host's phone (platform Android). */
-async function openInHost(page: Page): Promise<AppView> {
-  await page.goto('/');
-  return page.frameLocator('iframe.app-frame');
-}
-
-function route(app: AppView, name: string) {
-  return app.locator(`.nav-layer[data-route="${name}"]:not([data-covered])`);
-}
+// Every test starts on a clean profile: the app alone in the browser (platform "other"), or inside
+// the host's phone (platform Android).
 
 async function expectAgreement(app: AppView): Promise<void> {
-  await expect(route(app, 'agreement')).toBeVisible(START);
+  await expect(app.route('agreement')).toBeVisible(START);
   await expect(app.getByText('感谢您使用晴屿！', { exact: false })).toBeVisible();
   await expect(app.getByRole('button', { name: '同意并继续' })).toBeVisible();
 }
 
-/** The analytics events the host received, oldest first. */
-async function hostEvents(page: Page): Promise<string[]> {
-  const ids = await page.getByRole('list', { name: '事件列表' }).locator('.event-row__id').allTextContents();
-  return ids.reverse();
-}
-
 test.describe('onboarding alone in the browser', () => {
   test('a clean profile shows the agreement; "不同意" closes the app and a restart asks again', async ({
+    app,
     page,
   }) => {
-    const app = await openAlone(page);
+    await app.open({});
     await expectAgreement(app);
     await expect(app.getByText('权限获取说如下：', { exact: false })).toBeVisible();
     await screenshot(page, 'alone-agreement');
@@ -52,12 +29,13 @@ test.describe('onboarding alone in the browser', () => {
   });
 
   test('agreeing leads through the splash to the guide, "我选好了" straight to home, and a restart skips to home', async ({
+    app,
     page,
   }) => {
-    const app = await openAlone(page);
+    await app.open({});
     await expectAgreement(app);
     await app.getByRole('button', { name: '同意并继续' }).click();
-    await expect(route(app, 'guide')).toBeVisible();
+    await expect(app.route('guide')).toBeVisible();
     await expect(app.getByRole('heading', { name: '请选择你喜欢的模式' })).toBeVisible();
     await expect(app.getByRole('radio', { name: '单日天气' })).toHaveAttribute('aria-checked', 'true');
     await screenshot(page, 'alone-guide-step-one');
@@ -67,29 +45,32 @@ test.describe('onboarding alone in the browser', () => {
     await screenshot(page, 'alone-guide-two-day');
 
     await app.getByRole('button', { name: '我选好了' }).click();
-    await expect(route(app, 'home')).toBeVisible();
+    await expect(app.route('home')).toBeVisible();
     await expect(app.locator('.nav-layer')).toHaveCount(1);
     await expect(app.getByText('多样且精致的桌面小部件')).toHaveCount(0);
     // the first city's weather arrives
-    await expect(route(app, 'home').getByText(/°C/).first()).toBeVisible(START);
+    await expect(app.route('home').getByText(/°C/).first()).toBeVisible(START);
     await screenshot(page, 'alone-home-first-run');
 
     await page.reload();
-    await expect(route(app, 'home')).toBeVisible(START);
+    await expect(app.route('home')).toBeVisible(START);
     await expect(app.locator('.nav-layer')).toHaveCount(1);
-    await expect(route(app, 'agreement')).toHaveCount(0);
-    await expect(route(app, 'guide')).toHaveCount(0);
+    await expect(app.route('agreement')).toHaveCount(0);
+    await expect(app.route('guide')).toHaveCount(0);
   });
 
-  test('the documents render their Chinese text in a frame that cannot reach the app', async ({ page }) => {
-    const app = await openAlone(page);
+  test('the documents render their Chinese text in a frame that cannot reach the app', async ({
+    app,
+    page,
+  }) => {
+    await app.open({});
     await expectAgreement(app);
     for (const [link, title, heading, name] of [
       ['《用户使用协议》', '用户使用协议', '晴屿用户使用协议', 'alone-user-agreement'],
       ['《隐私政策》', '隐私政策', '晴屿隐私政策', 'alone-privacy-policy'],
     ]) {
       await app.getByRole('button', { name: link }).click();
-      const doc = route(app, 'document');
+      const doc = app.route('document');
       await expect(doc.getByRole('heading', { level: 1, name: title })).toBeVisible();
       const frame = doc.frameLocator('iframe');
       await expect(frame.getByRole('heading', { level: 1, name: heading })).toBeVisible();
@@ -113,9 +94,11 @@ test.describe('onboarding alone in the browser', () => {
 
 test.describe('onboarding in the host (Android)', () => {
   test('a clean profile shows the agreement; "不同意" closes the app and reopening asks again', async ({
+    device,
     page,
   }) => {
-    const app = await openInHost(page);
+    await device.open();
+    const app = device.app;
     await expectAgreement(app);
     await screenshot(page, 'host-agreement');
 
@@ -123,19 +106,21 @@ test.describe('onboarding in the host (Android)', () => {
     await expect(page.locator('iframe.app-frame')).toHaveCount(0);
     await page.getByRole('button', { name: '打开晴屿' }).click();
     await expectAgreement(app);
-    expect(await hostEvents(page)).toEqual(['show_user_terms', 'show_user_terms']);
+    expect(await device.eventIds()).toEqual(['show_user_terms', 'show_user_terms']);
   });
 
   test('agreeing leads to the guide; step two runs its three scroll moves; a restart skips to home', async ({
+    device,
     page,
   }) => {
     await page.clock.install();
-    const app = await openInHost(page);
+    await device.open();
+    const app = device.app;
     await expectAgreement(app);
     await app.getByRole('button', { name: '同意并继续' }).click();
     // the splash asks for the location; refused, the IP lookup finds the city
-    await page.getByRole('dialog', { name: '权限请求' }).getByRole('button', { name: '不允许' }).click();
-    await expect(route(app, 'guide')).toBeVisible();
+    await device.systemDialog.getByRole('button', { name: '不允许' }).click();
+    await expect(app.route('guide')).toBeVisible();
     await expect(app.getByRole('heading', { name: '请选择你喜欢的模式' })).toBeVisible();
     await screenshot(page, 'host-guide-step-one');
 
@@ -172,11 +157,11 @@ test.describe('onboarding in the host (Android)', () => {
     expect(samples[samples.length - 1][0] - samples[bottom2][0]).toBeGreaterThan(1200);
 
     await app.getByRole('button', { name: '进入晴屿' }).click();
-    await expect(route(app, 'home')).toBeVisible();
+    await expect(app.route('home')).toBeVisible();
     await expect(app.locator('.nav-layer')).toHaveCount(1);
-    await expect(route(app, 'home').getByText(/°C/).first()).toBeVisible(START);
+    await expect(app.route('home').getByText(/°C/).first()).toBeVisible(START);
     await expect
-      .poll(() => hostEvents(page))
+      .poll(() => device.eventIds())
       .toEqual(
         expect.arrayContaining([
           'show_user_terms',
@@ -187,27 +172,27 @@ test.describe('onboarding in the host (Android)', () => {
       );
 
     await page.getByRole('button', { name: '重启应用' }).click();
-    await expect(route(app, 'home')).toBeVisible(START);
-    await expect(route(app, 'guide')).toHaveCount(0);
-    await expect(route(app, 'agreement')).toHaveCount(0);
+    await expect(app.route('home')).toBeVisible(START);
+    await expect(app.route('guide')).toHaveCount(0);
+    await expect(app.route('agreement')).toHaveCount(0);
   });
 });
 
 test.describe('feedback', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('"复制" puts the support id on the clipboard and shows "复制成功"', async ({ page }) => {
-    const app = await openAlone(page);
+  test('"复制" puts the support id on the clipboard and shows "复制成功"', async ({ app, page }) => {
+    await app.open({});
     await expectAgreement(app);
     await app.getByRole('button', { name: '同意并继续' }).click();
     await app.getByRole('button', { name: '我选好了' }).click();
-    await expect(route(app, 'home')).toBeVisible();
+    await expect(app.route('home')).toBeVisible();
     await expect(app.locator('html')).not.toHaveAttribute('data-nav-transition', /.*/);
     await app.locator('[data-tab="more"]').click();
     await app.getByRole('button', { name: '反馈' }).click();
 
     const { SUPPORT_CHAT_ID } = loadConfig();
-    const feedback = route(app, 'feedback');
+    const feedback = app.route('feedback');
     await expect(feedback.getByRole('heading', { level: 1, name: '用户反馈' })).toBeVisible();
     await expect(feedback.getByText(SUPPORT_CHAT_ID)).toBeVisible();
     await feedback.getByRole('button', { name: '复制' }).click();

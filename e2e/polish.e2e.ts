@@ -1,44 +1,15 @@
 // What a person notices on a phone: style switches, navigation, the time picker, toasts, the
 // solar-term tile, night icons, the guide, search rows and wide windows.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  PAST_ONBOARDING,
-  POSITIONING_OFF,
-  currentCityPage,
-  homeStarted,
-  openApp,
-  screenshot,
-} from './fixtures/app';
-
-const START = { timeout: 30_000 };
-
-function topRoute(page: Page, name: string): Locator {
-  return page.locator(`.nav-layer[data-route="${name}"]:not([data-covered])`);
-}
-
-async function openHome(page: Page, prefs = {}): Promise<string[]> {
-  const errors = await openApp(page, { ...PAST_ONBOARDING, ...POSITIONING_OFF, ...prefs });
-  await homeStarted(page);
-  return errors;
-}
-
-async function openPushTime(page: Page): Promise<Locator> {
-  await page.locator('[data-tab="more"]').click();
-  await page.getByRole('button', { name: '设置', exact: true }).click();
-  await topRoute(page, 'settings').getByRole('button', { name: '消息通知设置' }).click();
-  await topRoute(page, 'NotificationPage').getByRole('button', { name: '通知时间设置' }).click();
-  const pushTime = topRoute(page, 'PushTimeConfigPage');
-  await expect(pushTime.getByRole('heading', { name: '通知时间设置' })).toBeVisible();
-  return pushTime;
-}
+import type { Page } from '@playwright/test';
+import { expect, screenshot, START, test } from './fixtures/test';
 
 test.describe('style switch', () => {
   test.use({ reducedMotion: 'no-preference' });
 
   test('keeps every card picture on screen in every frame: nothing remounts, nothing blanks', async ({
+    home,
     page,
   }) => {
-    const errors = await openHome(page);
     await page.locator('[data-tab="more"]').click();
     await expect(page.locator('.more-carousel-slide')).toHaveCount(5, START);
     const cards = page.locator('.more-style-card img');
@@ -64,12 +35,7 @@ test.describe('style switch', () => {
       requestAnimationFrame(frame);
     });
     // a finger drags the carousel one card on
-    const box = (await page.locator('.more-carousel').boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.3];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x - 14 * i, y);
-    await page.mouse.up();
+    await home.dragStyles(-140);
     await expect(page.locator('.more-carousel-slide[aria-current="true"]')).toHaveAttribute(
       'data-index',
       '1',
@@ -87,11 +53,10 @@ test.describe('style switch', () => {
     // a frame after the switch settled
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await page.evaluate(() => (window as unknown as { switchLog: string[] }).switchLog)).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(home.errors).toEqual([]);
   });
 
-  test('rapid navigation back and forth raises no uncaught error', async ({ page }) => {
-    const errors = await openHome(page);
+  test('rapid navigation back and forth raises no uncaught error', async ({ home, page }) => {
     const consoleErrors: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') consoleErrors.push(m.text());
@@ -125,19 +90,20 @@ test.describe('style switch', () => {
         for (let i = 0; i < 20; i++) await frame();
       }
     });
-    await expect(topRoute(page, 'home')).toBeVisible();
+    await expect(home.route('home')).toBeVisible();
     await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition', /.*/);
-    expect(errors).toEqual([]);
+    expect(home.errors).toEqual([]);
     expect(consoleErrors.filter((e) => /transition/i.test(e))).toEqual([]);
   });
 });
 
 test.describe('time picker', () => {
   test('in 24-hour mode: an hour wheel of 00 to 23, no 上午/下午, turned by the wheel and by keys', async ({
+    app,
     page,
   }) => {
-    await openHome(page, { _is24Hours: true });
-    const pushTime = await openPushTime(page);
+    await app.openHome({ _is24Hours: true });
+    const pushTime = await app.openPushTime();
     await pushTime.getByRole('button', { name: '明日天气通知' }).click();
     const picker = page.getByRole('dialog', { name: '明日天气通知' });
     await expect(picker.locator('.time-picker-caption')).toHaveText('17:00');
@@ -171,9 +137,11 @@ test.describe('time picker', () => {
     await expect(pushTime.getByRole('button', { name: '明日天气通知' })).toContainText('21:30');
   });
 
-  test('in 12-hour mode: 上午/下午 in front of the hours 12, 01 … 11, all in Chinese', async ({ page }) => {
-    await openHome(page);
-    const pushTime = await openPushTime(page);
+  test('in 12-hour mode: 上午/下午 in front of the hours 12, 01 … 11, all in Chinese', async ({
+    home,
+    page,
+  }) => {
+    const pushTime = await home.openPushTime();
     await pushTime.getByRole('button', { name: '今日天气通知' }).click();
     const picker = page.getByRole('dialog', { name: '今日天气通知' });
     await expect(picker.locator('.time-picker-caption')).toHaveText('上午 08:00');
@@ -194,11 +162,12 @@ test.describe('solar-term tile', () => {
     { width: 360, height: 640 },
   ]) {
     test(`at ${viewport.width}×${viewport.height} its value reads at a legible size, whole`, async ({
+      app,
       page,
     }) => {
       await page.setViewportSize(viewport);
-      await openHome(page);
-      const live = currentCityPage(page).locator('[data-timeline="live"]');
+      await app.openHome();
+      const live = app.cityPage.locator('[data-timeline="live"]');
       await live.scrollIntoViewIfNeeded();
       const tile = live.locator('[data-live-tile]').nth(5);
       await expect(tile).toContainText(/\d+月\d+日起/);
@@ -221,8 +190,8 @@ test.describe('solar-term tile', () => {
   }
 });
 
-test('a toast is a compact dark pill, centred above the bottom bar', async ({ page }) => {
-  await openHome(page);
+test('a toast is a compact dark pill, centred above the bottom bar', async ({ app, page }) => {
+  await app.openHome();
   await page.keyboard.press('Escape');
   const toast = page.locator('[data-sonner-toast]');
   await expect(toast).toHaveText('再按一次退出应用');
@@ -260,11 +229,12 @@ test.describe('guide step one', () => {
     { width: 412, height: 915 },
   ]) {
     test(`at ${viewport.width}×${viewport.height} the 双日/单日 marks keep their room above "我选好了"`, async ({
+      app,
       page,
     }) => {
       await page.setViewportSize(viewport);
-      await openApp(page, { agreement: true });
-      await expect(topRoute(page, 'guide')).toBeVisible(START);
+      await app.open({ agreement: true });
+      await expect(app.route('guide')).toBeVisible(START);
       const button = (await page.getByRole('button', { name: '我选好了' }).boundingBox())!;
       const unit = viewport.height / 1920;
       for (const name of ['双日天气', '单日天气']) {
@@ -322,10 +292,11 @@ test.describe('window shapes', () => {
     [430, 932, false],
   ] as const) {
     test(`at ${width}×${height} the app ${boxed ? 'keeps the design shape, centred' : 'fills the screen'} and no texts overlap`, async ({
+      app,
       page,
     }) => {
       await page.setViewportSize({ width, height });
-      await openHome(page);
+      await app.openHome();
       const root = (await page.locator('.app-root').boundingBox())!;
       if (boxed) {
         expect(root.height).toBeCloseTo(height, 0);
@@ -335,7 +306,7 @@ test.describe('window shapes', () => {
         expect(root).toEqual({ x: 0, y: 0, width, height });
       }
       // the city name is whole inside the app, and no two texts of the page lie over each other
-      const name = currentCityPage(page).getByRole('heading').first();
+      const name = app.cityPage.getByRole('heading').first();
       const nameBox = (await name.boundingBox())!;
       expect(nameBox.y).toBeGreaterThanOrEqual(root.y);
       expect(nameBox.x).toBeGreaterThanOrEqual(root.x);
@@ -349,10 +320,10 @@ test.describe('search results', () => {
   test.use({ deviceScaleFactor: 1 });
 
   test('杭 and 苏 list their prefecture first; every divider is at least one device pixel', async ({
+    home,
     page,
   }) => {
-    await openHome(page);
-    await currentCityPage(page).getByRole('button', { name: '添加城市' }).click();
+    await home.cityPage.getByRole('button', { name: '添加城市' }).click();
     await page.locator('[data-search-box]').click();
     const field = page.getByPlaceholder('请输入城市名');
     await expect(field).toBeFocused();
@@ -381,7 +352,7 @@ test.describe('icons at night', () => {
     ['35', '35', 'light fog'],
     ['00', '00n', 'clear sky'],
   ] as const) {
-    test(`the current ${name} at night is drawn without a sun`, async ({ page }) => {
+    test(`the current ${name} at night is drawn without a sun`, async ({ app, page }) => {
       // the gateway's present weather replaced by this code, and every sunrise moved to the end of
       // its day: it is night now
       await page.route('**/weather-gateway/agg-weather2', async (route) => {
@@ -392,11 +363,11 @@ test.describe('icons at night', () => {
           Object.assign(day, { sunrise: '23:58', sunset: '23:59' });
         await route.fulfill({ response, json: body });
       });
-      await openHome(page);
-      const picture = currentCityPage(page).locator(`img[data-source$="/icon_${icon}.webp"]`).first();
+      await app.openHome();
+      const picture = app.cityPage.locator(`img[data-source$="/icon_${icon}.webp"]`).first();
       await expect(picture).toBeVisible();
       await expect(picture).toHaveAttribute('data-source', `res/images/flatstyle/icon_${icon}.webp`);
-      await screenshot(currentCityPage(page), `night-icon-${icon}`);
+      await screenshot(app.cityPage, `night-icon-${icon}`);
     });
   }
 });

@@ -1,22 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { createHash } from 'node:crypto';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import {
-  PAST_ONBOARDING,
-  POSITIONING_OFF,
-  currentCityPage,
-  homeStarted,
-  openApp,
-  readPreference,
-  type Preferences,
-} from './fixtures/app';
+import { AppPage, BEIJING, expect, HANGZHOU, HOME_PREFERENCES, NANJING, test } from './fixtures/test';
 
 // Start-up that heals, user data kept or refused loudly, and no endless waiting, in a real browser.
-const HANGZHOU = '101210101';
-const NANJING = '101190101';
-const HOME: Preferences = { ...PAST_ONBOARDING, ...POSITIONING_OFF };
 
 /** Replaces a file of the origin's private file system (the app's working copies and documents). */
 async function writeOpfs(
@@ -47,20 +36,6 @@ async function writeOpfs(
   );
 }
 
-async function opfsHas(page: Page, path: string): Promise<boolean> {
-  return page.evaluate(async (p) => {
-    const parts = p.split('/');
-    try {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-      await dir.getFileHandle(parts[parts.length - 1]);
-      return true;
-    } catch {
-      return false;
-    }
-  }, path);
-}
-
 async function workingCopyIsAsset(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
@@ -70,56 +45,55 @@ async function workingCopyIsAsset(page: Page): Promise<boolean> {
   });
 }
 
-async function addHotCity(page: Page, name: string): Promise<void> {
-  await currentCityPage(page).getByRole('button', { name: '添加城市' }).click();
-  await expect(page.getByText('热门城市')).toBeVisible();
-  await page.getByRole('button', { name, exact: true }).click();
+async function addHotCity(app: AppPage, name: string): Promise<void> {
+  await app.cityPage.getByRole('button', { name: '添加城市' }).click();
+  await expect(app.getByText('热门城市')).toBeVisible();
+  await app.getByRole('button', { name, exact: true }).click();
 }
 
 test.describe('start-up that heals', () => {
   test('a zero-byte, truncated or garbage working copy of the city database is replaced', async ({
+    home,
     page,
   }) => {
-    const errors = await openApp(page, HOME);
-    await homeStarted(page);
     for (const damage of ['zero', 'half', 'garbage'] as const) {
       await writeOpfs(page, 'databases/cities.db', damage);
       await page.reload();
-      await homeStarted(page);
-      await expect(currentCityPage(page).locator('h1')).toHaveText('北京');
+      await home.homeStarted();
+      await expect(home.cityPage.locator('h1')).toHaveText('北京');
       expect(await workingCopyIsAsset(page)).toBe(true);
     }
-    expect(errors).toEqual([]);
+    expect(home.errors).toEqual([]);
   });
 
-  test('a stored style without its folder gives way to the default style, with a toast', async ({ page }) => {
-    await openApp(page, { ...HOME, _appThemeInt: 5 });
-    await homeStarted(page);
+  test('a stored style without its folder gives way to the default style, with a toast', async ({
+    app,
+    page,
+  }) => {
+    await app.openHome({ _appThemeInt: 5 });
     await expect(page.getByText('所选风格的文件无法读取，已换回默认风格')).toBeVisible();
-    expect(await readPreference(page, '_appThemeInt')).toBe(0);
+    expect(await app.preference('_appThemeInt')).toBe(0);
     await expect(page.getByText('启动失败')).toHaveCount(0);
   });
 
   test('a stored style without colors.txt starts in its own images and the default colours', async ({
+    home,
     page,
   }) => {
-    await openApp(page, HOME);
-    await homeStarted(page);
     await writeOpfs(page, 'documents/res/images/6/main_route_text_more.webp', [1, 2, 3]);
     await page.evaluate(() => localStorage.setItem('prefs._appThemeInt', JSON.stringify({ i: 6 })));
     await page.reload();
-    await homeStarted(page);
-    expect(await readPreference(page, '_appThemeInt')).toBe(6);
+    await home.homeStarted();
+    expect(await home.preference('_appThemeInt')).toBe(6);
     await expect(page.getByText('所选风格的文件无法读取，已换回默认风格')).toHaveCount(0);
   });
 });
 
 test.describe('user data kept or refused loudly', () => {
   test('with storage full, a new city is refused with a message and the pages match what is stored', async ({
+    home,
     page,
   }) => {
-    const errors = await openApp(page, HOME);
-    await homeStarted(page);
     const pages = page.locator('.home-pager-page');
     await expect(pages).toHaveCount(4);
     await page.evaluate(() => {
@@ -132,37 +106,34 @@ test.describe('user data kept or refused loudly', () => {
         }
       }
     });
-    await addHotCity(page, '杭州');
+    await addHotCity(home, '杭州');
     await expect(page.getByText('存储空间已满，更改未能保存')).toBeVisible();
     await expect(pages).toHaveCount(4);
-    expect(errors).toEqual([]);
+    expect(home.errors).toEqual([]);
 
     await page.evaluate(() => {
       for (const key of Object.keys(localStorage)) if (key.startsWith('fill.')) localStorage.removeItem(key);
     });
     await page.reload();
-    await homeStarted(page);
+    await home.homeStarted();
     await expect(pages).toHaveCount(4);
-    expect(await readPreference(page, '_localCityIds')).toBeNull();
+    expect(await home.preference('_localCityIds')).toBeNull();
   });
 
-  test('two app windows keep each other’s new cities', async ({ page, context }) => {
-    await openApp(page, HOME);
-    await homeStarted(page);
-    const other = await context.newPage();
-    await openApp(other, HOME);
-    await homeStarted(other);
+  test('two app windows keep each other’s new cities', async ({ home, page, context }) => {
+    const other = new AppPage(await context.newPage());
+    await other.openHome();
 
-    await addHotCity(page, '杭州');
-    await expect(currentCityPage(page)).toHaveAttribute('data-city-code', HANGZHOU);
+    await addHotCity(home, '杭州');
+    await expect(home.cityPage).toHaveAttribute('data-city-code', HANGZHOU);
     await addHotCity(other, '南京');
-    await expect(currentCityPage(other)).toHaveAttribute('data-city-code', NANJING);
+    await expect(other.cityPage).toHaveAttribute('data-city-code', NANJING);
     // the first window shows the other's city too
     await expect(page.locator(`.weather-page[data-city-code="${NANJING}"]`)).toHaveCount(1);
 
     await page.reload();
-    await homeStarted(page);
-    expect(await readPreference(page, '_localCityIds')).toEqual([
+    await home.homeStarted();
+    expect(await home.preference('_localCityIds')).toEqual([
       '101010100',
       '101020100',
       '101280101',
@@ -172,15 +143,16 @@ test.describe('user data kept or refused loudly', () => {
   });
 
   test('a kept code the city database does not know shows a page and an editor row that delete it', async ({
+    app,
     page,
   }) => {
-    const errors = await openApp(page, { ...HOME, _localCityIds: ['999999999', '101010100'] });
-    await expect(page.locator('html')).toHaveAttribute('data-startup', 'done', { timeout: 30_000 });
+    const errors = await app.open({ ...HOME_PREFERENCES, _localCityIds: ['999999999', BEIJING] });
+    await app.startupDone();
     const unknown = page.getByRole('group', { name: '未知城市 999999999' });
     await expect(unknown).toBeVisible({ timeout: 30_000 });
     await unknown.getByRole('button', { name: '删除这个城市' }).click();
-    await expect(currentCityPage(page).locator('h1')).toHaveText('北京');
-    await expect.poll(() => readPreference(page, '_localCityIds')).toEqual(['101010100']);
+    await expect(app.cityPage.locator('h1')).toHaveText('北京');
+    await expect.poll(() => app.preference('_localCityIds')).toEqual([BEIJING]);
     expect(errors).toEqual([]);
   });
 });
@@ -231,18 +203,18 @@ test.describe('no endless waiting', () => {
   });
 
   test('a weather answer that stalls after its headers ends in the error view after 30 s', async ({
+    app,
     page,
   }) => {
     await page.clock.install();
-    await openApp(page, HOME, { origin: proxyUrl });
-    await homeStarted(page);
-    await addHotCity(page, '杭州');
-    await expect(currentCityPage(page)).toHaveAttribute('data-city-code', HANGZHOU);
-    await expect(currentCityPage(page).locator('.weather-loading')).toBeVisible();
+    await app.openHome({}, { origin: proxyUrl });
+    await addHotCity(app, '杭州');
+    await expect(app.cityPage).toHaveAttribute('data-city-code', HANGZHOU);
+    await expect(app.cityPage.locator('.weather-loading')).toBeVisible();
     await expect.poll(() => stalled).toBeGreaterThan(0);
     // the exact limit is the unit tests' matter; here, that the wait ends
     await page.clock.fastForward(31_000);
-    await expect(currentCityPage(page).getByRole('button', { name: '重新加载' })).toBeVisible();
+    await expect(app.cityPage.getByRole('button', { name: '重新加载' })).toBeVisible();
   });
 });
 
@@ -273,23 +245,18 @@ test.describe('crafted style packages', () => {
     );
   }
 
-  async function pressStyle3(page: Page): Promise<void> {
-    await page.locator('[data-tab="more"]').click();
-    const centre = page.locator('.more-carousel-slide[aria-current="true"] .more-style-card');
-    await expect(page.locator('.more-carousel-slide')).toHaveCount(4, { timeout: 30_000 });
+  async function pressStyle3(app: AppPage): Promise<void> {
+    await app.tab('more').click();
+    const centre = app.locator('.more-carousel-slide[aria-current="true"] .more-style-card');
+    await expect(app.locator('.more-carousel-slide')).toHaveCount(4, { timeout: 30_000 });
     // the carousel is endless: one step back from the first card is the last
-    const box = (await page.locator('.more-carousel').boundingBox())!;
-    const y = box.y + box.height * 0.3;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x + 14 * i, y);
-    await page.mouse.up();
+    await app.dragStyles(140);
     await expect(centre).toHaveAttribute('data-style-id', '3');
     await centre.getByRole('button', { name: '立即使用' }).click();
   }
 
   test('entries with "." segments and doubled slashes unpack into the style folder, and no other', async ({
+    app,
     page,
   }) => {
     await offerStyle(
@@ -301,26 +268,24 @@ test.describe('crafted style packages', () => {
         '4/colors.txt': strToU8('{"headline1":"#ff0000"}'),
       }),
     );
-    await openApp(page, HOME);
-    await homeStarted(page);
-    await pressStyle3(page);
-    await expect.poll(() => readPreference(page, '_appThemeInt'), { timeout: 15_000 }).toBe(3);
-    expect(await opfsHas(page, 'documents/res/images/3/main_route_text_more.webp')).toBe(true);
-    expect(await opfsHas(page, 'documents/res/images/3/icon_00.webp')).toBe(true);
-    expect(await opfsHas(page, 'documents/res/images/4/colors.txt')).toBe(false);
+    await app.openHome();
+    await pressStyle3(app);
+    await expect.poll(() => app.preference('_appThemeInt'), { timeout: 15_000 }).toBe(3);
+    expect(await app.hasFile('documents/res/images/3/main_route_text_more.webp')).toBe(true);
+    expect(await app.hasFile('documents/res/images/3/icon_00.webp')).toBe(true);
+    expect(await app.hasFile('documents/res/images/4/colors.txt')).toBe(false);
   });
 
-  test('a package that cannot be unpacked gives the button back with a message', async ({ page }) => {
+  test('a package that cannot be unpacked gives the button back with a message', async ({ app, page }) => {
     await offerStyle(
       page,
       new Uint8Array(2000).map((_, i) => (i * 31 + 5) % 256),
     );
-    await openApp(page, HOME);
-    await homeStarted(page);
-    await pressStyle3(page);
+    await app.openHome();
+    await pressStyle3(app);
     await expect(page.getByText('风格文件解压失败，请重试')).toBeVisible({ timeout: 15_000 });
     const centre = page.locator('.more-carousel-slide[aria-current="true"] .more-style-card');
     await expect(centre.getByRole('button', { name: '立即使用' })).toHaveText('立即使用');
-    expect(await readPreference(page, '_appThemeInt')).toBeNull();
+    expect(await app.preference('_appThemeInt')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 
 test.describe('start-up', () => {
   test('completes on a clean profile and makes the working copy of the city database', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The widget renderer on its own, framed by a stand-in of the host's launcher served through a
 // Playwright route: the faces at launcher sizes against the real gateway, and the consent gate.
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { PAST_ONBOARDING, screenshot, seedPreferences } from './fixtures/app';
+import type { Frame, Page } from '@playwright/test';
+import { BEIJING, expect, PAST_ONBOARDING, screenshot, seedPreferences, test } from './fixtures/test';
 
 const HARNESS = '/widget-harness.html';
 
@@ -121,8 +121,6 @@ function measureTexts(frame: Frame) {
     return out;
   });
 }
-
-const BEIJING = '101010100';
 
 test.describe('widget renderer', () => {
   for (const [name, type, cities, size, face] of [
