@@ -1,0 +1,184 @@
+// What the tests need from the system: a recent enough Node, Chromium and the Chinese fonts.
+// As root with apt-get, missing packages are installed; otherwise one line says what to run.
+// Plain Node with no packages, so that it runs before `npm ci` and on a Node too old for the rest.
+//   node tools/checkSystem.mjs                   check (and install as root); exit 1 on a problem
+//   node tools/checkSystem.mjs --print-chromium  the same, then the Chromium binary on stdout
+// Messages go to stderr.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, readFileSync, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const CHROMIUM_PACKAGE = 'chromium';
+export const FONTS_PACKAGE = 'fonts-noto-cjk';
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
+const CJK_FAMILY = 'Noto Sans CJK SC';
+
+/** The lowest Node major version `engines.node` (">=N") of the root package.json allows. */
+export function requiredNodeMajor() {
+  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+  const m = />=\s*(\d+)/.exec(pkg.engines?.node ?? '');
+  if (!m) throw new Error(`package.json: engines.node "${pkg.engines?.node}" is not of the form ">=N"`);
+  return Number(m[1]);
+}
+
+function isExecutableFile(path) {
+  try {
+    if (!statSync(path).isFile()) return false;
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The first executable of these names in the directories of a PATH value. */
+export function onPath(names, path = process.env.PATH ?? '') {
+  for (const dir of path.split(delimiter).filter(Boolean))
+    for (const name of names) if (isExecutableFile(join(dir, name))) return join(dir, name);
+  return null;
+}
+
+/** Why this binary is not a usable Chromium, or null when `--version` names Chromium (or Chrome). */
+export function chromiumVersionProblem(path) {
+  const r = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000 });
+  if (r.error) return `does not run (${r.error.message})`;
+  if (r.status !== 0) return `exits with status ${r.status ?? r.signal} on --version`;
+  const first = r.stdout.trim().split('\n')[0].slice(0, 80);
+  if (!/chrom/i.test(first))
+    return `does not answer --version as Chromium (${first ? `it printed "${first}"` : 'it printed nothing'})`;
+  return null;
+}
+
+/** Chromium binaries Debian's package installed, for a PATH that lacks them. */
+function packagedChromium(path) {
+  const dpkgQuery = onPath(['dpkg-query'], path);
+  const listed = dpkgQuery
+    ? (spawnSync(dpkgQuery, ['-L', CHROMIUM_PACKAGE], { encoding: 'utf8' }).stdout?.split('\n') ?? [])
+    : [];
+  const candidates = [...listed.filter((f) => /\/bin\/chromium$/.test(f)), '/usr/bin/chromium'];
+  return candidates.find(isExecutableFile) ?? null;
+}
+
+/**
+ * The Chromium the browser tests use: `CHROMIUM_PATH` when set (it must be an executable file), else
+ * `chromium` or `chromium-browser` on PATH; with `packaged`, also where Debian's package put it.
+ * `verify` also runs it with `--version`. Returns `{ path }` (null when none was found) or, for a
+ * CHROMIUM_PATH or binary that is not Chromium, `{ problem }`.
+ */
+export function findChromium({ env = process.env, verify = false, packaged = false } = {}) {
+  const given = env.CHROMIUM_PATH;
+  if (given) {
+    const why = !isExecutableFile(given)
+      ? 'is not an executable file'
+      : verify
+        ? chromiumVersionProblem(given)
+        : null;
+    if (why) return { problem: `CHROMIUM_PATH=${given} ${why}: point it at a Chromium binary, or unset it.` };
+    return { path: given };
+  }
+  const found = onPath(CHROMIUM_NAMES, env.PATH) ?? (packaged ? packagedChromium(env.PATH) : null);
+  if (found && verify) {
+    const why = chromiumVersionProblem(found);
+    if (why) return { problem: `the Chromium at ${found} ${why}; reinstall it or set CHROMIUM_PATH.` };
+  }
+  return { path: found };
+}
+
+/** For the test configurations: the Chromium binary, or an error that says what to run. */
+export function chromiumPath() {
+  const found = findChromium();
+  if (found.problem) throw new Error(found.problem);
+  if (!found.path)
+    throw new Error(
+      `Chromium not found on PATH: install it (sudo apt-get install ${CHROMIUM_PACKAGE} ${FONTS_PACKAGE}) or set CHROMIUM_PATH; node tools/checkSystem.mjs checks everything the tests need.`,
+    );
+  return found.path;
+}
+
+/** Whether Debian's fonts-noto-cjk is installed or fontconfig knows Noto Sans CJK SC. */
+export function hasCjkFont(path = process.env.PATH) {
+  const dpkgQuery = onPath(['dpkg-query'], path);
+  if (dpkgQuery) {
+    const r = spawnSync(dpkgQuery, ['-W', '-f=${Status}', FONTS_PACKAGE], { encoding: 'utf8' });
+    if (r.stdout === 'install ok installed') return true;
+  }
+  const fcList = onPath(['fc-list'], path);
+  return Boolean(fcList && spawnSync(fcList, [CJK_FAMILY, 'family'], { encoding: 'utf8' }).stdout?.trim());
+}
+
+/**
+ * What to do, from the facts alone: `{ ok: true }`, `{ install: [packages] }` (root with apt-get), or
+ * `{ problem }`, one line that names what is missing and how to get it.
+ * facts: { nodeVersion, nodeMajor, chromium: findChromium's result, cjkFont, root, aptGet }
+ */
+export function decide({ nodeVersion, nodeMajor, chromium, cjkFont, root, aptGet }) {
+  if (Number(nodeVersion.split('.')[0]) < nodeMajor)
+    return {
+      problem: `Node ${nodeVersion} is too old: this project needs Node ${nodeMajor} or later (see "engines" in package.json); install it and run again.`,
+    };
+  if (chromium.problem) return { problem: chromium.problem };
+  const missing = [...(chromium.path ? [] : [CHROMIUM_PACKAGE]), ...(cjkFont ? [] : [FONTS_PACKAGE])];
+  if (missing.length === 0) return { ok: true };
+  if (root && aptGet) return { install: missing };
+  const what = `the browser tests need ${missing.join(' and ')}, not found on this system`;
+  const how = aptGet
+    ? `install with: sudo apt-get install ${missing.join(' ')}`
+    : `install ${missing.includes(CHROMIUM_PACKAGE) ? 'Chromium and ' : ''}the Noto Sans CJK SC fonts with this system's package manager`;
+  const orPath = chromium.path ? '' : ' (or set CHROMIUM_PATH to a Chromium binary)';
+  return { problem: `${what}; ${how}${orPath}.` };
+}
+
+function aptInstall(aptGet, packages, log) {
+  log(`installing ${packages.join(' ')} with apt-get (running as root)`);
+  // apt's output on stderr: stdout may carry the Chromium path to a caller
+  const opts = { stdio: ['ignore', 2, 2], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', ...packages],
+  ]) {
+    const r = spawnSync(aptGet, args, opts);
+    if (r.status !== 0)
+      return `apt-get ${args[0]} failed (exit ${r.status ?? r.signal}); ${packages.join(' ')} not installed.`;
+  }
+  return null;
+}
+
+/**
+ * Checks (and as root installs) what the tests need. Returns `{ chromiumPath }` or `{ problem }`.
+ * `log` gets a line for what was found and for what it does.
+ */
+export function checkSystem({ env = process.env, log = (line) => console.error(line) } = {}) {
+  const gather = (packaged) => ({
+    nodeVersion: process.versions.node,
+    nodeMajor: requiredNodeMajor(),
+    chromium: findChromium({ env, verify: true, packaged }),
+    cjkFont: hasCjkFont(env.PATH),
+    root: process.getuid?.() === 0,
+    aptGet: onPath(['apt-get'], env.PATH),
+  });
+  let facts = gather(false);
+  let next = decide(facts);
+  if (next.install) {
+    const failed = aptInstall(facts.aptGet, next.install, log);
+    if (failed) return { problem: failed };
+    facts = gather(true);
+    next = decide(facts);
+    if (next.install)
+      return {
+        problem: `apt-get installed ${next.install.join(' and ')}, yet it is still not found; set CHROMIUM_PATH to the Chromium binary.`,
+      };
+  }
+  if (next.problem) return next;
+  log(`Node ${facts.nodeVersion}; Chromium at ${facts.chromium.path}; ${CJK_FAMILY} fonts present`);
+  return { chromiumPath: facts.chromium.path };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const result = checkSystem();
+  if (result.problem) {
+    console.error(`✗ ${result.problem}`);
+    process.exit(1);
+  }
+  if (process.argv.includes('--print-chromium')) console.log(result.chromiumPath);
+}
