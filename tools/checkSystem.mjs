@@ -121,7 +121,7 @@ export function decide({ nodeVersion, nodeMajor, chromium, cjkFont, root, aptGet
   const missing = [...(chromium.path ? [] : [CHROMIUM_PACKAGE]), ...(cjkFont ? [] : [FONTS_PACKAGE])];
   if (missing.length === 0) return { ok: true };
   if (root && aptGet) return { install: missing };
-  const what = `the browser tests need ${missing.join(' and ')}, not found on this system`;
+  const what = `missing ${missing.join(' and ')}, which the browser tests need`;
   const how = aptGet
     ? `install with: sudo apt-get install ${missing.join(' ')}`
     : `install ${missing.includes(CHROMIUM_PACKAGE) ? 'Chromium and ' : ''}the Noto Sans CJK SC fonts with this system's package manager`;

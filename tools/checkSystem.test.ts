@@ -50,17 +50,17 @@ describe('decide', () => {
     [
       'not root: the apt-get command for what is missing',
       { ...noChromium, cjkFont: false },
-      /need chromium and fonts-noto-cjk.*sudo apt-get install chromium fonts-noto-cjk \(or set CHROMIUM_PATH/,
+      /^missing chromium and fonts-noto-cjk, which the browser tests need; install with: sudo apt-get install chromium fonts-noto-cjk \(or set CHROMIUM_PATH/,
     ],
     [
       'not root, fonts only',
       { cjkFont: false },
-      /need fonts-noto-cjk.*sudo apt-get install fonts-noto-cjk\.$/,
+      /^missing fonts-noto-cjk,.*sudo apt-get install fonts-noto-cjk\.$/,
     ],
     [
       'root without apt-get',
       { ...noChromium, root: true, aptGet: null },
-      /need chromium.*install Chromium and the Noto Sans CJK SC fonts with this system's package manager/,
+      /^missing chromium,.*install Chromium and the Noto Sans CJK SC fonts with this system's package manager/,
     ],
   ])('refuses: %s', (_, facts, line) => {
     const decision = decide({ ...present, ...facts });
