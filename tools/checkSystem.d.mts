@@ -5,7 +5,7 @@ export type ChromiumFound =
   { path: string | null; problem?: undefined } | { problem: string; path?: undefined };
 export type Facts = {
   nodeVersion: string;
-  nodeMajor: number;
+  nodeRange: string;
   chromium: ChromiumFound;
   cjkFont: boolean;
   root: boolean;
@@ -13,7 +13,8 @@ export type Facts = {
 };
 export type Decision = { ok: true } | { install: string[] } | { problem: string };
 
-export declare function requiredNodeMajor(): number;
+export declare function requiredNode(): string;
+export declare function nodeFits(version: string, range: string): 'yes' | 'no' | 'older';
 export declare function onPath(names: string[], path?: string): string | null;
 export declare function chromiumVersionProblem(path: string): string | null;
 export declare function findChromium(options?: {

@@ -14,12 +14,28 @@ export const FONTS_PACKAGE = 'fonts-noto-cjk';
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 const CJK_FAMILY = 'Noto Sans CJK SC';
 
-/** The lowest Node major version `engines.node` (">=N") of the root package.json allows. */
-export function requiredNodeMajor() {
-  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
-  const m = />=\s*(\d+)/.exec(pkg.engines?.node ?? '');
-  if (!m) throw new Error(`package.json: engines.node "${pkg.engines?.node}" is not of the form ">=N"`);
-  return Number(m[1]);
+/** The Node versions the root package.json's `engines.node` allows. */
+export function requiredNode() {
+  return JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines.node;
+}
+
+const versionParts = (v) => v.replace(/^v/, '').split('.').map(Number);
+const compare = (a, b) => a.map((n, i) => n - (b[i] ?? 0)).find((d) => d !== 0) ?? 0;
+
+/**
+ * Whether a Node version lies in a range of the forms package.json uses, `>=A.B.C` and `^A.B.C`
+ * joined with `||`: 'yes', 'no' or 'older' (below every alternative).
+ */
+export function nodeFits(version, range) {
+  const v = versionParts(version);
+  const results = range.split('||').map((alt) => {
+    const m = /^\s*(>=|\^)\s*(\d+(?:\.\d+){0,2})\s*$/.exec(alt);
+    if (!m) throw new Error(`package.json: engines.node "${range}" has a form this check does not read`);
+    const min = versionParts(m[2]);
+    if (compare(v, min) < 0) return 'older';
+    return m[1] === '>=' || v[0] === min[0] ? 'yes' : 'no';
+  });
+  return results.includes('yes') ? 'yes' : results.every((r) => r === 'older') ? 'older' : 'no';
 }
 
 function isExecutableFile(path) {
@@ -110,12 +126,13 @@ export function hasCjkFont(path = process.env.PATH) {
 /**
  * What to do, from the facts alone: `{ ok: true }`, `{ install: [packages] }` (root with apt-get), or
  * `{ problem }`, one line that names what is missing and how to get it.
- * facts: { nodeVersion, nodeMajor, chromium: findChromium's result, cjkFont, root, aptGet }
+ * facts: { nodeVersion, nodeRange, chromium: findChromium's result, cjkFont, root, aptGet }
  */
-export function decide({ nodeVersion, nodeMajor, chromium, cjkFont, root, aptGet }) {
-  if (Number(nodeVersion.split('.')[0]) < nodeMajor)
+export function decide({ nodeVersion, nodeRange, chromium, cjkFont, root, aptGet }) {
+  const fits = nodeFits(nodeVersion, nodeRange);
+  if (fits !== 'yes')
     return {
-      problem: `Node ${nodeVersion} is too old: this project needs Node ${nodeMajor} or later (see "engines" in package.json); install it and run again.`,
+      problem: `Node ${nodeVersion} is ${fits === 'older' ? 'too old' : 'not supported'}: this project needs Node ${nodeRange} ("engines" in package.json); install such a Node and run again.`,
     };
   if (chromium.problem) return { problem: chromium.problem };
   const missing = [...(chromium.path ? [] : [CHROMIUM_PACKAGE]), ...(cjkFont ? [] : [FONTS_PACKAGE])];
@@ -129,10 +146,10 @@ export function decide({ nodeVersion, nodeMajor, chromium, cjkFont, root, aptGet
   return { problem: `${what}; ${how}${orPath}.` };
 }
 
-function aptInstall(aptGet, packages, log) {
+function aptInstall(aptGet, packages, env, log) {
   log(`installing ${packages.join(' ')} with apt-get (running as root)`);
   // apt's output on stderr: stdout may carry the Chromium path to a caller
-  const opts = { stdio: ['ignore', 2, 2], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  const opts = { stdio: ['ignore', 2, 2], env: { ...env, DEBIAN_FRONTEND: 'noninteractive' } };
   for (const args of [
     ['update', '-qq'],
     ['install', '-y', '-qq', ...packages],
@@ -151,7 +168,7 @@ function aptInstall(aptGet, packages, log) {
 export function checkSystem({ env = process.env, log = (line) => console.error(line) } = {}) {
   const gather = (packaged) => ({
     nodeVersion: process.versions.node,
-    nodeMajor: requiredNodeMajor(),
+    nodeRange: requiredNode(),
     chromium: findChromium({ env, verify: true, packaged }),
     cjkFont: hasCjkFont(env.PATH),
     root: process.getuid?.() === 0,
@@ -160,14 +177,16 @@ export function checkSystem({ env = process.env, log = (line) => console.error(l
   let facts = gather(false);
   let next = decide(facts);
   if (next.install) {
-    const failed = aptInstall(facts.aptGet, next.install, log);
+    const failed = aptInstall(facts.aptGet, next.install, env, log);
     if (failed) return { problem: failed };
     facts = gather(true);
     next = decide(facts);
-    if (next.install)
-      return {
-        problem: `apt-get installed ${next.install.join(' and ')}, yet it is still not found; set CHROMIUM_PATH to the Chromium binary.`,
-      };
+    if (next.install) {
+      const hint = next.install.includes(CHROMIUM_PACKAGE)
+        ? '; set CHROMIUM_PATH to the Chromium binary'
+        : '';
+      return { problem: `apt-get ran, yet ${next.install.join(' and ')} still cannot be found${hint}.` };
+    }
   }
   if (next.problem) return next;
   log(`Node ${facts.nodeVersion}; Chromium at ${facts.chromium.path}; ${CJK_FAMILY} fonts present`);

@@ -2,11 +2,11 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { chromiumPath, decide, findChromium, requiredNodeMajor, type Facts } from './checkSystem.mjs';
+import { chromiumPath, decide, findChromium, nodeFits, requiredNode, type Facts } from './checkSystem.mjs';
 
 const present: Facts = {
   nodeVersion: '20.20.2',
-  nodeMajor: 20,
+  nodeRange: '^20.19.0 || >=22.12.0',
   chromium: { path: '/usr/bin/chromium' },
   cjkFont: true,
   root: false,
@@ -33,14 +33,15 @@ describe('decide', () => {
 
   it.each<[string, Partial<Facts>, RegExp]>([
     [
-      "a Node older than package.json's engines",
-      { nodeVersion: '18.19.0', nodeMajor: requiredNodeMajor() },
-      /^Node 18\.19\.0 is too old: this project needs Node 20 or later/,
+      "Debian 12's Node against package.json's engines",
+      { nodeVersion: '18.19.0', nodeRange: requiredNode() },
+      /^Node 18\.19\.0 is too old: this project needs Node \^20\.19\.0 \|\| >=22\.12\.0 \("engines" in package\.json\)/,
     ],
+    ['a Node 22 before 22.12', { nodeVersion: '22.11.0' }, /^Node 22\.11\.0 is not supported: /],
     [
       'an old Node before missing packages',
-      { nodeVersion: '19.9.0', ...noChromium, root: true },
-      /Node 19\.9\.0 is too old/,
+      { nodeVersion: '20.18.3', ...noChromium, root: true },
+      /Node 20\.18\.3 is too old/,
     ],
     [
       'a bad CHROMIUM_PATH, even as root',
@@ -66,6 +67,26 @@ describe('decide', () => {
     const decision = decide({ ...present, ...facts });
     expect(decision).toEqual({ problem: expect.stringMatching(line) });
     expect((decision as { problem: string }).problem).not.toContain('\n');
+  });
+});
+
+describe('nodeFits', () => {
+  it.each([
+    ['20.19.0', 'yes'],
+    ['20.20.2', 'yes'],
+    ['22.12.0', 'yes'],
+    ['24.1.0', 'yes'],
+    ['v20.19.1', 'yes'],
+    ['18.20.4', 'older'],
+    ['20.18.9', 'older'],
+    ['21.7.3', 'no'],
+    ['22.11.0', 'no'],
+  ])('%s in ^20.19.0 || >=22.12.0: %s', (version, fits) => {
+    expect(nodeFits(version, '^20.19.0 || >=22.12.0')).toBe(fits);
+  });
+
+  it('refuses a range form it does not read', () => {
+    expect(() => nodeFits('20.0.0', '~20.1')).toThrow(/engines.node "~20.1"/);
   });
 });
 
