@@ -6,7 +6,7 @@ import { chromiumPath, decide, findChromium, nodeFits, requiredNode, type Facts 
 
 const present: Facts = {
   nodeVersion: '20.20.2',
-  nodeRange: '^20.19.0 || >=22.12.0',
+  nodeRange: '^20.19.0 || ^22.13.0 || >=24',
   chromium: { path: '/usr/bin/chromium' },
   cjkFont: true,
   root: false,
@@ -35,9 +35,9 @@ describe('decide', () => {
     [
       "Debian 12's Node against package.json's engines",
       { nodeVersion: '18.19.0', nodeRange: requiredNode() },
-      /^Node 18\.19\.0 is too old: this project needs Node \^20\.19\.0 \|\| >=22\.12\.0 \("engines" in package\.json\)/,
+      /^Node 18\.19\.0 is too old: this project needs Node \^20\.19\.0 \|\| \^22\.13\.0 \|\| >=24 \("engines" in package\.json\)/,
     ],
-    ['a Node 22 before 22.12', { nodeVersion: '22.11.0' }, /^Node 22\.11\.0 is not supported: /],
+    ['a Node 22 before 22.13', { nodeVersion: '22.12.0' }, /^Node 22\.12\.0 is not supported: /],
     [
       'an old Node before missing packages',
       { nodeVersion: '20.18.3', ...noChromium, root: true },
@@ -74,15 +74,17 @@ describe('nodeFits', () => {
   it.each([
     ['20.19.0', 'yes'],
     ['20.20.2', 'yes'],
-    ['22.12.0', 'yes'],
+    ['22.13.0', 'yes'],
     ['24.1.0', 'yes'],
+    ['26.0.0', 'yes'],
     ['v20.19.1', 'yes'],
     ['18.20.4', 'older'],
     ['20.18.9', 'older'],
     ['21.7.3', 'no'],
-    ['22.11.0', 'no'],
-  ])('%s in ^20.19.0 || >=22.12.0: %s', (version, fits) => {
-    expect(nodeFits(version, '^20.19.0 || >=22.12.0')).toBe(fits);
+    ['22.12.0', 'no'],
+    ['23.11.1', 'no'],
+  ])('%s in ^20.19.0 || ^22.13.0 || >=24: %s', (version, fits) => {
+    expect(nodeFits(version, '^20.19.0 || ^22.13.0 || >=24')).toBe(fits);
   });
 
   it('refuses a range form it does not read', () => {
