@@ -1,4 +1,5 @@
 // Prints every benchmark figure beside its reference, measured in the same run.
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 type BenchModule = { run(log: (line: string) => void): Promise<void> };
@@ -16,20 +17,27 @@ const nameOf = (file: string) => file.replace(/^\.\//, '').replace(/\.ts$/, '');
 const present = modules.filter(([, file]) => existsSync(new URL(file, import.meta.url)));
 
 function printNames(print: (line: string) => void = console.log): void {
-  print('benchmarks (npm run bench -- <name>):');
+  print('benchmarks (npm run bench -- <name>...):');
   for (const [title, file] of present) print(`  ${nameOf(file).padEnd(20)} ${title}`);
 }
 
-const only = process.argv[2];
-if (only === '--list') {
+const names = process.argv.slice(2);
+if (names.includes('--list')) {
   printNames();
   process.exit(0);
 }
-const chosen = present.filter(([, file]) => !only || nameOf(file).includes(only));
-if (chosen.length === 0) {
-  console.error(`no benchmark named "${only}"`);
+const unknown = names.filter((name) => !present.some(([, file]) => nameOf(file) === name));
+if (unknown.length) {
+  console.error(`no benchmark named ${unknown.map((name) => `"${name}"`).join(', ')}`);
   printNames(console.error);
   process.exit(2);
+}
+const chosen = present.filter(([, file]) => names.length === 0 || names.includes(nameOf(file)));
+
+// the benchmarks measure the built app; the names are checked first so a typo costs no build
+if (spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' }).status !== 0) {
+  console.error('build failed; no benchmark ran');
+  process.exit(1);
 }
 
 let failed = false;

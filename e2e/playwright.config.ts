@@ -1,16 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
+// one finder for every Chromium user: CHROMIUM_PATH, else chromium on PATH
+import { chromiumPath } from '../tools/checkSystem.mjs';
 
 /** A free loopback port, chosen once by the runner; its workers inherit it through the environment. */
 function freePort(): number {
