@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
+import type { Page } from '@playwright/test';
 
 /** A codepoint no font has a glyph for: drawn as the missing-glyph box. */
 const NO_GLYPH = '\u{10FFFD}';
