@@ -152,7 +152,7 @@ test.describe('updates', () => {
     // another configuration value changes the scripts, as a new version would
     execFileSync(
       process.execPath,
-      [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', rebuilt],
+      [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--configLoader', 'runner', '--outDir', rebuilt],
       {
         cwd: join(REPO, 'app'),
         env: { ...process.env, APP_VERSION_NAME: 'e2e-rebuilt' },
