@@ -11,8 +11,8 @@ export interface RouteDef<A extends RouteArgs | undefined = undefined, R = never
 export type RouteMap = { readonly [name: string]: RouteDef<RouteArgs | undefined, unknown> };
 
 /**
- * The app's route map, registered by declaration merging next to its route table:
- * `declare module './navigation' { interface RouteRegistry { routes: AppRoutes } }`.
+ * The app's route map, registered by declaration merging next to its route table (`routeMap.ts`):
+ * `declare module './navigation/RouteMap' { interface RouteRegistry { readonly routes: AppRoutes } }`.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app
 export interface RouteRegistry {}
@@ -22,8 +22,18 @@ export type Routes = RouteRegistry extends { readonly routes: infer M extends Ro
 
 export type RouteName<M extends RouteMap> = keyof M & string;
 
-/** The arguments of a push of route `A`: none, optional when every one is, else required. */
-export type PushArgs<A> = [A] extends [undefined] ? [] : Partial<A> extends A ? [args?: A] : [args: A];
+/**
+ * The arguments of a push of a route taking `A`: none for `undefined`; optional when `A` may be
+ * undefined or every argument is optional; else required. (A misspelt name leaves `A` the union of
+ * every route's, which may be undefined: the call then fails on the name, not on the count.)
+ */
+export type PushArgs<A> = [A] extends [undefined]
+  ? []
+  : undefined extends A
+    ? [args?: Exclude<A, undefined>]
+    : Partial<A> extends A
+      ? [args?: A]
+      : [args: A];
 
 /** What a route's page is built from: its arguments, or no known ones for a route without. */
 export type BuilderArgs<A> = [A] extends [undefined] ? RouteArgs : A;
