@@ -1,4 +1,5 @@
-import { lazyPage, type LazyPage, type RouteTable } from './navigation';
+import { lazyPage, type RouteTableOf } from './navigation';
+import type { AppRoutes } from './routeMap';
 import { AgreementPage } from './ui/pages/agreement/page';
 import { SplashPage } from './ui/pages/splash/page';
 import { SplashPicture } from './ui/pages/splash/view';
@@ -69,17 +70,17 @@ const lazyPages = {
     () => import('./ui/pages/widgetSetting/page'),
     (m) => m.WidgetSettingPage.buildPage(),
   ),
-} satisfies Record<string, LazyPage>;
+} satisfies Partial<RouteTableOf<AppRoutes>>;
 
 /**
- * Route names to pages. Each screen is added here as it is built; a name outside the table
- * produces no page.
+ * Route names to pages. Each screen is added here as it is built, with its entry in the route map
+ * (`routeMap.ts`); a name outside the table produces no page.
  */
-export const routes: RouteTable = {
+export const routes = {
   agreement: (args) => AgreementPage.buildPage(args),
   splash: (args) => SplashPage.buildPage(args),
   ...lazyPages,
-};
+} satisfies RouteTableOf<AppRoutes>;
 
 /** Loads the code of the named pages, or of every page loaded on demand. */
 export function preloadRoutes(names: readonly (keyof typeof lazyPages)[] = []): Promise<void> {

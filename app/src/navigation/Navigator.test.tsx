@@ -16,7 +16,10 @@ import {
   useNavigator,
   type BackGuard,
   type DialogOptions,
+  type NavigatorApi,
   type NavigatorOptions,
+  type RouteDef,
+  type RouteMap,
   type RouteTable,
 } from '.';
 
@@ -44,8 +47,10 @@ const counterEffect: Effects<CounterState, CounterPayloads> = {
   [Lifecycle.initState]: () => void events.push('counter initState'),
   [Lifecycle.dispose]: () => void events.push('counter dispose'),
   [CounterAction.open]: async (_, ctx) => {
-    const result = await ctx.navigator.push<string>('other', { from: 'counter' });
-    ctx.dispatch(createAction(CounterAction.answered, result ?? 'nothing'));
+    // the store's contexts navigate by the app's route map; this page's routes are the test's own
+    const navigator: NavigatorApi<RouteMap> = ctx.navigator;
+    const result = await navigator.push('other', { from: 'counter' });
+    ctx.dispatch(createAction(CounterAction.answered, String(result ?? 'nothing')));
   },
   [CounterAction.ask]: async (action, ctx) => {
     const result = await ctx.navigator.showDialog<string>(() => <ChoiceDialog />, action.payload);
@@ -93,6 +98,14 @@ function GuardedPage({ guard }: { guard: BackGuard }) {
   return <p>guarded</p>;
 }
 
+/** The routes of these tests, and one that the table lacks. */
+type TestRoutes = {
+  counter: RouteDef;
+  other: RouteDef<{ readonly from: string }, string>;
+  guarded: RouteDef<{ readonly guard: BackGuard }>;
+  nowhere: RouteDef<{ readonly a: number }>;
+};
+
 const routes: RouteTable = {
   counter: (args) => CounterPage.buildPage(args),
   other: (args) => <OtherPage from={String(args.from)} />,
@@ -101,7 +114,12 @@ const routes: RouteTable = {
 
 function setUp(options: Partial<NavigatorOptions> = {}) {
   const exits = vi.fn();
-  const navigator = new Navigator({ routes, initialRoute: 'counter', onExitRequest: exits, ...options });
+  const navigator = new Navigator<TestRoutes>({
+    routes,
+    initialRoute: 'counter',
+    onExitRequest: exits,
+    ...options,
+  });
   render(<NavigatorRoot navigator={navigator} />);
   const names = () => navigator.stack.map((r) => r.name);
   return { navigator, exits, names };
@@ -159,6 +177,21 @@ describe('routes and results', () => {
     expect(logged).toContain('Unknown route: nowhere');
   });
 
+  it('popResult closes the named route with its result, and says so when another route is on top', async () => {
+    const { navigator } = setUp();
+    const results: (string | undefined)[] = [];
+    await act(async () => void navigator.push('other', { from: 'x' }).then((r) => results.push(r)));
+    await act(async () => navigator.popResult('other', 'chosen'));
+    expect(results).toEqual(['chosen']);
+    expect(logged).toEqual([]);
+
+    await act(async () => void navigator.push('other', { from: 'x' }).then((r) => results.push(r)));
+    await act(async () => void navigator.showDialog(() => <p>tip</p>));
+    await act(async () => navigator.popResult('other', 'late'));
+    expect(logged).toEqual(['popResult(other) closes the route (unnamed)']);
+    expect(screen.queryByText('tip')).toBeNull();
+  });
+
   it('takes route requests through the route generator', () => {
     const { names } = setUp({
       initialRoute: 'other?from=widget',
@@ -184,7 +217,7 @@ describe('routes and results', () => {
     expect(screen.getByText('faded')).toBeTruthy();
     expect(navigator.canPop()).toBe(true);
 
-    act(() => navigator.popUntil(routeNamed('counter')));
+    act(() => navigator.popUntil(routeNamed<TestRoutes>('counter')));
     expect(names()).toEqual(['counter']);
     expect(navigator.canPop()).toBe(false);
     expect(screen.queryByText('from b')).toBeNull();
@@ -237,7 +270,7 @@ describe('dialogs', () => {
 });
 
 describe('back action', () => {
-  const pushGuarded = (navigator: Navigator, guard: BackGuard) =>
+  const pushGuarded = (navigator: Navigator<TestRoutes>, guard: BackGuard) =>
     act(() => void navigator.push('guarded', { guard }));
 
   it.each<[string, BackGuard, boolean]>([
@@ -387,7 +420,7 @@ describe('transitions', () => {
     });
 
     it('shows the new stack only inside the transition, and the latest one when navigations pile up', async () => {
-      const navigator = new Navigator({ initialRoute: 'counter', routes });
+      const navigator = new Navigator<TestRoutes>({ initialRoute: 'counter', routes });
       render(<NavigatorRoot navigator={navigator} browserBack={false} />);
       act(() => {
         void navigator.push('other', { from: 'one' });
@@ -415,7 +448,7 @@ describe('transitions', () => {
         },
       });
       try {
-        const navigator = new Navigator({ initialRoute: 'counter', routes });
+        const navigator = new Navigator<TestRoutes>({ initialRoute: 'counter', routes });
         render(<NavigatorRoot navigator={navigator} browserBack={false} />);
         await act(async () => void navigator.push('other', { from: 'one' }));
         await act(async () => navigator.pop());
@@ -445,7 +478,7 @@ describe('focus and the accessibility tree', () => {
   const tab = (shiftKey = false) =>
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
 
-  it.each<[string, (n: Navigator) => void, { inert: boolean; covered: boolean }]>([
+  it.each<[string, (n: Navigator<TestRoutes>) => void, { inert: boolean; covered: boolean }]>([
     ['a dialog', (n) => void n.showDialog(() => <p>tip</p>), { inert: true, covered: false }],
     ['an opaque page', (n) => void n.push('other', { from: 'x' }), { inert: true, covered: true }],
     [

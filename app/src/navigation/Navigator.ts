@@ -11,6 +11,7 @@ import {
   type RouteTable,
   type RouteTransition,
 } from './Route';
+import type { PushArgs, RouteMap, RouteName, Routes } from './RouteMap';
 import { sharedElementName, transitionAttribute, viewTransitionsOf } from './transitions';
 
 /** "May I pop?" A false (or a promise of false) keeps the route. */
@@ -23,24 +24,38 @@ export interface RouteInfo {
   readonly isFirst: boolean;
 }
 
-/** Navigation as views and effects use it. */
-export interface NavigatorApi {
-  /** Pushes a named route (or a built one); resolves with the value it is popped with. */
-  push<R = unknown>(target: string | RouteSpec, args?: RouteArgs): Promise<R | undefined>;
+/**
+ * Navigation as views and effects use it, typed by a route map (by default the app's registered
+ * one): a push names a route of the map with its arguments and resolves with its result.
+ */
+export interface NavigatorApi<M extends RouteMap = Routes> {
+  /** Pushes a built route; resolves with the value (`R`) its content pops, or nothing. */
+  push<R = unknown>(route: RouteSpec): Promise<R | undefined>;
+  /** Pushes a named route; resolves with the result it is popped with, or nothing. */
+  push<N extends RouteName<M>>(name: N, ...args: PushArgs<M[N]['args']>): Promise<M[N]['result'] | undefined>;
   /** Replaces the top route; the replaced route's promise resolves with nothing. */
-  pushReplacement<R = unknown>(target: string | RouteSpec, args?: RouteArgs): Promise<R | undefined>;
-  /** Closes the top route with a result. */
+  pushReplacement<R = unknown>(route: RouteSpec): Promise<R | undefined>;
+  pushReplacement<N extends RouteName<M>>(
+    name: N,
+    ...args: PushArgs<M[N]['args']>
+  ): Promise<M[N]['result'] | undefined>;
+  /** Closes the top route, with a value for a built route (a dialog's answer). */
   pop(result?: unknown): void;
+  /** Closes the top route, the named one, with the result its map declares. */
+  popResult<N extends RouteName<M>>(name: N, result: M[N]['result']): void;
   /** Pops when there is a route below and the top route's back guards allow it. */
   maybePop(result?: unknown): Promise<boolean>;
   /** Pops routes until `predicate` holds for the top one (never the first route). */
   popUntil(predicate: (route: RouteInfo) => boolean): void;
   canPop(): boolean;
-  /** Shows a modal route over a dimmed page; resolves with the value it is popped with. */
+  /** Shows a modal route over a dimmed page; resolves with the value (`R`) it is popped with. */
   showDialog<R = unknown>(builder: () => ReactNode, options?: DialogOptions): Promise<R | undefined>;
   /** The back action: the top route's guards, then pop, or the exit request on the last route. */
   handleBack(): Promise<void>;
-  /** The route a name stands for (table or `onGenerateRoute`); null, logged, for an unknown name. */
+  /**
+   * The route a name given as text stands for (table or `onGenerateRoute`); null, logged, for an
+   * unknown name.
+   */
   resolveRoute(name: string, args?: RouteArgs): RouteSpec | null;
 }
 
@@ -75,11 +90,11 @@ class Entry implements RouteEntry {
   ) {}
 }
 
-export function routeNamed(name: string): (route: RouteInfo) => boolean {
+export function routeNamed<M extends RouteMap = Routes>(name: RouteName<M>): (route: RouteInfo) => boolean {
   return (route) => route.name === name;
 }
 
-export class Navigator implements NavigatorApi {
+export class Navigator<M extends RouteMap = Routes> implements NavigatorApi<M> {
   private entries: Entry[] = [];
   private rendered: readonly Entry[] = [];
   private readonly listeners = new Set<() => void>();
@@ -112,21 +127,28 @@ export class Navigator implements NavigatorApi {
   /** The stack as last shown: changes only when the view may change (inside a view transition). */
   readonly getSnapshot = (): readonly RouteEntry[] => this.rendered;
 
-  push<R = unknown>(target: string | RouteSpec, args: RouteArgs = {}): Promise<R | undefined> {
+  push<R = unknown>(route: RouteSpec): Promise<R | undefined>;
+  push<N extends RouteName<M>>(name: N, ...args: PushArgs<M[N]['args']>): Promise<M[N]['result'] | undefined>;
+  push(target: string | RouteSpec, args: RouteArgs = {}): Promise<unknown> {
     const spec = this.resolve(target, args);
     if (!spec) return Promise.resolve(undefined);
-    return new Promise<R | undefined>((resolve) => {
-      this.entries.push(this.entry(spec, resolve as (result: unknown) => void));
+    return new Promise<unknown>((resolve) => {
+      this.entries.push(this.entry(spec, resolve));
       this.commit(spec.transition, 'push');
     });
   }
 
-  pushReplacement<R = unknown>(target: string | RouteSpec, args: RouteArgs = {}): Promise<R | undefined> {
+  pushReplacement<R = unknown>(route: RouteSpec): Promise<R | undefined>;
+  pushReplacement<N extends RouteName<M>>(
+    name: N,
+    ...args: PushArgs<M[N]['args']>
+  ): Promise<M[N]['result'] | undefined>;
+  pushReplacement(target: string | RouteSpec, args: RouteArgs = {}): Promise<unknown> {
     const spec = this.resolve(target, args);
     if (!spec) return Promise.resolve(undefined);
     const replaced = this.entries.pop();
-    return new Promise<R | undefined>((resolve) => {
-      this.entries.push(this.entry(spec, resolve as (result: unknown) => void, replaced?.opener));
+    return new Promise<unknown>((resolve) => {
+      this.entries.push(this.entry(spec, resolve, replaced?.opener));
       this.commit(spec.transition, 'push');
       replaced?.complete(undefined);
     });
@@ -143,6 +165,13 @@ export class Navigator implements NavigatorApi {
         if (this.entries.length === 0) this.requestExit();
       });
     }
+  }
+
+  popResult<N extends RouteName<M>>(name: N, result: M[N]['result']): void {
+    const top = this.top;
+    if (top && top.spec.name !== name)
+      Pr.t(`popResult(${name}) closes the route ${top.spec.name ?? '(unnamed)'}`);
+    this.pop(result);
   }
 
   maybePop(result?: unknown): Promise<boolean> {

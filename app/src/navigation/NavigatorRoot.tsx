@@ -11,10 +11,11 @@ import { attachBrowserBack } from './browserBack';
 import { focusRoute, labelDialog, restoreFocus, trapTab } from './focus';
 import type { BackGuard, Navigator, NavigatorApi, RouteEntry } from './Navigator';
 import { NavigatorContext, RouteIdContext } from './NavigatorContext';
+import type { RouteMap } from './RouteMap';
 import { navigationCss } from './transitions';
 
 export interface NavigatorRootProps {
-  readonly navigator: Navigator;
+  readonly navigator: Navigator<RouteMap>;
   /** Browser back (history) and the Escape key run the back action. Default true. */
   readonly browserBack?: boolean;
 }
@@ -110,7 +111,7 @@ function RouteLayer({
   entry: RouteEntry;
   covered: boolean;
   inert: boolean;
-  navigator: Navigator;
+  navigator: Navigator<RouteMap>;
   layers: Map<number, HTMLDivElement>;
 }) {
   const { spec } = entry;
@@ -157,7 +158,7 @@ function RouteLayer({
   );
 }
 
-/** The navigator of the app, for views. */
+/** The navigator of the app, for views: typed by the registered route map. */
 export function useNavigator(): NavigatorApi {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside a NavigatorRoot');

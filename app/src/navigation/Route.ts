@@ -3,8 +3,15 @@ import type { ReactNode } from 'react';
 /** Route arguments: a map with text keys. */
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
-/** Route names to page-building functions. */
-export type RouteTable = Readonly<Record<string, (args: RouteArgs) => ReactNode>>;
+/**
+ * Route names to page-building functions. A builder may take narrower arguments than any map: a
+ * table typed by a route map gets them from typed pushes, while a name given as text (the first
+ * route, a host's route) reaches it unchecked, so pages read their arguments defensively.
+ */
+export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+
+// a method's type: its parameter is compared both ways, so a builder of narrower arguments fits
+type RouteBuilder = { build(args: RouteArgs): ReactNode }['build'];
 
 /** How a route comes in and goes out. */
 export type RouteTransition = 'slide' | 'fade' | 'dialog' | 'none';

@@ -31,4 +31,13 @@ export {
   type RouteTable,
   type RouteTransition,
 } from './Route';
+export type {
+  PushArgs,
+  RouteDef,
+  RouteMap,
+  RouteName,
+  RouteRegistry,
+  Routes,
+  RouteTableOf,
+} from './RouteMap';
 export { sharedElementName } from './transitions';

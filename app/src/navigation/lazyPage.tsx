@@ -2,8 +2,8 @@ import { Suspense, use, type ReactNode } from 'react';
 import type { RouteArgs } from './Route';
 
 /** A route's page whose code is loaded on first use; a table entry like any other. */
-export interface LazyPage {
-  (args: RouteArgs): ReactNode;
+export interface LazyPage<A extends RouteArgs = RouteArgs> {
+  (args: A): ReactNode;
   /** Starts loading the page's code (once); resolves when it is there. */
   load(): Promise<void>;
 }
@@ -12,11 +12,11 @@ export interface LazyPage {
  * A page built from a module loaded on demand. Once the module is there the page renders at once;
  * before that, `fallback` shows in its place. A failed load is tried again on the next use.
  */
-export function lazyPage<M>(
+export function lazyPage<M, A extends RouteArgs = RouteArgs>(
   load: () => Promise<M>,
-  build: (module: M, args: RouteArgs) => ReactNode,
+  build: (module: M, args: A) => ReactNode,
   fallback: ReactNode = null,
-): LazyPage {
+): LazyPage<A> {
   let loaded: { module: M } | null = null;
   let pending: Promise<M> | null = null;
   const start = (): Promise<M> =>
@@ -30,10 +30,10 @@ export function lazyPage<M>(
         throw error;
       },
     ));
-  function Loaded({ args }: { args: RouteArgs }) {
+  function Loaded({ args }: { args: A }) {
     return build(loaded ? loaded.module : use(start()), args);
   }
-  const page = (args: RouteArgs): ReactNode =>
+  const page = (args: A): ReactNode =>
     loaded ? (
       build(loaded.module, args)
     ) : (

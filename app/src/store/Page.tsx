@@ -3,19 +3,23 @@ import { NavigatorContext } from '../navigation/NavigatorContext';
 import type { RouteArgs } from '../navigation/Route';
 import { PageStore, type PageDef, type PageStoreOptions } from './PageStore';
 
-export interface Page<S> {
-  readonly def: PageDef<S, string>;
+/** A page; `A`: the route arguments its state is made from. */
+export interface Page<S, A extends RouteArgs = RouteArgs> {
+  readonly def: PageDef<S, string, A>;
   /** The page's element: it creates the store when mounted and disposes it when unmounted. */
-  buildPage(args?: RouteArgs): ReactElement;
+  buildPage(args?: A): ReactElement;
   /** A store without a view, for tests of the tables. */
-  createStore(args?: RouteArgs, options?: PageStoreOptions): PageStore<S>;
+  createStore(args?: A, options?: PageStoreOptions): PageStore<S>;
 }
 
-export function definePage<S, Sl extends string = never>(def: PageDef<S, Sl>): Page<S> {
-  const page: Page<S> = {
+/** `A` is the type of `initState`'s parameter (a parameter with a default leaves it untyped). */
+export function definePage<S, Sl extends string = never, A extends RouteArgs = RouteArgs>(
+  def: PageDef<S, Sl, A>,
+): Page<S, A> {
+  const page: Page<S, A> = {
     def,
-    buildPage: (args = {}) => <PageHost page={page} args={args} />,
-    createStore: (args = {}, options) => new PageStore<S>(def, args, options),
+    buildPage: (args) => <PageHost page={page} args={args ?? {}} />,
+    createStore: (args, options) => new PageStore<S>(def, args ?? {}, options),
   };
   return page;
 }

@@ -16,9 +16,9 @@ import {
 } from './types';
 import { ViewHost, type ViewNode } from './ViewHost';
 
-/** A page: initial state from the route arguments, tables, view, slots and an item adapter. */
-export interface PageDef<S, Sl extends string = never> {
-  initState(args: RouteArgs): S;
+/** A page: initial state from the route arguments (`A`), tables, view, slots and an item adapter. */
+export interface PageDef<S, Sl extends string = never, A extends RouteArgs = RouteArgs> {
+  initState(args: A): S;
   readonly reducer?: ReducerTable<S>;
   readonly effect?: EffectTable<S>;
   readonly view: AnyView<S, Sl>;

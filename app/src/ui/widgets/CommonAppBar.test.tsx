@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPlatform } from '../../test/platformSetup';
-import { Navigator, NavigatorRoot } from '../../navigation';
+import { Navigator, NavigatorRoot, type RouteMap } from '../../navigation';
 import { CommonAppBar } from './CommonAppBar';
 
-function mount(bar: ReactNode): Navigator {
-  const navigator = new Navigator({
+function mount(bar: ReactNode): Navigator<RouteMap> {
+  const navigator = new Navigator<RouteMap>({
     routes: { first: () => <p>first</p>, second: () => bar },
     initialRoute: 'first',
     document: null,

@@ -24,9 +24,9 @@ export const effect = {
     ctx.dispatch(HomeActionCreator.onPageChanged(-pageOfRow(ctx.state, action.payload))),
   [CityAction.moreClick]: async (_, ctx) => {
     Utils.report('click_add_adcity', '城市天气页面');
-    const code = await ctx.navigator.push<unknown>('addCity');
+    const code = await ctx.navigator.push('addCity');
     // the settings event of a new city makes the home page reload every city
-    if (typeof code === 'string' && code !== '') ctx.state.appConfig.addLocalId(code);
+    if (code !== undefined && code !== '') ctx.state.appConfig.addLocalId(code);
   },
   [CityAction.editorClick]: (_, ctx) => {
     Utils.report('click_adit_adcity', '点击编辑城市');

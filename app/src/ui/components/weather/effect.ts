@@ -25,8 +25,8 @@ function _initState(ctx: WeatherContext): void {
 
 async function _onAddClick(ctx: WeatherContext): Promise<void> {
   Utils.report('click_add_adcity', '今日天气页面');
-  const code = await ctx.navigator.push<string>('addCity');
-  if (ctx.isDisposed || typeof code !== 'string' || code === '') return;
+  const code = await ctx.navigator.push('addCity');
+  if (ctx.isDisposed || code === undefined || code === '') return;
   const config = ctx.state.appConfig;
   if (!config.allLocalCityIds.includes(code)) {
     config.addLocalId(code);

@@ -14,8 +14,8 @@ export const effect = {
   // locates again: the fresh code, not the stored one
   [AddCityPageAction.locationCityClick]: (_, ctx) => _onLocate(ctx),
   [AddCityPageAction.searchClick]: async (_, ctx) => {
-    const code = await ctx.navigator.push<unknown>('SearchPage');
-    if (code !== undefined && code !== null) _close(ctx, code);
+    const code = await ctx.navigator.push('SearchPage');
+    if (code !== undefined) _close(ctx, code);
   },
 } satisfies Effects<AddCityPageState, AddCityPagePayloads>;
 
@@ -30,8 +30,8 @@ function _onLocate(ctx: Context<AddCityPageState, AddCityPagePayloads>): Promise
 const closed = new WeakSet<Context<AddCityPageState, AddCityPagePayloads>>();
 
 /** Closes the page with its result, once: a second tap while it leaves must not close the page below. */
-function _close(ctx: Context<AddCityPageState, AddCityPagePayloads>, result: unknown): void {
+function _close(ctx: Context<AddCityPageState, AddCityPagePayloads>, code: string): void {
   if (ctx.isDisposed || closed.has(ctx)) return;
   closed.add(ctx);
-  ctx.navigator.pop(result);
+  ctx.navigator.popResult('addCity', code);
 }

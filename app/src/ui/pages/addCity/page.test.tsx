@@ -40,7 +40,7 @@ async function openAddCity(searchAnswer?: () => string | undefined) {
     document: null,
   });
   let closed = false;
-  const result = navigator.push<string>('addCity').finally(() => (closed = true));
+  const result = navigator.push('addCity').finally(() => (closed = true));
   const store = AddCityPage.createStore({}, { navigator });
   if (searchAnswer) {
     // the search page answers as soon as it is pushed
@@ -173,7 +173,7 @@ describe('AddCityPage view', () => {
     return (
       <button
         type="button"
-        onClick={() => void navigator.push<string>('addCity').then((r) => setGot(r ?? 'nothing'))}
+        onClick={() => void navigator.push('addCity').then((r) => setGot(r ?? 'nothing'))}
       >
         got {got}
       </button>

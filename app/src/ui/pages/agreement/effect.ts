@@ -14,7 +14,10 @@ export const effect = {
   [AgreementPageAction.agree]: (_, ctx) => {
     void CommonPlugins.prefs?.setBool('agreement', true);
     Utils.report('click_agree_continue', '点击-同意并继续');
-    handOver(ctx.navigator, ctx.state.next ?? 'splash');
+    const { next } = ctx.state;
+    // the host's screen comes as text ("WidgetConfigPage?…"); an unknown one opens nothing
+    if (next !== null) handOver(ctx.navigator, ctx.navigator.resolveRoute(next));
+    else handOver(ctx.navigator, 'splash');
   },
   // nothing is stored, so the next start asks again
   [AgreementPageAction.refuse]: () => Platform.get().closeApp(),

@@ -9,10 +9,10 @@ export const effect = {
 } satisfies Effects<CitiesEditorState, CitiesEditorPayloads>;
 
 async function _onAddCityClick(ctx: Context<CitiesEditorState, CitiesEditorPayloads>): Promise<void> {
-  const result = ctx.navigator.push<unknown>('addCity');
+  const result = ctx.navigator.push('addCity');
   Utils.report('click_add_adcity', '城市编辑页面');
   const code = await result;
-  if (ctx.isDisposed || typeof code !== 'string' || code === '') return;
+  if (ctx.isDisposed || code === undefined || code === '') return;
   const config = ctx.state.appConfig;
   // a kept city, or the located one (positioning stored it before we got it), is dropped silently
   if (config.localCityIds.includes(code) || code === config.locateCityCode) return;

@@ -1,4 +1,4 @@
-import type { NavigatorApi } from '../../../navigation/Navigator';
+import type { NavigatorApi } from '../../../navigation';
 import type { Context, Dispatch, Effects } from '../../../store';
 import type { AppConfig } from '../../content/AppConfig';
 import {
@@ -23,7 +23,7 @@ const closed = new WeakSet<Context<CitySelectorState, CitySelectorPagePayloads>>
 function _onExitPage(ctx: Context<CitySelectorState, CitySelectorPagePayloads>): void {
   if (ctx.isDisposed || closed.has(ctx)) return;
   closed.add(ctx);
-  ctx.navigator.pop(ctx.state.selectCities);
+  ctx.navigator.popResult('CitySelectorPage', ctx.state.selectCities);
 }
 
 /** The add icon: a city chosen on the add-city page joins the user's list, unselected, as the last row. */
@@ -32,8 +32,8 @@ export async function addCityFromAddCityPage(
   dispatch: Dispatch<CitySelectorPagePayloads>,
   appConfig: AppConfig,
 ): Promise<void> {
-  const code = await navigator.push<unknown>('addCity');
+  const code = await navigator.push('addCity');
   // it does nothing for no result, a kept code or the located code
-  appConfig.addLocalId(typeof code === 'string' ? code : null);
+  appConfig.addLocalId(code ?? null);
   dispatch({ type: CitySelectorPageAction.appConfigChanged });
 }

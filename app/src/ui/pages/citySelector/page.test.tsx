@@ -39,7 +39,8 @@ function openSelector(args: RouteArgs) {
     initialRoute: 'opener',
     document: null,
   });
-  const result = navigator.push<string[]>('CitySelectorPage', args);
+  // by text: the arguments are any the page may get, not only those a typed push allows
+  const result = navigator.push<string[]>(navigator.resolveRoute('CitySelectorPage', args)!);
   const store = CitySelectorPage.createStore(args, { navigator });
   store.start();
   const tap = (code: string) => store.dispatch(CitySelectorPageActionCreator.onItemClick(0, cityOf(code)));
@@ -142,7 +143,7 @@ describe('CitySelectorPage view', () => {
     render(<NavigatorRoot navigator={navigator} />);
     let result: Promise<string[] | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = navigator.push<string[]>('CitySelectorPage', args);
+      result = navigator.push<string[]>(navigator.resolveRoute('CitySelectorPage', args)!);
     });
     await screen.findByText('选择城市');
     return { navigator, result: () => result, addCityClosed };

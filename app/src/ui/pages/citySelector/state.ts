@@ -1,4 +1,3 @@
-import type { RouteArgs } from '../../../navigation';
 import { AppConfig } from '../../content/AppConfig';
 import type { City } from '../../content/WeatherCenter';
 
@@ -25,7 +24,10 @@ export class CitySelectorState {
   }
 }
 
-export function initState(args: RouteArgs = {}): CitySelectorState {
+/** The route arguments: the choice to start from, and the choice mode. */
+export type CitySelectorArgs = { readonly selectCities?: readonly string[]; readonly state?: number };
+
+export function initState(args: CitySelectorArgs): CitySelectorState {
   const state = new CitySelectorState();
   const given = args.selectCities;
   // a copy: taps change the list in place, and the caller's own list must stay as it was

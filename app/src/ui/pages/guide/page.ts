@@ -6,7 +6,8 @@ import { GuidePageState } from './state';
 import { GuideView } from './view';
 
 export const GuidePage = definePage({
-  initState: (args) => Object.assign(new GuidePageState(), { fromSettings: args.fromSettings === true }),
+  initState: (args: { readonly fromSettings?: boolean }) =>
+    Object.assign(new GuidePageState(), { fromSettings: args.fromSettings === true }),
   reducer,
   effect,
   view: GuideView,

@@ -14,7 +14,7 @@ export const effect = {
   [SearchPageAction.clear]: (_, ctx) => _onClear(ctx),
   [SearchPageAction.addCity]: (action, ctx) => {
     Utils.report('click_adit_city_success', '搜索页面');
-    ctx.navigator.pop(action.payload);
+    ctx.navigator.popResult('SearchPage', action.payload);
   },
   [Lifecycle.build]: (_, ctx) => _onBuild(ctx),
   [Lifecycle.dispose]: (_, ctx) => ctx.state.textController.dispose(),

@@ -31,7 +31,7 @@ function openSearch() {
     initialRoute: 'opener',
     document: null,
   });
-  const result = navigator.push<string>('SearchPage');
+  const result = navigator.push('SearchPage');
   const store = SearchPage.createStore({}, { navigator });
   store.start();
   const type = (text: string) =>
@@ -206,7 +206,7 @@ describe('SearchPage view', () => {
     render(<NavigatorRoot navigator={navigator} />);
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = navigator.push<string>('SearchPage');
+      result = navigator.push('SearchPage');
     });
     const field = screen.getByPlaceholderText('请输入城市名') as HTMLInputElement;
     return { navigator, field, result: () => result };

@@ -39,10 +39,10 @@ export async function _onItemClick(title: string, { navigator, dispatch }: RowTa
       await navigator.push('NotificationPage');
       return;
     case '消息通知城市': {
-      const list = await navigator.push<string[]>('CitySelectorPage', {
+      const list = await navigator.push('CitySelectorPage', {
         selectCities: [PushConfig.instance.pushCity],
       });
-      if (Array.isArray(list)) dispatch(SettingsPageActionCreator.updatePushCityIds(list));
+      if (list !== undefined) dispatch(SettingsPageActionCreator.updatePushCityIds(list));
       return;
     }
     case '桌面小部件设置':

@@ -1,6 +1,6 @@
 import { definePage } from '../../../store';
-import { initState, type DisasterWarningState } from './state';
+import { initState } from './state';
 import { DisasterWarningView } from './view';
 
 /** Route "warning": one official warning in full. */
-export const DisasterWarningPage = definePage<DisasterWarningState>({ initState, view: DisasterWarningView });
+export const DisasterWarningPage = definePage({ initState, view: DisasterWarningView });

@@ -1,4 +1,3 @@
-import type { RouteArgs } from '../../../navigation';
 import { DisasterWarning } from '../../content/WeatherCenter';
 
 export class DisasterWarningState {
@@ -10,7 +9,7 @@ export class DisasterWarningState {
 }
 
 /** The page's state from its route arguments: {"warning": the warning shown}. */
-export function initState(args: RouteArgs): DisasterWarningState {
+export function initState(args: { readonly warning?: DisasterWarning }): DisasterWarningState {
   const warning = args.warning;
   return new DisasterWarningState(warning instanceof DisasterWarning ? warning : new DisasterWarning());
 }

@@ -58,7 +58,7 @@ async function _onSave(ctx: WidgetConfigContext): Promise<void> {
   if (ctx.isDisposed || closed.has(ctx)) return;
   if (ctx.navigator.canPop()) {
     closed.add(ctx);
-    ctx.navigator.pop(widget);
+    ctx.navigator.popResult('WidgetConfigPage', widget);
     return;
   }
   Platform.get().toast.show('已保存');
@@ -69,7 +69,7 @@ function _onBack(ctx: WidgetConfigContext): void {
   if (closed.has(ctx) || ctx.isDisposed) return;
   if (ctx.navigator.canPop()) {
     closed.add(ctx);
-    ctx.navigator.pop(ctx.state.desktopWidget);
+    ctx.navigator.popResult('WidgetConfigPage', ctx.state.desktopWidget);
     return;
   }
   Platform.get().closeApp();

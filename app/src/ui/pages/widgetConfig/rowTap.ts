@@ -13,9 +13,6 @@ export interface RowTapContext {
   widget: DesktopWidget;
 }
 
-const isCodeList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((code) => typeof code === 'string');
-
 /** A tap on a row of the configuration page: a city selector or a dialog, whose answer is dispatched. */
 export async function _onRowTap(
   row: WidgetConfigRow,
@@ -24,12 +21,12 @@ export async function _onRowTap(
   switch (row) {
     case '选择城市': {
       const list = await navigator.push('CitySelectorPage', { selectCities: [widget.cities[0] ?? ''] });
-      if (isCodeList(list)) dispatch(WidgetConfigPageActionCreator.updateCities(list));
+      if (list !== undefined) dispatch(WidgetConfigPageActionCreator.updateCities(list));
       return;
     }
     case '自定义城市': {
       const list = await navigator.push('CitySelectorPage', { selectCities: [...widget.cities], state: 1 });
-      if (isCodeList(list)) dispatch(WidgetConfigPageActionCreator.onCitiesChanged(list));
+      if (list !== undefined) dispatch(WidgetConfigPageActionCreator.onCitiesChanged(list));
       return;
     }
     case '小部件颜色': {

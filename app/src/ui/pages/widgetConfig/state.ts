@@ -1,4 +1,3 @@
-import type { RouteArgs } from '../../../navigation';
 import type { City } from '../../content/WeatherCenter';
 import { DesktopWidget } from '../../content/WidgetConfig';
 
@@ -18,7 +17,7 @@ export function copyWidget(widget: DesktopWidget, changes: Partial<DesktopWidget
   return Object.assign(Object.assign(new DesktopWidget(), widget, { cities: [...widget.cities] }), changes);
 }
 
-export function initState(args: RouteArgs = {}): WidgetConfigPageState {
+export function initState(args: { readonly desktopWidget?: DesktopWidget }): WidgetConfigPageState {
   const state = new WidgetConfigPageState();
   if (args.desktopWidget instanceof DesktopWidget) state.desktopWidget = args.desktopWidget;
   return state;

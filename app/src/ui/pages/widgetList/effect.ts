@@ -18,6 +18,6 @@ async function _onRefresh(ctx: WidgetListContext): Promise<void> {
 
 /** Opens the widget's configuration; when it closes with a result the list is read again. */
 async function _onItemClick(widget: DesktopWidget, ctx: WidgetListContext): Promise<void> {
-  const result = await ctx.navigator.push<DesktopWidget>('WidgetConfigPage', { desktopWidget: widget });
-  if (result !== undefined && result !== null && !ctx.isDisposed) await _onRefresh(ctx);
+  const result = await ctx.navigator.push('WidgetConfigPage', { desktopWidget: widget });
+  if (result !== undefined && !ctx.isDisposed) await _onRefresh(ctx);
 }

@@ -12,9 +12,6 @@ export interface RowTapContext {
   widgetConfig: WidgetConfig;
 }
 
-const isCodeList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((code) => typeof code === 'string');
-
 /** A tap on a row: the city selector for the three settings, the tips for the last row. */
 export async function _onRowTap(
   row: WidgetSettingRow,
@@ -26,7 +23,7 @@ export async function _onRowTap(
         selectCities: [widgetConfig.forecastCity ?? ''],
       });
       // an empty or missing answer keeps the city
-      if (isCodeList(list) && list.length > 0)
+      if (list !== undefined && list.length > 0)
         dispatch(WidgetSettingPageActionCreator.updateForecastCity(list[0]));
       return;
     }
@@ -34,7 +31,7 @@ export async function _onRowTap(
       const list = await navigator.push('CitySelectorPage', {
         selectCities: [widgetConfig.weekForecastCity ?? ''],
       });
-      if (isCodeList(list) && list.length > 0) {
+      if (list !== undefined && list.length > 0) {
         dispatch(WidgetSettingPageActionCreator.updateWeekForecastCity(list[0]));
       }
       return;
@@ -45,7 +42,7 @@ export async function _onRowTap(
         state: 1,
       });
       // stored as it comes, an empty list included
-      if (isCodeList(list)) dispatch(WidgetSettingPageActionCreator.updateForecastCities(list));
+      if (list !== undefined) dispatch(WidgetSettingPageActionCreator.updateForecastCities(list));
       return;
     }
     case '如何开启桌面小部件':
