@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 // one finder for every Chromium user: CHROMIUM_PATH, else chromium on PATH
-import { chromiumPath } from '../tools/checkSystem.mjs';
+import { chromiumPath } from '@weather/tools/checkSystem';
 
 /** A free loopback port, chosen once by the runner; its workers inherit it through the environment. */
 function freePort(): number {
