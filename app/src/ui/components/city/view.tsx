@@ -23,7 +23,7 @@ import { CityDateItem } from './widgets/CityDateItem';
 import { CityWeatherHead } from './widgets/CityWeatherHead';
 import { CityWeatherItem } from './widgets/CityWeatherItem';
 import { HorizontalDataTableCopy } from './widgets/HorizontalDataTableCopy';
-import { ScrollController } from './widgets/ScrollController';
+import { ScrollController } from '../../widgets/ScrollController';
 import {
   HEADER_HEIGHT_UNITS,
   LEFT_COLUMN_WIDTH,
