@@ -10,6 +10,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { NextArrow } from '../../widgets/NextArrow';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { ellipsis, RowGap } from '../../widgets/RowText';
+import { RowButton } from '../../widgets/SettingsRow';
 import { useWidgetWeathers, WidgetPreview, type WeatherLoader } from '../../widgets/WidgetPreview';
 import { WidgetListPageActionCreator, type WidgetListPagePayloads } from './action';
 import type { WidgetListPageState } from './state';
@@ -57,8 +58,7 @@ function WidgetCard({
   const ready = data.status === 'ready';
   const title = useCardTitle(widget, ready ? (data.weathers[0] ?? null) : undefined);
   return (
-    <button
-      type="button"
+    <RowButton
       className="widget-list-card"
       data-widget-id={widget.id ?? ''}
       data-ready={ready ? '' : undefined}
@@ -73,11 +73,7 @@ function WidgetCard({
         boxSizing: 'border-box',
         padding: w(30),
         margin: `0 0 ${h(14)}`,
-        border: 'none',
         background: '#FFFFFF',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
         flex: 'none',
       }}
     >
@@ -96,7 +92,7 @@ function WidgetCard({
           </div>
         </>
       )}
-    </button>
+    </RowButton>
   );
 }
 
