@@ -106,13 +106,13 @@ export function SettingsRow({
     position: 'relative',
     display: 'flex',
     alignItems: 'center',
-    width: '100%',
     height,
     padding: `0 ${inset}`,
     boxSizing: 'border-box',
     background: ThemeStyle.primaryBackgroundColor.css,
-    borderBottom: divider === 'full' ? `${w(1)} solid ${ThemeStyle.primaryLineColor.css}` : undefined,
-    cursor: onTap ? 'pointer' : undefined,
+    // an absent key, not an undefined one: a cleared border would fall back to the button's own
+    ...(divider === 'full' && { borderBottom: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}` }),
+    cursor: onTap ? 'pointer' : 'auto',
     flex: 'none',
     ...style,
   };
@@ -136,7 +136,7 @@ export function SettingsRow({
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
       onClick={onTap}
-      style={look}
+      style={{ width: '100%', ...look }}
     >
       {content}
     </RowButton>

@@ -79,8 +79,8 @@ function SettingRow({
       mark="data-setting-row"
       hasControls
       divider={help ? 'full' : 'none'}
-      // the tap target reaches the right edge
-      style={{ alignItems: 'stretch', paddingRight: 0 }}
+      // the tap target reaches the right edge; the line comes below the row's 144 h-units
+      style={{ alignItems: 'stretch', paddingRight: 0, boxSizing: 'content-box' }}
     >
       {help && (
         <RowButton
