@@ -1,5 +1,4 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { DBManager } from '../../../DBManager';
 import { PackageInfoPlugin } from '../../../native/PackageInfoPlugin';
 import { useNavigator } from '../../../navigation';
 import { Platform } from '../../../platform/Platform';
@@ -16,6 +15,7 @@ import { SettingsPageActionCreator, type SettingsPagePayloads } from './action';
 import { RowArrow, RowDivider, SettingsRow } from '../../widgets/SettingsRow';
 import { Switch } from '../../widgets/Switch';
 import { onRadioTileKeyDown, radioTabIndex } from '../../widgets/radioTiles';
+import { useCityRecord } from '../../widgets/useCityRecord';
 import { _onItemClick } from './rowTap';
 import type { SettingsPageState } from './state';
 
@@ -199,23 +199,13 @@ function PushCityValue({
 }) {
   const code = state.pushConfig.pushCity;
   const known = state.pushCity !== null && state.pushCity.id === code;
+  // no record: the value stays empty
+  const record = useCityRecord(known ? null : code);
   useEffect(() => {
-    if (known) return;
-    let live = true;
-    DBManager.queryCityByCode(code).then(
-      (record) => {
-        if (live && record && state.appConfig.allLocalCityIds.includes(record.id)) {
-          dispatch(SettingsPageActionCreator.updatePushCity(record));
-        }
-      },
-      () => {
-        // no record: the value stays empty
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [code, known, state.appConfig, dispatch]);
+    if (record && state.appConfig.allLocalCityIds.includes(record.id)) {
+      dispatch(SettingsPageActionCreator.updatePushCity(record));
+    }
+  }, [record, state.appConfig, dispatch]);
   return <>{known ? state.pushCity?.city : ''}</>;
 }
 

@@ -1,5 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { DBManager } from '../../../DBManager';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../../navigation';
 import type { ViewProps } from '../../../store';
 import { w } from '../../units';
@@ -12,31 +11,14 @@ import {
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { RowText } from '../../widgets/RowText';
 import { RowArrow, RowButton, SettingsRow } from '../../widgets/SettingsRow';
+import { useCityRecord } from '../../widgets/useCityRecord';
 import type { WidgetSettingPagePayloads } from './action';
 import { _onRowTap, type WidgetSettingRow } from './rowTap';
 import type { WidgetSettingPageState } from './state';
 
 /** The name of a city from the city database; empty while unknown. */
-function useCityName(code: string): string {
-  const [found, setFound] = useState<{ code: string; name: string } | null>(null);
-  useEffect(() => {
-    if (code === '') return undefined;
-    let live = true;
-    DBManager.queryCityByCode(code).then(
-      (city) => {
-        if (live) setFound({ code, name: city?.city ?? '' });
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [code]);
-  return found?.code === code ? found.name : '';
-}
-
 function CityName({ code }: { code: string }) {
-  return <>{useCityName(code)}</>;
+  return <>{useCityRecord(code === '' ? null : code)?.city ?? ''}</>;
 }
 
 /** A question mark in a circle. */
