@@ -1,12 +1,11 @@
 import { DBManager } from '../../DBManager';
 import { Platform } from '../../platform/Platform';
-import type { PreferenceStore } from '../../platform/PreferenceStore';
-import { requirePrefs } from '../../prefs';
 import { Pr } from '../../Pr';
 import { W, type WeatherRecourse } from '../../resource';
 import { Color, ThemeStyle } from '../../ThemeStyle';
 import { Utils } from '../../Utils';
 import { textForm, type City } from './City';
+import { WeatherCache } from './WeatherCache';
 import { dayOfMonth, parseLocalDateTime } from './weatherTime';
 
 export { City, HotCity, type CityJson } from './City';
@@ -61,10 +60,6 @@ function celsius(text: string | null): string | null {
 
 function now(): Date {
   return new Date(Platform.get().clock.now());
-}
-
-function prefs(): PreferenceStore {
-  return requirePrefs();
 }
 
 export interface WeatherJson {
@@ -404,9 +399,7 @@ export class CityWeather {
     const w = CityWeather.fromResponse(response);
     if (w.areacode !== null) {
       // the cache is a help, not the record: full storage must not cost the weather in hand
-      await prefs()
-        .setString(w.areacode, JSON.stringify(w.toJson()))
-        .catch((e: unknown) => Pr.t(`weather cache of ${w.areacode} not written: ${String(e)}`));
+      await WeatherCache.write(w.areacode, w.toJson());
       w.city = await DBManager.queryCityByCode(w.areacode);
     }
     return w;
@@ -491,15 +484,13 @@ export class CityWeather {
    * counts as none, so that the next load fetches and overwrites it.
    */
   static async reload(code: string): Promise<CityWeather | null> {
-    const text = prefs().getString(code);
-    if (text === null) return null;
+    const json = WeatherCache.read(code);
+    if (json === null) return null;
     let w: CityWeather;
     try {
-      const json: unknown = JSON.parse(text);
-      if (json === null) return null;
       w = CityWeather.fromJson(json);
     } catch (e) {
-      if (!(e instanceof SyntaxError || e instanceof WeatherFormatError)) throw e;
+      if (!(e instanceof WeatherFormatError)) throw e;
       Pr.t(`Weather cache of ${code} ignored: ${e.message}`);
       return null;
     }
