@@ -5,6 +5,7 @@ import { W, type WeatherRecourse } from '../../resource';
 import { Color, ThemeStyle } from '../../ThemeStyle';
 import { Utils } from '../../Utils';
 import { textForm, type City } from './City';
+import { isoDate } from './dateText';
 import { WeatherCache } from './WeatherCache';
 import { dayOfMonth, parseLocalDateTime } from './weatherTime';
 
@@ -338,10 +339,6 @@ const SCALARS: readonly Scalar[] = [
 
 const NIGHT_CODES: Readonly<Record<string, string>> = { '00': '00n', '01': '01n', '03': '03n' };
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** Visibility in metres as kilometres with one decimal: 12000 → "12.0km". */
 function visText(value: unknown): string {
   const metres = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -451,7 +448,7 @@ export class CityWeather {
       const day = typeof dataTime === 'string' ? parseLocalDateTime(dataTime) : null;
       if (day === null)
         throw new WeatherFormatError(`"data_time" of a sunrise does not parse: ${textForm(dataTime)}`);
-      const prefix = `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())} `;
+      const prefix = `${isoDate(day)} `;
       w.sunStates.push(
         new SunState(prefix + textForm(sun.sunrise), prefix + textForm(sun.sunset), dataTime as string),
       );

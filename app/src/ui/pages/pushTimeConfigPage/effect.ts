@@ -1,4 +1,5 @@
 import { AppLifecycle, Lifecycle, type Effects } from '../../../store';
+import { hourMinute } from '../../content/dateText';
 import { NotificationPageAction } from '../notification/action';
 import { _onLifecycle, _openNotifySwitch, _subscribeAndCheck } from '../notification/permission';
 import {
@@ -10,11 +11,9 @@ import { TODAY_TITLE } from './reducer';
 import type { PushTimeConfigPageState } from './state';
 import { showTimePicker, type TimeOfDay } from './TimePickerDialog';
 
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 /** Hour ":" minute, each with two digits: 7 h 5 min gives "07:05". */
 export function _formatTime({ hour, minute }: TimeOfDay): string {
-  return `${two(hour)}:${two(minute)}`;
+  return hourMinute(hour, minute);
 }
 
 /** "HH:mm" read as decimal hour and minute. */
