@@ -25,7 +25,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.tsx', 'host/**/*.tsx'],
+    files: ['app/**/*.{ts,tsx}', 'host/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },

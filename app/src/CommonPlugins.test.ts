@@ -128,6 +128,8 @@ describe('the weather cache', () => {
     for (const code of ['101010100', '101020100', '101280101', '101210101', '101230201', '101250101'])
       platform.backing.entries.set(code, entry);
     platform.backing.entries.set('forecastCities', JSON.stringify({ l: ['101210101'] }));
+    // keys that are no area code stay
+    platform.backing.entries.set('1012302010', entry);
     CommonPlugins.prefs = await platform.openPreferences();
     await AppConfig.reload();
     await PushConfig.reload();
@@ -138,6 +140,8 @@ describe('the weather cache', () => {
       '101210101',
       '101280101',
     ]);
+    expect(platform.backing.entries.has('1012302010')).toBe(true);
+    expect(platform.backing.entries.has('forecastCities')).toBe(true);
   });
 });
 

@@ -11,6 +11,7 @@ import { startupStep } from './startupError';
 import { ThemeStyle } from './ThemeStyle';
 import { AppConfig, DEFAULT_LOCAL_CITY_IDS, LOCAL_CITY_IDS_KEY } from './ui/content/AppConfig';
 import { PushConfig } from './ui/content/PushConfig';
+import { WeatherCache } from './ui/content/WeatherCache';
 import { WidgetConfig } from './ui/content/WidgetConfig';
 
 /** A push message while the app runs: logged, and its title shown as a toast. */
@@ -43,10 +44,7 @@ export async function pruneWeatherCache(): Promise<string[]> {
     for (const widget of (await widgets.getConfigs()).values())
       for (const code of widget.cities) wanted.add(code);
   }
-  // a cache entry's key is the nine-digit area code itself
-  const removed = [...prefs.getKeys()].filter((key) => /^\d{9}$/.test(key) && !wanted.has(key));
-  for (const key of removed) await prefs.remove(key);
-  return removed;
+  return WeatherCache.prune(wanted);
 }
 
 /** The start-up routine every entry point runs first. */

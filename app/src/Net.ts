@@ -2,7 +2,7 @@ import { HttpError, type HttpClient } from './platform/HttpClient';
 import { Platform, type PlatformServices } from './platform/Platform';
 import { Pr } from './Pr';
 import { CityWeather, DisasterWarning, WeatherFormatError } from './ui/content/WeatherCenter';
-import { parseLocalDateTime } from './ui/content/weatherTime';
+import { WeatherCache } from './ui/content/WeatherCache';
 import { Utils } from './Utils';
 
 /** Request parameters: texts and integers. `post` adds "t" and "sign". */
@@ -14,12 +14,6 @@ export interface DownloadableStyle {
 }
 
 type JsonMap = Record<string, unknown>;
-
-/** A cached record is served for this long after the gateway's own update time. */
-export const WEATHER_FRESH_MS = 900000;
-
-/** A cached record dated more than this ahead of the clock counts as stale. */
-export const WEATHER_FUTURE_LIMIT_MS = 3600000;
 
 const CONNECT_TIMEOUT_MS = 15000;
 // the whole answer; past it a request fails as a network error does
@@ -154,7 +148,7 @@ export class Net {
 
     const { config } = Platform.get();
     let w: CityWeather;
-    if (cached !== null && this.isFresh(cached, code)) {
+    if (cached !== null && WeatherCache.isFresh(cached.lastUpdate, code)) {
       w = cached;
     } else {
       const response = await this.post('/weather-gateway/agg-weather2', {
@@ -175,22 +169,6 @@ export class Net {
     });
     if (alarm.status === 0) applyAlarm(w, alarm);
     return w;
-  }
-
-  /** Within the freshness limit of its `lastUpdate`; a record whose time cannot be read, or lies over an hour ahead, is stale. */
-  private isFresh(cached: CityWeather, code: string): boolean {
-    const updated = parseLocalDateTime(cached.lastUpdate);
-    if (updated === null) {
-      Pr.t(`Weather cache of ${code} has no readable lastUpdate: ${String(cached.lastUpdate)}`);
-      return false;
-    }
-    const age = Platform.get().clock.now() - updated.getTime();
-    // a time far ahead of the clock (a clock behind the gateway's, or a damaged entry) is not trusted
-    if (age < -WEATHER_FUTURE_LIMIT_MS) {
-      Pr.t(`Weather cache of ${code} lies ${-age} ms ahead of the clock`);
-      return false;
-    }
-    return age <= WEATHER_FRESH_MS;
   }
 }
 

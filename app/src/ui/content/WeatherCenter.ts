@@ -1,12 +1,12 @@
 import { DBManager } from '../../DBManager';
 import { Platform } from '../../platform/Platform';
-import type { PreferenceStore } from '../../platform/PreferenceStore';
-import { requirePrefs } from '../../prefs';
 import { Pr } from '../../Pr';
 import { W, type WeatherRecourse } from '../../resource';
 import { Color, ThemeStyle } from '../../ThemeStyle';
 import { Utils } from '../../Utils';
 import { textForm, type City } from './City';
+import { isoDate } from './dateText';
+import { WeatherCache } from './WeatherCache';
 import { dayOfMonth, parseLocalDateTime } from './weatherTime';
 
 export { City, HotCity, type CityJson } from './City';
@@ -61,10 +61,6 @@ function celsius(text: string | null): string | null {
 
 function now(): Date {
   return new Date(Platform.get().clock.now());
-}
-
-function prefs(): PreferenceStore {
-  return requirePrefs();
 }
 
 export interface WeatherJson {
@@ -343,10 +339,6 @@ const SCALARS: readonly Scalar[] = [
 
 const NIGHT_CODES: Readonly<Record<string, string>> = { '00': '00n', '01': '01n', '03': '03n' };
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** Visibility in metres as kilometres with one decimal: 12000 → "12.0km". */
 function visText(value: unknown): string {
   const metres = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -404,9 +396,7 @@ export class CityWeather {
     const w = CityWeather.fromResponse(response);
     if (w.areacode !== null) {
       // the cache is a help, not the record: full storage must not cost the weather in hand
-      await prefs()
-        .setString(w.areacode, JSON.stringify(w.toJson()))
-        .catch((e: unknown) => Pr.t(`weather cache of ${w.areacode} not written: ${String(e)}`));
+      await WeatherCache.write(w.areacode, w.toJson());
       w.city = await DBManager.queryCityByCode(w.areacode);
     }
     return w;
@@ -458,7 +448,7 @@ export class CityWeather {
       const day = typeof dataTime === 'string' ? parseLocalDateTime(dataTime) : null;
       if (day === null)
         throw new WeatherFormatError(`"data_time" of a sunrise does not parse: ${textForm(dataTime)}`);
-      const prefix = `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())} `;
+      const prefix = `${isoDate(day)} `;
       w.sunStates.push(
         new SunState(prefix + textForm(sun.sunrise), prefix + textForm(sun.sunset), dataTime as string),
       );
@@ -491,15 +481,13 @@ export class CityWeather {
    * counts as none, so that the next load fetches and overwrites it.
    */
   static async reload(code: string): Promise<CityWeather | null> {
-    const text = prefs().getString(code);
-    if (text === null) return null;
+    const json = WeatherCache.read(code);
+    if (json === null) return null;
     let w: CityWeather;
     try {
-      const json: unknown = JSON.parse(text);
-      if (json === null) return null;
       w = CityWeather.fromJson(json);
     } catch (e) {
-      if (!(e instanceof SyntaxError || e instanceof WeatherFormatError)) throw e;
+      if (!(e instanceof WeatherFormatError)) throw e;
       Pr.t(`Weather cache of ${code} ignored: ${e.message}`);
       return null;
     }

@@ -1,4 +1,5 @@
 import type { Clock } from '@weather/contract/clock';
+import { Platform } from '../../platform/Platform';
 
 /** A timing curve: progress 0..1 to eased progress. */
 export type Curve = (t: number) => number;
@@ -30,30 +31,49 @@ export const Curves = {
 const FRAME_MS = 16;
 
 /**
- * Drives the scroll position of one scroll box from code. The box attaches itself when mounted and
- * detaches when it goes; animations end early once it has gone or the controller is disposed.
+ * A handle on one vertical scroll box: its offset and extent, jumps and animated moves from code,
+ * and listeners that hear each of its scrolls. The box attaches itself when mounted (`attach` is a
+ * ref callback) and detaches when it goes; moves end early once it has gone or the controller is
+ * disposed.
  */
 export class ScrollController {
   private element: HTMLElement | null = null;
   private disposed = false;
   private stopRunning: (() => void) | null = null;
-
-  constructor(private readonly clock: () => Clock) {}
-
-  /** A ref callback for the scroll box. */
-  readonly attach = (element: HTMLElement | null): void => {
-    if (element) {
-      if (!this.disposed) this.element = element;
-      return;
-    }
-    this.element = null;
-    this.stopRunning?.();
+  private readonly listeners = new Set<() => void>();
+  private readonly onScroll = () => {
+    for (const listener of [...this.listeners]) listener();
   };
 
-  get hasClients(): boolean {
-    return this.element !== null && this.element.isConnected;
+  /** The clock of the animated moves; the installed platform's by default. */
+  constructor(private readonly clock: () => Clock = () => Platform.get().clock) {}
+
+  /** A ref callback for the scroll box; null detaches whatever is attached. */
+  readonly attach = (element: HTMLElement | null): void => {
+    if (element === null) {
+      if (this.element) this.detach(this.element);
+      return;
+    }
+    if (this.disposed || element === this.element) return;
+    if (this.element) this.detach(this.element);
+    this.element = element;
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+  };
+
+  /** Lets go of `element` if it is the attached box; a box attached since stays. */
+  detach(element: HTMLElement): void {
+    if (this.element !== element) return;
+    element.removeEventListener('scroll', this.onScroll);
+    this.element = null;
+    this.stopRunning?.();
   }
 
+  /** Whether a scroll box is attached. */
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  /** The vertical offset in pixels; 0 when nothing is attached. */
   get offset(): number {
     return this.element?.scrollTop ?? 0;
   }
@@ -62,13 +82,19 @@ export class ScrollController {
     return 0;
   }
 
+  /** The largest offset the box can take. */
   get maxScrollExtent(): number {
     const e = this.element;
     return e ? Math.max(0, e.scrollHeight - e.clientHeight) : 0;
   }
 
+  /** Moves to `offset`, held to the box's extent, at once. */
   jumpTo(offset: number): void {
-    if (this.element) this.element.scrollTop = offset;
+    const e = this.element;
+    if (e === null) return;
+    const target = Math.min(Math.max(this.minScrollExtent, offset), this.maxScrollExtent);
+    // an equal offset is no move: it must not start a scroll of its own
+    if (Math.abs(e.scrollTop - target) >= 0.5) e.scrollTop = target;
   }
 
   /** Moves to `offset` over `durationMs` along `curve`; settles when done or stopped. */
@@ -101,9 +127,16 @@ export class ScrollController {
     });
   }
 
+  /** Hears every scroll of the attached box; returns the unsubscribe. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   dispose(): void {
     this.disposed = true;
-    this.element = null;
+    if (this.element) this.detach(this.element);
+    this.listeners.clear();
     this.stopRunning?.();
   }
 }

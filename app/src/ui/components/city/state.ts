@@ -1,11 +1,9 @@
 import { Platform } from '../../../platform/Platform';
 import { AppConfig } from '../../content/AppConfig';
+import { weekdayName } from '../../content/dateText';
 import type { CityWeather } from '../../content/WeatherCenter';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Weekday names, Sunday first (the order of `Date.getDay`). */
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 
 /** One day column of the overview's header. */
 export class CityDate {
@@ -13,7 +11,7 @@ export class CityDate {
 
   /** "周一" to "周日". */
   get week(): string {
-    return WEEKDAYS[this.time.getDay()];
+    return weekdayName(this.time);
   }
 
   /** Month "." day without leading zeros: 6.1. */

@@ -14,6 +14,7 @@ import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, textScaleCap, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
+import { TabAppBar } from '../../widgets/TabAppBar';
 import { CityAction, CityActionCreator } from './action';
 import type { CityDispatchPayloads } from './effect';
 import { HomeActionCreator } from '../../pages/home/action';
@@ -23,7 +24,7 @@ import { CityDateItem } from './widgets/CityDateItem';
 import { CityWeatherHead } from './widgets/CityWeatherHead';
 import { CityWeatherItem } from './widgets/CityWeatherItem';
 import { HorizontalDataTableCopy } from './widgets/HorizontalDataTableCopy';
-import { ScrollController } from './widgets/ScrollController';
+import { ScrollController } from '../../widgets/ScrollController';
 import {
   HEADER_HEIGHT_UNITS,
   LEFT_COLUMN_WIDTH,
@@ -66,41 +67,25 @@ export function buttonsOnBuild(
 
 function AppBar({ dispatch }: { dispatch: Dispatch<CityDispatchPayloads> }) {
   return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        flex: 'none',
-        height: 56,
-        padding: '0 4px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <IconButton
-        source="res/images/common/home_editor.webp"
-        label="编辑城市"
-        onClick={() => dispatch({ type: CityAction.editorClick })}
-      />
-      <div
-        role="heading"
-        aria-level={1}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
-        <ImageSwitch source={I.main_route_text_mine} width={w(91)} height={h(42)} alt="城市" />
-        <span
-          aria-hidden
-          style={{ ...ThemeTextStyle.headline2(28), lineHeight: 1.2, letterSpacing: '0.08em' }}
-        >
-          CITIES
-        </span>
-      </div>
-      <IconButton
-        source="res/images/common/home_more.webp"
-        label="添加新城市"
-        onClick={() => dispatch({ type: CityAction.moreClick })}
-      />
-    </header>
+    <TabAppBar
+      title={I.main_route_text_mine}
+      name="城市"
+      caption="CITIES"
+      leading={
+        <IconButton
+          source="res/images/common/home_editor.webp"
+          label="编辑城市"
+          onClick={() => dispatch({ type: CityAction.editorClick })}
+        />
+      }
+      trailing={
+        <IconButton
+          source="res/images/common/home_more.webp"
+          label="添加新城市"
+          onClick={() => dispatch({ type: CityAction.moreClick })}
+        />
+      }
+    />
   );
 }
 

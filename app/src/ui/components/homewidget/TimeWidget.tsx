@@ -1,8 +1,8 @@
 import type { CityWeather } from '../../content/WeatherCenter';
-import { weekdayName } from '../weather/captions';
+import { clock24, weekdayName } from '../../content/dateText';
 import { AirTipsWidget } from '../weather/widgets/AirTipsWidget';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
-import { cityName, clock24, hasAirIndex, shortDate, shownTemp, unitLetter, weatherName } from './faceData';
+import { cityName, hasAirIndex, shortDate, shownTemp, unitLetter, weatherName } from './faceData';
 import { FaceHalf, NowFace, nowrap } from './faceParts';
 import { sized } from './WidgetContainer';
 import { WidgetMessages } from './WidgetMessage';

@@ -1,5 +1,5 @@
 import type { CityWeather, Weather } from '../../content/WeatherCenter';
-import { weekdayName } from '../weather/captions';
+import { weekdayName } from '../../content/dateText';
 import { AirTipsWidget } from '../weather/widgets/AirTipsWidget';
 import { dateAndTime, hasAirIndex, shownTemp, weatherName } from './faceData';
 import { FaceHalf, FaceIcon, NowFace, nowrap } from './faceParts';

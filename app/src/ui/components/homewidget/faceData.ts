@@ -4,15 +4,13 @@ import { Platform } from '../../../platform/Platform';
 import { W } from '../../../resource';
 import { storedTempUnit, TemperatureUnit } from '../../content/measureUnits';
 import type { CityWeather, Weather } from '../../content/WeatherCenter';
+import { clock24, weekdayName } from '../../content/dateText';
 import { dayOfMonth, parseLocalDateTime } from '../../content/weatherTime';
-import { weekdayName } from '../weather/captions';
 import { temperatureInt } from '../weather/widgets/weatherChartsData';
 import type { ColumnWeatherBean } from './ColumnWeather';
 
 /** Days the week face shows. */
 export const WEEK_DAYS = 6;
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 const MINUTE_MS = 60_000;
 
@@ -39,11 +37,6 @@ export function useMinuteClock(): Date {
     return () => clock.clearTimeout(handle);
   }, [clock]);
   return new Date(now);
-}
-
-/** "HH:mm", always 24-hour. */
-export function clock24(time: Date): string {
-  return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
 }
 
 /** "M.d": month and day without leading zeros. */

@@ -8,6 +8,7 @@ import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { openWeatherIconTipsDialog } from '../../widgets/dialog/WeatherIconTipsDialog';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
+import { TabAppBar } from '../../widgets/TabAppBar';
 import { MoreActionCreator, type MorePayloads } from './action';
 import type { MoreState } from './state';
 import { useAppTheme } from './useAppTheme';
@@ -24,37 +25,19 @@ function AppBar() {
   const navigator = useNavigator();
   useAppTheme(); // the title image follows the active style
   return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        flex: 'none',
-        height: 56,
-        padding: '0 4px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <span style={{ width: 48, flex: 'none' }} />
-      <div
-        role="heading"
-        aria-level={1}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
-        <ImageSwitch source={I.main_route_text_more} width={w(91)} height={h(42)} alt="更多" />
-        <span
-          aria-hidden
-          style={{ ...ThemeTextStyle.headline2(28), lineHeight: 1.2, letterSpacing: '0.08em' }}
-        >
-          MORE
-        </span>
-      </div>
-      <IconButton
-        source="res/images/common/more_page_question.webp"
-        label="天气图标说明"
-        onClick={() => void openWeatherIconTipsDialog(navigator, '朕已阅')}
-      />
-    </header>
+    <TabAppBar
+      title={I.main_route_text_more}
+      name="更多"
+      caption="MORE"
+      leading={<span style={{ width: 48, flex: 'none' }} />}
+      trailing={
+        <IconButton
+          source="res/images/common/more_page_question.webp"
+          label="天气图标说明"
+          onClick={() => void openWeatherIconTipsDialog(navigator, '朕已阅')}
+        />
+      }
+    />
   );
 }
 

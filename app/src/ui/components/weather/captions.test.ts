@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, clockText, monthDay, weekdayName } from './captions';
+import { weekdayName } from '../../content/dateText';
+import { addDays, clockText, monthDay } from './captions';
 
 const at = (h: number, m: number) => new Date(2026, 11, 20, h, m);
 

@@ -1,10 +1,7 @@
 import { Platform } from '../../../platform/Platform';
 import { TemperatureUnit, type AppConfig } from '../../content/AppConfig';
+import { clock24, hourMinute, pad2 } from '../../content/dateText';
 import type { CityWeather, Weather } from '../../content/WeatherCenter';
-
-const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The current time of the app's clock. */
 export function clockNow(): Date {
@@ -21,15 +18,9 @@ export function partOfDay(hour: number): string {
 
 /** "HH:mm" in 24-hour mode, else the part-of-day word before "hh:mm". */
 export function clockText(time: Date, is24Hours: boolean): string {
+  if (is24Hours) return clock24(time);
   const hour = time.getHours();
-  const minute = pad2(time.getMinutes());
-  if (is24Hours) return `${pad2(hour)}:${minute}`;
-  return `${partOfDay(hour)}${pad2(hour % 12 === 0 ? 12 : hour % 12)}:${minute}`;
-}
-
-/** "周一" … "周日" for a date. */
-export function weekdayName(time: Date): string {
-  return WEEKDAYS[(time.getDay() + 6) % 7];
+  return `${partOfDay(hour)}${hourMinute(hour % 12 === 0 ? 12 : hour % 12, time.getMinutes())}`;
 }
 
 /** "MM.dd". */

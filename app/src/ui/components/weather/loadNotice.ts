@@ -1,4 +1,5 @@
 import { HttpError } from '../../../platform/HttpClient';
+import { pad2 } from '../../content/dateText';
 
 /** Why a page shows its cached record: no answer from the network, or a load that failed otherwise. */
 export interface WeatherLoadFailure {
@@ -9,8 +10,6 @@ export interface WeatherLoadFailure {
 export function loadFailureOf(error: unknown): WeatherLoadFailure {
   return { offline: error instanceof HttpError && error.status === 0 };
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
  * When a record's data is from, from its "yyyy-MM-dd HH:mm:ss" update time, beside today's date
@@ -24,7 +23,7 @@ export function recordTimeText(lastUpdate: string | null, now: Date): string | n
   const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
   const days = Math.round((today - day) / 86_400_000);
   const date = days === 0 ? '今天' : days === 1 ? '昨天' : `${Number(mo)}月${Number(d)}日`;
-  return `${date} ${pad(Number(hh))}:${mm}`;
+  return `${date} ${pad2(Number(hh))}:${mm}`;
 }
 
 /** The notice over a page that shows its cached record after a failed load. */

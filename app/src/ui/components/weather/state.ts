@@ -1,7 +1,7 @@
 import { AppConfig } from '../../content/AppConfig';
 import type { CityWeather } from '../../content/WeatherCenter';
 import type { WeatherLoadFailure } from './loadNotice';
-import { ScrollController } from './ScrollController';
+import { ScrollController } from '../../widgets/ScrollController';
 
 /** The state of one city page. */
 export class WeatherContentState {

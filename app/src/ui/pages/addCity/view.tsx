@@ -1,19 +1,23 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { DBManager } from '../../../DBManager';
 import { SharedElement } from '../../../navigation';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
-import type { HotCity } from '../../content/WeatherCenter';
+import type { City, HotCity } from '../../content/WeatherCenter';
 import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
+import { useCityRecord } from '../../widgets/useCityRecord';
 import { AddCityPageAction, AddCityPageActionCreator, type AddCityPagePayloads } from './action';
 import type { AddCityPageState } from './state';
 
 /** The located city's label: "city-district", "city-" without a district, "" for an unknown code. */
 export async function searchCity(locateCityCode: string): Promise<string> {
-  const city = await DBManager.queryCityByCode(locateCityCode);
+  return locatedLabel(await DBManager.queryCityByCode(locateCityCode));
+}
+
+function locatedLabel(city: City | null): string {
   if (city === null || !city.id || city.id === 'null') return '';
   const district = city.district === 'null' ? '' : city.district;
   return `${city.city}-${district}`;
@@ -21,18 +25,8 @@ export async function searchCity(locateCityCode: string): Promise<string> {
 
 /** The label of a code, or undefined while its lookup runs. A failed lookup gives the empty label. */
 function useLocatedLabel(code: string): string | undefined {
-  const [shown, setShown] = useState<{ code: string; label: string } | null>(null);
-  useEffect(() => {
-    let live = true;
-    searchCity(code).then(
-      (label) => live && setShown({ code, label }),
-      () => live && setShown({ code, label: '' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [code]);
-  return shown?.code === code ? shown.label : undefined;
+  const city = useCityRecord(code);
+  return city === undefined ? undefined : locatedLabel(city);
 }
 
 // the role's own weight: the regular one, not the bold of a heading element

@@ -33,6 +33,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { Switch } from '../../widgets/Switch';
+import { useCityRecord } from '../../widgets/useCityRecord';
 import { CitiesEditorAction, CitiesEditorActionCreator, type CitiesEditorPayloads } from './action';
 import type { CitiesEditorState } from './state';
 
@@ -113,19 +114,10 @@ function LocalCityHeader({
 }) {
   const { localCity, appConfig } = state;
   const searching = localCity === null;
+  const found = useCityRecord(searching ? appConfig.locateCityCode : null);
   useEffect(() => {
-    if (!searching) return undefined;
-    let live = true;
-    DBManager.queryCityByCode(appConfig.locateCityCode).then(
-      (city) => {
-        if (live && city) dispatch(CitiesEditorActionCreator.localCitySearchResult(city));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [searching, appConfig, dispatch]);
+    if (searching && found) dispatch(CitiesEditorActionCreator.localCitySearchResult(found));
+  }, [searching, found, dispatch]);
   if (!localCity) return null;
   const place = localCity.district ? `${localCity.city}.${localCity.district}` : localCity.city;
   return (

@@ -1,6 +1,5 @@
 import { IconButton } from '../../widgets/IconButton';
 import { useEffect } from 'react';
-import { DBManager } from '../../../DBManager';
 import { useBackGuard, useNavigator } from '../../../navigation';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
@@ -10,6 +9,7 @@ import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { useCityRecord } from '../../widgets/useCityRecord';
 import {
   CitySelectorPageAction,
   CitySelectorPageActionCreator,
@@ -28,19 +28,10 @@ interface RowProps {
 }
 
 function CityRow({ index, code, city, selected, located, dispatch }: RowProps) {
+  const found = useCityRecord(city ? null : code);
   useEffect(() => {
-    if (city) return undefined;
-    let live = true;
-    DBManager.queryCityByCode(code).then(
-      (found) => {
-        if (live && found) dispatch(CitySelectorPageActionCreator.addCity(found));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [city, code, dispatch]);
+    if (!city && found) dispatch(CitySelectorPageActionCreator.addCity(found));
+  }, [city, found, dispatch]);
   if (!city) return <div data-select-row={code} data-empty="" />;
   const name = located ? `当前位置：${city.city}` : city.city;
   return (

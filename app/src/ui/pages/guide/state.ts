@@ -1,4 +1,3 @@
-import { Platform } from '../../../platform/Platform';
 import { AppConfig } from '../../content/AppConfig';
 import { ScrollController } from '../../widgets/ScrollController';
 
@@ -6,7 +5,7 @@ export class GuidePageState {
   appConfig: AppConfig = AppConfig.instance;
   /** 0 = step one, 1 = step two. */
   step = 0;
-  scrollController: ScrollController = new ScrollController(() => Platform.get().clock);
+  scrollController: ScrollController = new ScrollController();
   fromSettings = false;
 
   clone(): GuidePageState {

@@ -3,6 +3,7 @@ import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { WeatherDayStyle } from '../../content/AppConfig';
 import { h, w } from '../../units';
+import { AppBackgroundImage } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { PillButton } from '../../widgets/PillButton';
 import { onRadioTileKeyDown, radioTabIndex } from '../../widgets/radioTiles';
@@ -240,13 +241,7 @@ export function GuideView({ state, dispatch }: ViewProps<GuidePageState, GuidePa
       className="guide-page"
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
-      <ImageSwitch
-        source="res/images/common/home_bg.webp"
-        fit="fill"
-        width="100%"
-        height="100%"
-        style={{ position: 'absolute', inset: 0 }}
-      />
+      <AppBackgroundImage />
       {steps.map((content, index) => {
         const shown = index === state.step;
         return (

@@ -1,6 +1,6 @@
 import { useBackGuard } from '../../../navigation';
 import { createAction, type ViewProps } from '../../../store';
-import { ImageSwitch } from '../../widgets/ImageSwitch';
+import { AppBackgroundImage } from '../../widgets/AppBackground';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { HomeAction, HomeActionCreator, type HomeDispatchPayloads } from './action';
 import { HomePager } from './HomePager';
@@ -31,13 +31,7 @@ export function HomeView({
       style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
     >
       <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
-        <ImageSwitch
-          source="res/images/common/home_bg.webp"
-          fit="fill"
-          width="100%"
-          height="100%"
-          style={{ position: 'absolute', inset: 0 }}
-        />
+        <AppBackgroundImage />
         <div
           style={{ ...stacked(RoutePage.cities), ...OverScrollBehavior }}
           inert={state.routePageIndex !== RoutePage.cities}

@@ -1,14 +1,13 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform } from '../../../platform/Platform';
 import type { ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
-import { h, w } from '../../units';
+import { w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
-import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { RowArrow, SettingsRow } from '../../widgets/SettingsRow';
 import { Switch } from '../../widgets/Switch';
-import '../settings/settings.css';
 import {
   airPushConfigChanged,
   notifyWidgetConfigChanged,
@@ -57,14 +56,7 @@ export function _buildItem(
       />
     );
   } else if (rightSideType === 1) {
-    right = (
-      <ImageSwitch
-        source="res/images/common/settings_icon_next.webp"
-        width={w(36)}
-        height={w(36)}
-        style={{ flex: 'none' }}
-      />
-    );
+    right = <RowArrow />;
   } else {
     right = (
       <span id={describedBy} style={{ ...ThemeTextStyle.bodyText1(48), whiteSpace: 'nowrap' }}>
@@ -73,39 +65,17 @@ export function _buildItem(
     );
   }
   return (
-    <div
+    <SettingsRow
       key={title}
-      className="settings-row"
-      data-settings-row={title}
-      role={withSwitch ? undefined : 'button'}
-      aria-labelledby={withSwitch ? undefined : `${id}-title`}
-      aria-describedby={withSwitch ? undefined : describedBy}
-      tabIndex={withSwitch ? undefined : 0}
-      onClick={tap}
-      onKeyDown={
-        withSwitch
-          ? undefined
-          : (e: KeyboardEvent) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                tap();
-              }
-            }
-      }
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        height: h(144),
-        padding: `0 ${w(45)}`,
-        background: ThemeStyle.primaryBackgroundColor.css,
-        borderBottom: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}`,
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
+      title={title}
+      hasControls={withSwitch}
+      labelledBy={withSwitch ? undefined : `${id}-title`}
+      describedBy={withSwitch ? undefined : describedBy}
+      onTap={tap}
+      inset={w(45)}
+      divider="full"
     >
-      <div
+      <span
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
       >
         <span id={`${id}-title`} style={{ ...ThemeTextStyle.headline1(48), lineHeight: 1.3 }}>
@@ -120,9 +90,9 @@ export function _buildItem(
             {subtitle}
           </span>
         ) : null}
-      </div>
+      </span>
       {right}
-    </div>
+    </SettingsRow>
   );
 }
 

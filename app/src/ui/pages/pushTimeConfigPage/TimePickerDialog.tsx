@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useNavigator, type NavigatorApi } from '../../../navigation';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { AppConfig } from '../../content/AppConfig';
+import { hourMinute, pad2 } from '../../content/dateText';
 import { h, w } from '../../units';
 import { WheelColumn } from './WheelColumn';
 
@@ -10,18 +11,16 @@ export interface TimeOfDay {
   minute: number;
 }
 
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 const PERIODS = ['上午', '下午'];
-const HOURS_24 = Array.from({ length: 24 }, (_, i) => two(i));
+const HOURS_24 = Array.from({ length: 24 }, (_, i) => pad2(i));
 // the twelve-hour dial starts at 12 (midnight or noon)
-const HOURS_12 = Array.from({ length: 12 }, (_, i) => (i === 0 ? '12' : two(i)));
-const MINUTES = Array.from({ length: 60 }, (_, i) => two(i));
+const HOURS_12 = Array.from({ length: 12 }, (_, i) => (i === 0 ? '12' : pad2(i)));
+const MINUTES = Array.from({ length: 60 }, (_, i) => pad2(i));
 
 /** The picked time as the header shows it: "21:30", or "下午 09:30" in 12-hour mode. */
 export function timeCaption({ hour, minute }: TimeOfDay, use24Hours: boolean): string {
-  if (use24Hours) return `${two(hour)}:${two(minute)}`;
-  return `${PERIODS[hour < 12 ? 0 : 1]} ${HOURS_12[hour % 12]}:${two(minute)}`;
+  if (use24Hours) return hourMinute(hour, minute);
+  return `${PERIODS[hour < 12 ? 0 : 1]} ${HOURS_12[hour % 12]}:${pad2(minute)}`;
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   _openNotifySwitch,
   _subscribeAndCheck,
 } from '../../components/notifyPermission/permission';
+import { hourMinute } from '../../content/dateText';
 import {
   PushTimeConfigPageAction,
   PushTimeConfigPageActionCreator,
@@ -14,11 +15,9 @@ import { TODAY_TITLE } from './reducer';
 import type { PushTimeConfigPageState } from './state';
 import { showTimePicker, type TimeOfDay } from './TimePickerDialog';
 
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 /** Hour ":" minute, each with two digits: 7 h 5 min gives "07:05". */
 export function _formatTime({ hour, minute }: TimeOfDay): string {
-  return `${two(hour)}:${two(minute)}`;
+  return hourMinute(hour, minute);
 }
 
 /** "HH:mm" read as decimal hour and minute. */

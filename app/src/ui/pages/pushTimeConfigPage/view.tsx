@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import type { ViewProps } from '../../../store';
-import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
+import { ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
-import '../settings/settings.css';
+import { SettingsRow } from '../../widgets/SettingsRow';
 import { openNotifySwitch } from '../../components/notifyPermission/action';
 import { PermissionTipsBar } from '../../components/notifyPermission/PermissionTipsBar';
 import { PushTimeConfigPageActionCreator, type PushTimeConfigPagePayloads } from './action';
@@ -15,29 +15,14 @@ import type { PushTimeConfigPageState } from './state';
 function TimeRow({ title, time, onTap }: { title: string; time: string; onTap: () => void }) {
   const id = useId();
   return (
-    <div
-      className="settings-row"
-      role="button"
-      tabIndex={0}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-value`}
-      data-settings-row={title}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${w(45)}`,
-        background: ThemeStyle.primaryBackgroundColor.css,
-        borderBottom: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}`,
-        cursor: 'pointer',
-        flex: 'none',
-      }}
+    <SettingsRow
+      title={title}
+      labelledBy={`${id}-title`}
+      describedBy={`${id}-value`}
+      onTap={onTap}
+      height="auto"
+      inset={w(45)}
+      divider="full"
     >
       <span
         id={`${id}-title`}
@@ -52,7 +37,7 @@ function TimeRow({ title, time, onTap }: { title: string; time: string; onTap: (
       >
         {time}
       </span>
-    </div>
+    </SettingsRow>
   );
 }
 

@@ -1,5 +1,4 @@
-import { useEffect, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { DBManager } from '../../../DBManager';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { PackageInfoPlugin } from '../../../native/PackageInfoPlugin';
 import { useNavigator } from '../../../navigation';
 import { Platform } from '../../../platform/Platform';
@@ -13,22 +12,14 @@ import { FitLine } from '../../widgets/FitLine';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { SettingsPageActionCreator, type SettingsPagePayloads } from './action';
+import { RowArrow, RowDivider, SettingsRow } from '../../widgets/SettingsRow';
 import { Switch } from '../../widgets/Switch';
 import { onRadioTileKeyDown, radioTabIndex } from '../../widgets/radioTiles';
+import { useCityRecord } from '../../widgets/useCityRecord';
 import { _onItemClick } from './rowTap';
 import type { SettingsPageState } from './state';
-import './settings.css';
 
 const ICONS = 'res/images/common/';
-
-function onEnterOrSpace(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      action();
-    }
-  };
-}
 
 function GroupTitle({ title }: { title: string }) {
   return (
@@ -43,66 +34,6 @@ function GroupTitle({ title }: { title: string }) {
     >
       {`· ${title} ·`}
     </h2>
-  );
-}
-
-/** The frame of a row: 144 h-units, 50 w-units at the sides, a divider indented 100 w-units. */
-function RowFrame({
-  children,
-  onTap,
-  role,
-  label,
-  labelledBy,
-  describedBy,
-}: {
-  children: ReactNode;
-  onTap: () => void;
-  role?: 'button';
-  label?: string;
-  labelledBy?: string;
-  describedBy?: string;
-}) {
-  return (
-    <div
-      className="settings-row"
-      role={role}
-      aria-labelledby={labelledBy}
-      aria-describedby={describedBy}
-      tabIndex={role ? 0 : undefined}
-      data-settings-row={label}
-      onClick={onTap}
-      onKeyDown={role ? onEnterOrSpace(onTap) : undefined}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        height: h(144),
-        padding: `0 ${w(50)}`,
-        background: ThemeStyle.primaryBackgroundColor.css,
-        cursor: 'pointer',
-        flex: 'none',
-      }}
-    >
-      {children}
-      <RowDivider />
-    </div>
-  );
-}
-
-/** The line under a row, from the text column to the right edge. */
-function RowDivider() {
-  return (
-    <div
-      aria-hidden
-      style={{
-        position: 'absolute',
-        left: w(100),
-        right: 0,
-        bottom: 0,
-        // a border keeps at least one device pixel wherever the row lands
-        borderTop: `${w(1)} solid ${ThemeStyle.primaryLineColor.css}`,
-      }}
-    />
   );
 }
 
@@ -140,9 +71,8 @@ function CommonRow({
 }) {
   const id = useId();
   return (
-    <RowFrame
-      role="button"
-      label={title}
+    <SettingsRow
+      title={title}
       labelledBy={`${id}-title`}
       describedBy={`${id}-value`}
       onTap={() => onTap(title)}
@@ -157,16 +87,9 @@ function CommonRow({
           {value}
         </span>
       </FitLine>
-      {arrow && (
-        <ImageSwitch
-          source={`${ICONS}settings_icon_next.webp`}
-          width={w(36)}
-          height={w(36)}
-          style={{ flex: 'none' }}
-        />
-      )}
+      {arrow && <RowArrow />}
       <span style={{ width: w(20), flex: 'none' }} />
-    </RowFrame>
+    </SettingsRow>
   );
 }
 
@@ -182,12 +105,12 @@ function SwitchRow({
   onChanged: (value: boolean) => void;
 }) {
   return (
-    <RowFrame onTap={() => onChanged(!value)} label={title}>
+    <SettingsRow title={title} hasControls onTap={() => onChanged(!value)}>
       <RowHead icon={icon} title={title} />
       <span style={{ flex: 1 }} />
       <Switch label={title} checked={value} onChange={onChanged} activeColor={ThemeStyle.buttonColor1} />
       <span style={{ width: w(20), flex: 'none' }} />
-    </RowFrame>
+    </SettingsRow>
   );
 }
 
@@ -276,23 +199,13 @@ function PushCityValue({
 }) {
   const code = state.pushConfig.pushCity;
   const known = state.pushCity !== null && state.pushCity.id === code;
+  // no record: the value stays empty
+  const record = useCityRecord(known ? null : code);
   useEffect(() => {
-    if (known) return;
-    let live = true;
-    DBManager.queryCityByCode(code).then(
-      (record) => {
-        if (live && record && state.appConfig.allLocalCityIds.includes(record.id)) {
-          dispatch(SettingsPageActionCreator.updatePushCity(record));
-        }
-      },
-      () => {
-        // no record: the value stays empty
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [code, known, state.appConfig, dispatch]);
+    if (record && state.appConfig.allLocalCityIds.includes(record.id)) {
+      dispatch(SettingsPageActionCreator.updatePushCity(record));
+    }
+  }, [record, state.appConfig, dispatch]);
   return <>{known ? state.pushCity?.city : ''}</>;
 }
 

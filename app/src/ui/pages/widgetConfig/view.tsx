@@ -8,6 +8,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { percentText } from '../../widgets/dialog/SeekBarDialog';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { RowText } from '../../widgets/RowText';
+import { RowButton } from '../../widgets/SettingsRow';
 import { useWidgetWeathers, WidgetPreview, type WeatherLoader } from '../../widgets/WidgetPreview';
 import { backClick, saveClick, type WidgetConfigPagePayloads } from './action';
 import { _onRowTap, type WidgetConfigRow } from './rowTap';
@@ -21,8 +22,7 @@ export const WIDGET_CONFIG_NOTE =
 
 function ConfigRow({ title, value, onTap }: { title: WidgetConfigRow; value: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <RowButton
       className="widget-config-row"
       data-config-row={title}
       onClick={onTap}
@@ -32,17 +32,13 @@ function ConfigRow({ title, value, onTap }: { title: WidgetConfigRow; value: str
         width: `calc(100% - ${w(120)})`,
         margin: `0 ${w(60)}`,
         padding: `${h(50)} 0`,
-        border: 'none',
         borderBottom: `${w(2)} solid ${ThemeStyle.primaryLineColor.css}`,
         background: 'transparent',
-        fontFamily: 'inherit',
-        textAlign: 'left',
-        cursor: 'pointer',
         flex: 'none',
       }}
     >
       <RowText title={title} value={value} />
-    </button>
+    </RowButton>
   );
 }
 

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-import { DBManager } from '../../../DBManager';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeTextStyle } from '../../../ThemeStyle';
 import { CityWeather } from '../../content/WeatherCenter';
@@ -10,6 +8,8 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { NextArrow } from '../../widgets/NextArrow';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { ellipsis, RowGap } from '../../widgets/RowText';
+import { RowButton } from '../../widgets/SettingsRow';
+import { useCityRecord } from '../../widgets/useCityRecord';
 import { useWidgetWeathers, WidgetPreview, type WeatherLoader } from '../../widgets/WidgetPreview';
 import { WidgetListPageActionCreator, type WidgetListPagePayloads } from './action';
 import type { WidgetListPageState } from './state';
@@ -22,24 +22,11 @@ function useCardTitle(widget: DesktopWidget, weather: CityWeather | null | undef
   const oneCity = widget.type === WidgetTypes.time || widget.type === WidgetTypes.week;
   const code = widget.cities[0] ?? '';
   const known = weather?.city?.city;
-  const [looked, setLooked] = useState<{ code: string; name: string } | null>(null);
-  useEffect(() => {
-    // without a cached record the name comes from the city database
-    if (!oneCity || known !== undefined || weather === undefined || code === '') return;
-    let live = true;
-    DBManager.queryCityByCode(code).then(
-      (city) => {
-        if (live && city) setLooked({ code, name: city.city });
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [oneCity, known, weather, code]);
+  // without a cached record the name comes from the city database
+  const looked = useCityRecord(oneCity && known === undefined && code !== '' ? code : null);
   if (widget.typeName === null) return null;
   if (!oneCity) return widget.typeName;
-  const name = known ?? (looked?.code === code ? looked.name : '');
+  const name = known ?? looked?.city ?? '';
   return name === '' ? widget.typeName : `${widget.typeName}·${name}`;
 }
 
@@ -57,8 +44,7 @@ function WidgetCard({
   const ready = data.status === 'ready';
   const title = useCardTitle(widget, ready ? (data.weathers[0] ?? null) : undefined);
   return (
-    <button
-      type="button"
+    <RowButton
       className="widget-list-card"
       data-widget-id={widget.id ?? ''}
       data-ready={ready ? '' : undefined}
@@ -73,11 +59,7 @@ function WidgetCard({
         boxSizing: 'border-box',
         padding: w(30),
         margin: `0 0 ${h(14)}`,
-        border: 'none',
         background: '#FFFFFF',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
         flex: 'none',
       }}
     >
@@ -96,7 +78,7 @@ function WidgetCard({
           </div>
         </>
       )}
-    </button>
+    </RowButton>
   );
 }
 

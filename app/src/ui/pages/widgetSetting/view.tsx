@@ -1,44 +1,24 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { DBManager } from '../../../DBManager';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../../navigation';
 import type { ViewProps } from '../../../store';
-import { ThemeStyle } from '../../../ThemeStyle';
-import { h, w } from '../../units';
+import { w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import {
   openCustomDesktopWidgetDialog,
   type CustomWidgetTitle,
 } from '../../widgets/dialog/CustomDesktopWidgetDialog';
-import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { RowText } from '../../widgets/RowText';
+import { RowArrow, RowButton, SettingsRow } from '../../widgets/SettingsRow';
+import { useCityRecord } from '../../widgets/useCityRecord';
 import type { WidgetSettingPagePayloads } from './action';
 import { _onRowTap, type WidgetSettingRow } from './rowTap';
 import type { WidgetSettingPageState } from './state';
-import './widgetSetting.css';
 
 /** The name of a city from the city database; empty while unknown. */
-function useCityName(code: string): string {
-  const [found, setFound] = useState<{ code: string; name: string } | null>(null);
-  useEffect(() => {
-    if (code === '') return undefined;
-    let live = true;
-    DBManager.queryCityByCode(code).then(
-      (city) => {
-        if (live) setFound({ code, name: city?.city ?? '' });
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [code]);
-  return found?.code === code ? found.name : '';
-}
-
 function CityName({ code }: { code: string }) {
-  return <>{useCityName(code)}</>;
+  return <>{useCityRecord(code === '' ? null : code)?.city ?? ''}</>;
 }
 
 /** A question mark in a circle. */
@@ -76,22 +56,16 @@ function SettingRow({
 }) {
   const help = onHelp !== undefined;
   return (
-    <div
-      className="widget-setting-row"
-      data-setting-row={title}
-      style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        height: h(144),
-        paddingLeft: w(50),
-        background: ThemeStyle.primaryBackgroundColor.css,
-        borderBottom: help ? `${w(1)} solid ${ThemeStyle.primaryLineColor.css}` : undefined,
-        flex: 'none',
-      }}
+    <SettingsRow
+      title={title}
+      mark="data-setting-row"
+      hasControls
+      divider={help ? 'full' : 'none'}
+      // the tap target reaches the right edge; the line comes below the row's 144 h-units
+      style={{ alignItems: 'stretch', paddingRight: 0, boxSizing: 'content-box' }}
     >
       {help && (
-        <button
-          type="button"
+        <RowButton
           className="widget-setting-help"
           aria-label={`${title}说明`}
           onClick={onHelp}
@@ -103,18 +77,14 @@ function SettingRow({
             width: 40,
             margin: `0 ${w(20)} 0 -12px`,
             padding: 0,
-            border: 'none',
             background: 'transparent',
-            cursor: 'pointer',
             flex: 'none',
           }}
         >
           <HelpIcon />
-        </button>
+        </RowButton>
       )}
-      <button
-        type="button"
-        className="widget-setting-tap"
+      <RowButton
         aria-label={title}
         onClick={onTap}
         style={{
@@ -123,22 +93,13 @@ function SettingRow({
           flex: 1,
           minWidth: 0,
           padding: `0 ${w(50)} 0 0`,
-          border: 'none',
           background: 'transparent',
-          fontFamily: 'inherit',
-          textAlign: 'left',
-          cursor: 'pointer',
         }}
       >
         <RowText title={title} value={value} valueStyle={{ marginRight: w(10) }} />
-        <ImageSwitch
-          source="res/images/common/settings_icon_next.webp"
-          width={w(36)}
-          height={w(36)}
-          style={{ flex: 'none' }}
-        />
-      </button>
-    </div>
+        <RowArrow />
+      </RowButton>
+    </SettingsRow>
   );
 }
 

@@ -9,7 +9,8 @@ import {
   type RefObject,
 } from 'react';
 import { OverScrollBehavior } from '../../../widgets/OverScrollBehavior';
-import { listenScrollPhases, ScrollController, _SyncScrollControllerManager } from './ScrollController';
+import { ScrollController } from '../../../widgets/ScrollController';
+import { listenScrollPhases, _SyncScrollControllerManager } from './SyncScrollControllerManager';
 
 /** The offsets the header shadow depends on; the headers re-render on every change. */
 export class ScrollShadowModel {
@@ -65,7 +66,7 @@ export interface HorizontalDataTableCopyProps {
   rightSideItemBuilder: (index: number) => ReactNode;
   /** Under the header and between rows. */
   rowSeparatorWidget: ReactNode;
-  /** Attached to the left list; its listeners hear every scroll of that list. */
+  /** Attached to the left list while it shows; its listeners hear every scroll of that list. */
   leftHandSideController?: ScrollController;
   /** The name of the right part, which takes keyboard focus so arrow keys scroll it both ways. */
   rightHandSideLabel?: string;
@@ -140,10 +141,7 @@ function SyncedList({
       (phase) => manager.processNotification(phase, controller),
       () => manager.claim(controller),
     );
-    const onEveryScroll = () => {
-      onScrollRef.current?.(element);
-      controller.notifyListeners();
-    };
+    const onEveryScroll = () => onScrollRef.current?.(element);
     element.addEventListener('scroll', onEveryScroll, { passive: true });
     return () => {
       stop();
@@ -206,15 +204,6 @@ export function HorizontalDataTableCopy({
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, [shadow]);
-
-  // the controllers made here go with the table; a given one belongs to its maker
-  useEffect(
-    () => () => {
-      ownLeft.dispose();
-      right.dispose();
-    },
-    [ownLeft, right],
-  );
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}>

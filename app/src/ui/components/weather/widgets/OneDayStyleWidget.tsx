@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ThemeTextStyle } from '../../../../ThemeStyle';
 import { h } from '../../../units';
-import { changeHint, clockNow, clockText, nowTempText, rangeText, weekdayName } from '../captions';
+import { weekdayName } from '../../../content/dateText';
+import { changeHint, clockNow, clockText, nowTempText, rangeText } from '../captions';
 import type { WeatherContentState } from '../state';
 import { AirTipsWidget } from './AirTipsWidget';
 import { CrossFade } from './CrossFade';

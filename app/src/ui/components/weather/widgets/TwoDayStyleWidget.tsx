@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
 import { ThemeStyle, ThemeTextStyle } from '../../../../ThemeStyle';
+import { weekdayName } from '../../../content/dateText';
 import { h, w } from '../../../units';
-import {
-  addDays,
-  changeHint,
-  clockNow,
-  clockText,
-  monthDay,
-  nowTempText,
-  rangeText,
-  weekdayName,
-} from '../captions';
+import { addDays, changeHint, clockNow, clockText, monthDay, nowTempText, rangeText } from '../captions';
 import type { WeatherContentState } from '../state';
 import { AirTipsWidget } from './AirTipsWidget';
 import { CrossFade } from './CrossFade';

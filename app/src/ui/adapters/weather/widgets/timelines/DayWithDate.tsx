@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { ThemeTextStyle } from '../../../../../ThemeStyle';
-import { clockNow, weekdayName } from '../../../../components/weather/captions';
+import { clockNow } from '../../../../components/weather/captions';
+import { pad2, weekdayName } from '../../../../content/dateText';
 import { ImageSwitch } from '../../../../widgets/ImageSwitch';
 import { h } from '../../../../units';
 import { FitLine } from '../../../../widgets/FitLine';
 import { WeatherTimeLine, iconSize } from './WeatherTimeLine';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "2026年12月20日 周日". */
 export function dateWithWeekday(day: Date): string {

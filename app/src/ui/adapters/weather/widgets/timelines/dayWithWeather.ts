@@ -1,5 +1,6 @@
 import { Pr } from '../../../../../Pr';
-import { monthDay, weekdayName } from '../../../../components/weather/captions';
+import { monthDay } from '../../../../components/weather/captions';
+import { weekdayName } from '../../../../content/dateText';
 import type { Weather } from '../../../../content/WeatherCenter';
 import { parseLocalDateTime } from '../../../../content/weatherTime';
 

@@ -1,10 +1,9 @@
 import { HourWeather, type CityWeather, type SunState } from '../../../../content/WeatherCenter';
+import { clock24 } from '../../../../content/dateText';
 import { parseLocalDateTime } from '../../../../content/weatherTime';
 
 export const SUNRISE = '日出';
 export const SUNSET = '日落';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "还有1天2小时3分钟" while `time` is ahead of `now`, each part only when above 0; "" once it has passed. */
 export function countdownText(time: number, now: number): string {
@@ -72,7 +71,7 @@ export function buildHourGroup(weather: CityWeather, kind: HourGroupKind, now: n
     if (entry.code === previous.code) {
       row = { kind: 'hour', key, label: hourLabel(time), hour: entry, condensed: true };
     } else if (entry.code === SUNRISE || entry.code === SUNSET) {
-      const label = time ? `${pad2(time.getHours())}:${pad2(time.getMinutes())}` : '';
+      const label = time ? clock24(time) : '';
       row = { kind: 'sun', key, label, name: entry.code, countdown: entry.temp_fc ?? '' };
     } else {
       row = { kind: 'hour', key, label: hourLabel(time), hour: entry, condensed: false };

@@ -1,3 +1,4 @@
+import { hourMinute } from '../../../../content/dateText';
 import type { HourWeather } from '../../../../content/WeatherCenter';
 import { W } from '../../../../../resource';
 import { temperatureInt } from '../../../../components/weather/widgets/weatherChartsData';
@@ -55,7 +56,7 @@ export function barHeights(temps: readonly number[]): number[] {
   return temps.map((t) => Math.max(MIN_BAR, (FULL_BAR / (hi - lo)) * (t - lo)));
 }
 
-const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
+const hourText = (hour: number) => hourMinute(hour, 0);
 
 /** The five labels under the bars: start, +6, +12, +18 and the start again (24 when it is 0). */
 export function hourLabels(startHour: number): string[] {

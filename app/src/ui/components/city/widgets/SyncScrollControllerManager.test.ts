@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { ScrollController, _SyncScrollControllerManager } from './ScrollController';
+import { ScrollController } from '../../../widgets/ScrollController';
+import { _SyncScrollControllerManager } from './SyncScrollControllerManager';
 
 /** A list of 1000 px of content in a 400 px window. */
+function scrollBox(): HTMLElement {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'scrollHeight', { configurable: true, value: 1000 });
+  Object.defineProperty(element, 'clientHeight', { configurable: true, value: 400 });
+  return element;
+}
+
 function list(): { controller: ScrollController; element: HTMLElement } {
-  const element = { scrollTop: 0, scrollHeight: 1000, clientHeight: 400 } as unknown as HTMLElement;
+  const element = scrollBox();
   const controller = new ScrollController();
   controller.attach(element);
   return { controller, element };
