@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '@weather/contract/json';
 import { HttpError, type HttpClient } from './platform/HttpClient';
 import { Platform, type PlatformServices } from './platform/Platform';
 import { Pr } from './Pr';
@@ -13,15 +14,9 @@ export interface DownloadableStyle {
   readonly remoteURL: string | null;
 }
 
-type JsonMap = Record<string, unknown>;
-
 const CONNECT_TIMEOUT_MS = 15000;
 // the whole answer; past it a request fails as a network error does
 const RECEIVE_TIMEOUT_MS = 30000;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The text that is hashed: every key but "sign" in code-unit order as key=value&, then the secret. */
 export function signingText(
@@ -83,7 +78,7 @@ export class Net {
     params.sign = Utils.MD5(signingText(params, config.GATEWAY_SIGN_SECRET));
     try {
       const answer = await Net.http().postJson(path, params);
-      if (!isMap(answer)) throw new HttpError(`The answer of ${path} is not a JSON object`, 200);
+      if (!isJsonMap(answer)) throw new HttpError(`The answer of ${path} is not a JSON object`, 200);
       return answer;
     } catch (e) {
       Pr.t(`Network error: ${path}\n${paramsText(params)}`);
@@ -174,7 +169,7 @@ export class Net {
 
 function applyAlarm(w: CityWeather, alarm: JsonMap): void {
   const nowcasting = alarm.nowcasting;
-  if (!isMap(nowcasting)) throw new WeatherFormatError('The alarm answer has no "nowcasting" object');
+  if (!isJsonMap(nowcasting)) throw new WeatherFormatError('The alarm answer has no "nowcasting" object');
   const start = nowcasting.startTime;
   if (start !== undefined && start !== null && String(start) !== '') {
     const msg = nowcasting.msg;
@@ -187,7 +182,7 @@ function applyAlarm(w: CityWeather, alarm: JsonMap): void {
   if (alerts === undefined || alerts === null) return;
   if (!Array.isArray(alerts)) throw new WeatherFormatError('"alerts" is not a list');
   for (const alert of alerts) {
-    if (!isMap(alert)) throw new WeatherFormatError('An "alerts" element is not an object');
+    if (!isJsonMap(alert)) throw new WeatherFormatError('An "alerts" element is not an object');
     w.disasterWarnings.push(DisasterWarning.fromMap(alert));
   }
 }

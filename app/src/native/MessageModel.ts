@@ -1,9 +1,4 @@
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+import { isJsonMap, type JsonMap } from '@weather/contract/json';
 /** The text under `key`: null when absent, an error when it is something else. */
 function text(map: JsonMap, key: string): string | null {
   const v = map[key];
@@ -26,7 +21,7 @@ export class MessageBodyModel {
   ) {}
 
   static fromJson(json: unknown): MessageBodyModel {
-    if (!isMap(json)) throw new Error('push message: "body" is not an object');
+    if (!isJsonMap(json)) throw new Error('push message: "body" is not an object');
     return new MessageBodyModel(
       text(json, 'after_open'),
       text(json, 'ticker'),
@@ -64,9 +59,9 @@ export class MessageModel {
 
   /** Reads the decoded JSON of a message; fails on anything that is not a message object. */
   static fromJson(json: unknown): MessageModel {
-    if (!isMap(json)) throw new Error('push message is not an object');
+    if (!isJsonMap(json)) throw new Error('push message is not an object');
     const extra = json.extra;
-    if (extra !== undefined && extra !== null && !isMap(extra))
+    if (extra !== undefined && extra !== null && !isJsonMap(extra))
       throw new Error('push message: "extra" is not a map');
     return new MessageModel(
       text(json, 'display_type'),

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../json';
 import { ChannelError, type ChannelMap, type ChannelValue } from './codec';
 
 /** Code of the error a call gets when its arguments do not fit the method. */
@@ -110,7 +111,7 @@ export function single<T>(item: Schema<T>): Schema<[T]> {
 }
 
 export function isChannelMap(value: unknown): value is ChannelMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isJsonMap(value);
 }
 
 /** A map of any texts to values that fit `item`. */

@@ -7,7 +7,8 @@ import {
   type MethodCallHandler,
   invalidArgument,
 } from '@weather/contract/channels';
-import { HostStorage, isRecord, parseList } from '../state/HostStorage';
+import { isJsonMap } from '@weather/contract/json';
+import { HostStorage, parseList } from '../state/HostStorage';
 import { Store } from '../state/Store';
 
 export const ALARM_CHANNEL = 'alarm_service' satisfies keyof typeof HOST_CHANNELS;
@@ -57,7 +58,7 @@ export type BackgroundRunner = (entry: BackgroundEntry) => Promise<RunOutcome>;
 const MAX_RUNS = 20;
 
 function parseAlarm(v: unknown): Alarm | null {
-  if (!isRecord(v)) return null;
+  if (!isJsonMap(v)) return null;
   const { id, periodMs, nextRunAt, entryPoint, exact, wakeup, rescheduleOnReboot, setAt } = v;
   if (!Number.isSafeInteger(id) || typeof periodMs !== 'number' || periodMs < MIN_PERIOD_MS) return null;
   if (typeof nextRunAt !== 'number' || !isBackgroundEntry(entryPoint)) return null;

@@ -7,7 +7,8 @@ import {
   type MethodCallHandler,
   type StreamHandler,
 } from '@weather/contract/channels';
-import { HostStorage, isRecord, parseList } from '../state/HostStorage';
+import { isJsonMap } from '@weather/contract/json';
+import { HostStorage, parseList } from '../state/HostStorage';
 import { Store } from '../state/Store';
 import type { InstanceKind } from './instances';
 import type { NotificationCenter } from './NotificationCenter';
@@ -67,13 +68,13 @@ function parseToken(v: unknown): string | null {
 }
 
 function parseEvent(v: unknown): AnalyticsEvent | null {
-  if (!isRecord(v) || typeof v.at !== 'number' || typeof v.eventId !== 'string') return null;
+  if (!isJsonMap(v) || typeof v.at !== 'number' || typeof v.eventId !== 'string') return null;
   const from = v.from === 'widget' || v.from === 'background' ? v.from : 'app';
   return { at: v.at, eventId: v.eventId, label: typeof v.label === 'string' ? v.label : null, from };
 }
 
 function parsePush(v: unknown): PushRecord | null {
-  if (!isRecord(v) || typeof v.at !== 'number' || typeof v.title !== 'string') return null;
+  if (!isJsonMap(v) || typeof v.at !== 'number' || typeof v.title !== 'string') return null;
   return {
     at: v.at,
     msgId: typeof v.msgId === 'string' ? v.msgId : '',
@@ -91,7 +92,7 @@ export function readPushMessage(text: string): { msgId: string; title: string; t
   } catch {
     return null;
   }
-  if (!isRecord(value) || !isRecord(value.body)) return null;
+  if (!isJsonMap(value) || !isJsonMap(value.body)) return null;
   const body = value.body;
   const str = (v: unknown) => (typeof v === 'string' ? v : '');
   return { msgId: str(value.msg_id), title: str(body.title), text: str(body.text) };

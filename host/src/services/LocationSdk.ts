@@ -10,7 +10,8 @@ import {
   type ChannelMap,
 } from '@weather/contract/channels';
 import type { CityTable } from '../location/CityTable';
-import { HostStorage, isRecord } from '../state/HostStorage';
+import { isJsonMap } from '@weather/contract/json';
+import { HostStorage } from '../state/HostStorage';
 import { Store } from '../state/Store';
 import type { PermissionService } from './PermissionService';
 
@@ -41,7 +42,7 @@ export interface LocationState {
 }
 
 function parsePosition(v: unknown): PositionChoice | null {
-  if (!isRecord(v)) return null;
+  if (!isJsonMap(v)) return null;
   if (v.kind === 'browser' || v.kind === 'none') return { kind: v.kind };
   if (v.kind === 'city' && typeof v.code === 'string' && /^\d{9}$/.test(v.code))
     return { kind: 'city', code: v.code };

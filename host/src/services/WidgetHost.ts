@@ -9,7 +9,8 @@ import {
   type SavedWidgetConfig,
   invalidArgument,
 } from '@weather/contract/channels';
-import { HostStorage, isRecord, parseList } from '../state/HostStorage';
+import { isJsonMap } from '@weather/contract/json';
+import { HostStorage, parseList } from '../state/HostStorage';
 import { Store } from '../state/Store';
 import type { InstanceKind } from './instances';
 
@@ -62,8 +63,8 @@ function readSavedConfig(value: ChannelValue): SavedWidgetConfig | null {
 }
 
 function parseWidget(v: unknown): PlacedWidget | null {
-  if (!isRecord(v) || !Number.isSafeInteger(v.id) || !Number.isSafeInteger(v.type)) return null;
-  const config = isRecord(v.config) ? readSavedConfig(v.config as ChannelValue) : null;
+  if (!isJsonMap(v) || !Number.isSafeInteger(v.id) || !Number.isSafeInteger(v.type)) return null;
+  const config = isJsonMap(v.config) ? readSavedConfig(v.config as ChannelValue) : null;
   return {
     id: v.id as number,
     type: v.type as number,

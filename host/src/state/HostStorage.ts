@@ -25,10 +25,6 @@ export class HostStorage {
   }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Keeps the list elements that `parse` accepts. */
 export function parseList<T>(value: unknown, parse: (v: unknown) => T | null): T[] | null {
   if (!Array.isArray(value)) return null;

@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '@weather/contract/json';
 import { DBManager } from '../../DBManager';
 import { Platform } from '../../platform/Platform';
 import { Pr } from '../../Pr';
@@ -11,18 +12,12 @@ import { dayOfMonth, parseLocalDateTime } from './weatherTime';
 
 export { City, HotCity, type CityJson } from './City';
 
-type JsonMap = Record<string, unknown>;
-
 /** A weather answer or cache entry that the records cannot be built from. */
 export class WeatherFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'WeatherFormatError';
   }
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A field that must be a string when present. */
@@ -36,7 +31,7 @@ function stringField(map: JsonMap, key: string): string | null {
 
 function mapField(map: JsonMap, key: string): JsonMap {
   const value = map[key];
-  if (!isMap(value)) throw new WeatherFormatError(`"${key}" is not an object`);
+  if (!isJsonMap(value)) throw new WeatherFormatError(`"${key}" is not an object`);
   return value;
 }
 
@@ -47,7 +42,7 @@ function listField(map: JsonMap, key: string): unknown[] {
 }
 
 function asMap(value: unknown, what: string): JsonMap {
-  if (!isMap(value)) throw new WeatherFormatError(`${what} is not an object`);
+  if (!isJsonMap(value)) throw new WeatherFormatError(`${what} is not an object`);
   return value;
 }
 
