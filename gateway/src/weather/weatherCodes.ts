@@ -1,55 +1,14 @@
-import { WEATHER_CODE_NAME, type WeatherCode as AppWeatherCode } from '@weather/contract/weatherCodes';
+import { WEATHER_CODES, type WeatherCode as AppWeatherCode } from '@weather/contract/weatherCodes';
 
-/** The weather codes the gateway may send: day codes of the app's table (the app draws night forms itself). */
-const GATEWAY_CODES = [
-  '00',
-  '01',
-  '02',
-  '03',
-  '04',
-  '05',
-  '06',
-  '07',
-  '08',
-  '09',
-  '10',
-  '11',
-  '12',
-  '13',
-  '14',
-  '15',
-  '16',
-  '17',
-  '18',
-  '19',
-  '20',
-  '21',
-  '22',
-  '23',
-  '24',
-  '25',
-  '26',
-  '27',
-  '28',
-  '29',
-  '30',
-  '31',
-  '32',
-  '35',
-  '49',
-  '53',
-  '54',
-  '55',
-  '56',
-  '57',
-] as const satisfies readonly AppWeatherCode[];
+/** Codes of the app's table the gateway never sends: night forms (the app draws them itself) and weather it does not make. */
+const APP_ONLY = ['00n', '01n', '03n', '33', '34', '58', '301', '302'] as const;
 
-/** Their Chinese names, from the app's table. */
-export const WEATHER_CODE_NAMES = Object.fromEntries(GATEWAY_CODES.map((c) => [c, WEATHER_CODE_NAME[c]])) as {
-  readonly [C in (typeof GATEWAY_CODES)[number]]: string;
-};
+export type WeatherCode = Exclude<AppWeatherCode, (typeof APP_ONLY)[number]>;
 
-export type WeatherCode = keyof typeof WEATHER_CODE_NAMES;
+/** The weather codes the gateway may send, with their Chinese names from the app's table. */
+export const WEATHER_CODE_NAMES = Object.fromEntries(
+  WEATHER_CODES.filter((r) => !(APP_ONLY as readonly string[]).includes(r.code)).map((r) => [r.code, r.name]),
+) as Readonly<Record<WeatherCode, string>>;
 
 export function weatherText(code: WeatherCode): string {
   return WEATHER_CODE_NAMES[code];
