@@ -1,0 +1,78 @@
+/** The hourly variables asked of the forecast endpoint, in the names the upstream uses. */
+export const FORECAST_HOURLY = [
+  'temperature_2m',
+  'relative_humidity_2m',
+  'apparent_temperature',
+  'precipitation',
+  'snowfall',
+  'precipitation_probability',
+  'weather_code',
+  'cloud_cover',
+  'visibility',
+  'wind_speed_10m',
+  'wind_direction_10m',
+] as const;
+
+/** The hourly variables asked of the air-quality endpoint (μg/m³, and the UV index). */
+export const AIR_HOURLY = [
+  'pm2_5',
+  'pm10',
+  'carbon_monoxide',
+  'nitrogen_dioxide',
+  'sulphur_dioxide',
+  'ozone',
+  'dust',
+  'uv_index',
+] as const;
+
+export type ForecastVariable = (typeof FORECAST_HOURLY)[number];
+export type AirVariable = (typeof AIR_HOURLY)[number];
+
+/** Days asked for: yesterday (`past_days=1`) and today plus 15 (`forecast_days=16`). */
+export const FORECAST_PAST_DAYS = 1;
+export const FORECAST_DAYS_AHEAD = 16;
+/** The air-quality model reaches 5 days; yesterday is asked for the 24-hour means. */
+export const AIR_PAST_DAYS = 1;
+export const AIR_DAYS_AHEAD = 5;
+
+/** Hourly series as the upstream sends them: local times "yyyy-MM-ddTHH:mm" and values (null for gaps). */
+export type HourlySeries<V extends string> = { time: string[] } & Record<V, (number | null)[]>;
+
+/** One location's forecast answer (the parts read here). */
+export interface ForecastAnswer {
+  latitude: number;
+  longitude: number;
+  elevation?: number;
+  utc_offset_seconds: number;
+  timezone: string;
+  hourly: HourlySeries<ForecastVariable>;
+}
+
+/** One location's air-quality answer (the parts read here). */
+export interface AirAnswer {
+  latitude: number;
+  longitude: number;
+  utc_offset_seconds: number;
+  timezone: string;
+  hourly: HourlySeries<AirVariable>;
+}
+
+/** What the client gives for one grid point: the forecast, the air quality when it could be had, and when. */
+export interface PointData {
+  /** the rounded grid point asked for */
+  lat: number;
+  lon: number;
+  forecast: ForecastAnswer;
+  /** null when the air-quality service has nothing for the point (the forecast is still served) */
+  air: AirAnswer | null;
+  /** when the forecast was received, ms since the epoch */
+  fetchedAt: number;
+}
+
+/** Nothing good to serve for a point: the upstream failed and no earlier answer is young enough. */
+export class UpstreamUnavailable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UpstreamUnavailable';
+  }
+}
