@@ -63,9 +63,8 @@ export interface PointData {
   lat: number;
   lon: number;
   forecast: ForecastAnswer;
-  /** null when the air-quality service has nothing for the point (the forecast is still served) */
-  air: AirAnswer | null;
-  /** when the forecast was received, ms since the epoch */
+  air: AirAnswer;
+  /** when the forecast was received, ms since the epoch (older than its time to live when served stale) */
   fetchedAt: number;
 }
 
