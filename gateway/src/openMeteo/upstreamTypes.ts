@@ -2,7 +2,6 @@
 export const FORECAST_HOURLY = [
   'temperature_2m',
   'relative_humidity_2m',
-  'apparent_temperature',
   'precipitation',
   'snowfall',
   'precipitation_probability',
