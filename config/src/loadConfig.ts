@@ -71,20 +71,69 @@ export function loadConfig(
   return validateConfig(merged);
 }
 
+/** Where the development gateway's weather comes from. */
+export const WEATHER_SOURCES = ['generated', 'open-meteo'] as const;
+export type WeatherSourceName = (typeof WEATHER_SOURCES)[number];
+
 /** Settings of the development gateway alone: never built into the app. */
 export interface GatewaySettings {
   /** scheme and host by which devices reach the gateway, for the links it hands out; empty: its own address */
   GATEWAY_PUBLIC_BASE_URL: string;
+  /** "generated" (the default, needs no network) or "open-meteo" (real forecasts) */
+  WEATHER_SOURCE: WeatherSourceName;
+  /** the forecast service's scheme and host (a paid or self-hosted one) */
+  OPEN_METEO_BASE_URL: string;
+  /** the air-quality service's scheme and host */
+  OPEN_METEO_AIR_BASE_URL: string;
+  /** the key of a paid plan; empty for the free service */
+  OPEN_METEO_API_KEY: string;
+  /** the forecast models asked for */
+  OPEN_METEO_MODELS: string;
+  /** weighted upstream calls a UTC day may use */
+  OPEN_METEO_DAILY_BUDGET: number;
 }
 
-/** The gateway's own settings from the same file and environment; a missing one is empty. */
+const GATEWAY_RULES: Record<Exclude<keyof GatewaySettings, 'OPEN_METEO_DAILY_BUDGET'>, [RegExp, string]> = {
+  GATEWAY_PUBLIC_BASE_URL: [/^(https?:\/\/[^\s/]+)?$/, 'empty or scheme and host'],
+  WEATHER_SOURCE: [/^(generated|open-meteo)$/, '"generated" or "open-meteo"'],
+  OPEN_METEO_BASE_URL: [/^https?:\/\/[^\s/]+(\/[^\s]*)?$/, 'a scheme and host'],
+  OPEN_METEO_AIR_BASE_URL: [/^https?:\/\/[^\s/]+(\/[^\s]*)?$/, 'a scheme and host'],
+  OPEN_METEO_API_KEY: [/^[\x21-\x7e]*$/, 'empty or printable characters without spaces'],
+  OPEN_METEO_MODELS: [/^[a-z0-9_]+(,[a-z0-9_]+)*$/, 'model names separated by commas'],
+};
+
+const GATEWAY_DEFAULTS: Record<keyof GatewaySettings, string> = {
+  GATEWAY_PUBLIC_BASE_URL: '',
+  WEATHER_SOURCE: 'generated',
+  OPEN_METEO_BASE_URL: 'https://api.open-meteo.com',
+  OPEN_METEO_AIR_BASE_URL: 'https://air-quality-api.open-meteo.com',
+  OPEN_METEO_API_KEY: '',
+  OPEN_METEO_MODELS: 'best_match',
+  OPEN_METEO_DAILY_BUDGET: '10000',
+};
+
+/** The gateway's own settings from the same file and environment; a missing one takes its default. */
 export function loadGatewaySettings(
   file: string = process.env.WEATHER_CONFIG_FILE ?? DEFAULT_CONFIG_FILE,
   env: Record<string, string | undefined> = process.env,
 ): GatewaySettings {
   const fromFile = parseEnvText(readFileSync(file, 'utf8'));
-  const base = env.GATEWAY_PUBLIC_BASE_URL ?? fromFile.GATEWAY_PUBLIC_BASE_URL ?? '';
-  if (!/^(https?:\/\/[^\s/]+)?$/.test(base))
-    throw new Error('Configuration value GATEWAY_PUBLIC_BASE_URL must be empty or scheme and host');
-  return { GATEWAY_PUBLIC_BASE_URL: base };
+  const value = (key: keyof GatewaySettings): string => env[key] ?? fromFile[key] ?? GATEWAY_DEFAULTS[key];
+  for (const [key, [rule, what]] of Object.entries(GATEWAY_RULES)) {
+    // the key is a secret: its value is never part of a message
+    if (!rule.test(value(key as keyof GatewaySettings)))
+      throw new Error(`Configuration value ${key} must be ${what}`);
+  }
+  const budget = Number(value('OPEN_METEO_DAILY_BUDGET'));
+  if (!Number.isInteger(budget) || budget < 1)
+    throw new Error('Configuration value OPEN_METEO_DAILY_BUDGET must be a whole number of calls above 0');
+  return {
+    GATEWAY_PUBLIC_BASE_URL: value('GATEWAY_PUBLIC_BASE_URL'),
+    WEATHER_SOURCE: value('WEATHER_SOURCE') as WeatherSourceName,
+    OPEN_METEO_BASE_URL: value('OPEN_METEO_BASE_URL').replace(/\/+$/, ''),
+    OPEN_METEO_AIR_BASE_URL: value('OPEN_METEO_AIR_BASE_URL').replace(/\/+$/, ''),
+    OPEN_METEO_API_KEY: value('OPEN_METEO_API_KEY'),
+    OPEN_METEO_MODELS: value('OPEN_METEO_MODELS'),
+    OPEN_METEO_DAILY_BUDGET: budget,
+  };
 }

@@ -5,16 +5,14 @@ import { lookupAreacode, type IpTable } from '../ip/ipTable';
 import type { PushStore } from '../push/pushStore';
 import type { StyleLibrary } from '../stylePackages/styleLibrary';
 import type { GatewayClock } from '../time/gatewayClock';
-import type { WeatherAnswers } from '../generation/answerPool';
-import type { WeatherService } from '../weather/weatherService';
+import type { WeatherSource } from '../weather/weatherSource';
 import { ErrorStatus, GatewayError } from './gatewayError';
 import { intParam, readSignedParams, textParam, type Params } from './readSignedParams';
 
 export interface GatewayRouteDeps {
   config: BuildConfig;
-  weather: WeatherService;
-  /** the two weather answers, generated off the event loop */
-  answers: WeatherAnswers;
+  /** the weather: cities, forecasts and the two weather answers */
+  source: WeatherSource;
   styles: StyleLibrary;
   ipTable: IpTable;
   pushStore: PushStore;
@@ -44,13 +42,13 @@ const DEVICE_TOKEN = /^[\x21-\x7e]{1,256}$/;
 type Handler = (params: Params, c: Context) => Response | Promise<Response>;
 
 export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
-  const { config, weather, answers, styles, ipTable, pushStore, clock } = deps;
+  const { config, source, styles, ipTable, pushStore, clock } = deps;
   const answer = (bytes: Uint8Array | Promise<Uint8Array>): Response | Promise<Response> =>
     bytes instanceof Uint8Array ? json(bytes) : bytes.then(json);
 
   const knownCity = (params: Params, key: string) => {
     const code = textParam(params, key, AREACODE, 'a nine-digit area code');
-    const city = weather.city(code);
+    const city = source.city(code);
     if (!city) throw GatewayError.notFound(`unknown area code ${code}`);
     return city;
   };
@@ -62,7 +60,7 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
     'agg-weather2': (params) => {
       const city = knownCity(params, 'areacode');
       checkToken(params);
-      return answer(answers.weatherBytes(city, clock.now()));
+      return answer(source.weatherBytes(city, clock.now()));
     },
     'agg-alarm': (params) => {
       const city = knownCity(params, 'areacode');
@@ -77,7 +75,7 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
         throw GatewayError.badRequest('parameter "lonlat" is out of range');
       checkToken(params);
       if (textParam(params, 'tag') !== config.GATEWAY_TAG) throw GatewayError.forbidden('unknown tag');
-      return answer(answers.alarmBytes(city, clock.now()));
+      return answer(source.alarmBytes(city, clock.now()));
     },
     'get-areacode-by-ip': (_params, c) => {
       const forwarded = deps.trustProxy ? c.req.header('x-forwarded-for')?.split(',')[0]?.trim() : undefined;

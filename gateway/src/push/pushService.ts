@@ -1,7 +1,7 @@
 import { hashText } from '../random/noise';
 import { formatDate, parseClock, toShanghai } from '../time/shanghaiTime';
 import { aqiBand } from '../weather/airQuality';
-import type { WeatherService } from '../weather/weatherService';
+import type { WeatherSource } from '../weather/weatherSource';
 import { notification, type MessageModel, type PushKind } from './messageModel';
 import type { PushHub } from './pushHub';
 import type { PushStore, StoredDevice } from './pushStore';
@@ -18,7 +18,7 @@ export class PushService {
   constructor(
     private readonly store: PushStore,
     private readonly hub: PushHub,
-    private readonly weather: WeatherService,
+    private readonly weather: WeatherSource,
     private readonly now: () => number,
     private readonly log: (line: string) => void,
   ) {}
@@ -42,7 +42,7 @@ export class PushService {
     const sends: Promise<unknown>[] = [];
     for (const device of this.store.all()) {
       try {
-        this.checkDevice(device, nowMs, sends);
+        await this.checkDevice(device, nowMs, sends);
       } catch (e) {
         this.log(`push: device check failed: ${(e as Error).message}`);
       }
@@ -50,7 +50,7 @@ export class PushService {
     await Promise.all(sends.map((s) => s.catch(() => undefined)));
   }
 
-  private checkDevice(device: StoredDevice, nowMs: number, sends: Promise<unknown>[]): void {
+  private async checkDevice(device: StoredDevice, nowMs: number, sends: Promise<unknown>[]): Promise<void> {
     const city = this.weather.city(device.area_code);
     if (!city) return;
     const local = toShanghai(nowMs);
@@ -72,7 +72,7 @@ export class PushService {
     if (due('tomorrow', device.tomorrow_push_time, device.tomorrow_sent_on))
       sends.push(this.send(device, 'tomorrow', nowMs, null, date));
     if (device.aqi_button === 1) {
-      const band = aqiBand(this.weather.forecast(city, nowMs).now.aqi);
+      const band = aqiBand((await this.weather.forecast(city, nowMs)).now.aqi);
       if (device.aqi_band !== null && band > device.aqi_band)
         sends.push(this.send(device, 'air', nowMs, device.aqi_band));
       if (band !== device.aqi_band) this.store.setAqiBand(device.android_id, band);
@@ -94,7 +94,7 @@ export class PushService {
   ): Promise<{ message: MessageModel; delivered: number }> {
     const city = this.weather.city(device.area_code);
     if (!city) throw new Error(`unknown area code ${device.area_code}`);
-    const forecast = this.weather.forecast(city, nowMs);
+    const forecast = await this.weather.forecast(city, nowMs);
     const text =
       kind === 'today'
         ? todayPush(forecast)

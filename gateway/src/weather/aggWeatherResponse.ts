@@ -79,6 +79,8 @@ export interface AggWeatherResponse {
     }[];
     hourly_fcsts: { data_time: string; code: string; text: string; temp_fc: number }[];
     sunrises: { data_time: string; sunrise: string; sunset: string }[];
+    /** the credit of a real source ("Open-Meteo、CAMS"); absent for generated weather */
+    source?: string;
   };
 }
 
@@ -169,6 +171,7 @@ export function buildAggWeatherResponse(f: CityForecast): AggWeatherResponse {
         data_time: formatDateTime(dayStartMs(f.today) + i * DAY_MS),
         ...sunTimeTexts(s),
       })),
+      ...(f.origin.credit === undefined ? {} : { source: f.origin.credit }),
     },
   };
 }

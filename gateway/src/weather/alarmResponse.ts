@@ -49,12 +49,22 @@ function nowcastPhrase(h: HourState): { verb: string; advice: string } {
   return { verb: `下${text}`, advice: '出门记得带伞' };
 }
 
+/**
+ * When the precipitation of an hour begins: within the hour where the source knows the minute; at
+ * the hour itself where it knows hours only and the hour before was dry.
+ */
+function startOf(f: CityForecast, i: number): number | null {
+  const h = f.hours[i];
+  if (!f.origin.hourlyStarts) return precipitationStart(h);
+  return h.precip > 0 && i > 0 && f.hours[i - 1].precip === 0 ? h.hour * HOUR_MS : null;
+}
+
 /** Precipitation that begins within two hours of the data time, while none falls now. */
 export function nowcast(f: CityForecast): Nowcast {
   if (!f.now.precipitating) {
     for (let i = f.nowIndex; i <= f.nowIndex + 2 && i < f.hours.length; i++) {
       const h = f.hours[i];
-      const start = precipitationStart(h);
+      const start = startOf(f, i);
       if (start !== null && start > f.updateMs && start <= f.updateMs + NOWCAST_WINDOW_MS) {
         const { verb, advice } = nowcastPhrase(h);
         return { start, msg: `预计${formatClock(start)}前后开始${verb}，${advice}。` };
@@ -368,6 +378,7 @@ export function buildAlarmResponse(f: CityForecast): AlarmResponse {
     status: 0,
     msg: 'success',
     nowcasting: { startTime: cast.start === null ? '' : formatDateTime(cast.start), msg: cast.msg },
-    alerts: buildAlerts(f),
+    // official warnings come from weather offices: only the generator makes its own
+    alerts: f.origin.warnings ? buildAlerts(f) : [],
   };
 }

@@ -34,7 +34,19 @@ export interface Conditions {
   precipitating: boolean;
 }
 
-/** Everything generated for one city at one 10-minute mark. */
+/** Where the weather of a forecast comes from, as far as the answers tell it. */
+export interface ForecastOrigin {
+  /** the credit the weather answer carries (none for generated weather) */
+  credit?: string;
+  /** whether official warnings are made from it: only the generator makes them */
+  warnings: boolean;
+  /** precipitation starts known to the hour only (real forecasts), not to the minute */
+  hourlyStarts: boolean;
+}
+
+export const GENERATED: ForecastOrigin = { warnings: true, hourlyStarts: false };
+
+/** Everything known of one city's weather at one 10-minute mark. */
 export interface CityForecast {
   city: CityRecord;
   /** the 10-minute mark the data is for */
@@ -51,6 +63,7 @@ export interface CityForecast {
   /** sun times from today on, one per forecast day after yesterday */
   sun: SunTimes[];
   now: Conditions;
+  origin: ForecastOrigin;
 }
 
 export function hourAt(f: CityForecast, hour: number): HourState | undefined {
@@ -62,7 +75,7 @@ export function precipitationStart(h: HourState): number | null {
   return h.precip > 0 && h.startMinute > 0 ? h.hour * HOUR_MS + h.startMinute * 60_000 : null;
 }
 
-function conditionsAt(ms: number, current: HourState, next: HourState): Conditions {
+export function conditionsAt(ms: number, current: HourState, next: HourState): Conditions {
   const frac = (ms - current.hour * HOUR_MS) / HOUR_MS;
   const lerp = (a: number, b: number): number => a + (b - a) * frac;
   const start = precipitationStart(current);
@@ -97,16 +110,38 @@ function conditionsAt(ms: number, current: HourState, next: HourState): Conditio
 
 export function buildCityForecast(city: CityRecord, model: PlaceWeatherModel, nowMs: number): CityForecast {
   const updateMs = tenMinuteMark(nowMs);
-  const today = shanghaiDayNumber(updateMs);
-  const firstHour = hourIndex(dayStartMs(today - 1));
+  const firstHour = hourIndex(dayStartMs(shanghaiDayNumber(updateMs) - 1));
   const hours: HourState[] = [];
   for (let i = 0; i < FORECAST_DAYS * 24; i++) hours.push(model.hourState(firstHour + i));
+  return forecastFromHours(city, hours, updateMs, GENERATED);
+}
+
+/**
+ * The forecast of a city from its hours (yesterday 00:00 on, FORECAST_DAYS days of them), as of
+ * the 10-minute mark `updateMs`: the days summarised from the hours, the sun times of the place,
+ * and the conditions at the mark. `dayPop` replaces a day's chance of precipitation where the
+ * source has its own.
+ */
+export function forecastFromHours(
+  city: CityRecord,
+  hours: HourState[],
+  updateMs: number,
+  origin: ForecastOrigin,
+  dayPop: (dayIndex: number) => number | null = () => null,
+): CityForecast {
+  const today = shanghaiDayNumber(updateMs);
+  const firstHour = hourIndex(dayStartMs(today - 1));
+  if (hours.length !== FORECAST_DAYS * 24 || hours[0].hour !== firstHour)
+    throw new Error(`a forecast needs ${FORECAST_DAYS * 24} hours from yesterday 00:00`);
   const days: DaySummary[] = [];
-  for (let d = 0; d < FORECAST_DAYS; d++)
-    days.push(summariseDay(today - 1 + d, hours.slice(d * 24, d * 24 + 24)));
+  for (let d = 0; d < FORECAST_DAYS; d++) {
+    const day = summariseDay(today - 1 + d, hours.slice(d * 24, d * 24 + 24));
+    const pop = dayPop(d);
+    days.push(pop === null ? day : { ...day, pop });
+  }
   const sun: SunTimes[] = [];
   for (let d = 0; d < FORECAST_DAYS - 1; d++) sun.push(sunTimes(today + d, city.lat, city.lon));
   const nowIndex = hourIndex(updateMs) - firstHour;
   const now = conditionsAt(updateMs, hours[nowIndex], hours[nowIndex + 1]);
-  return { city, updateMs, today, firstHour, hours, nowIndex, days, sun, now };
+  return { city, updateMs, today, firstHour, hours, nowIndex, days, sun, now, origin };
 }
