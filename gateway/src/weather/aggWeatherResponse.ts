@@ -79,6 +79,8 @@ export interface AggWeatherResponse {
     }[];
     hourly_fcsts: { data_time: string; code: string; text: string; temp_fc: number }[];
     sunrises: { data_time: string; sunrise: string; sunset: string }[];
+    /** The credit a real source's licence asks for; absent for the generated weather. */
+    source?: string;
   };
 }
 
