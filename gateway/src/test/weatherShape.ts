@@ -63,6 +63,7 @@ export function aggWeatherProblems(answer: unknown, areacode: string): string[] 
     for (const k of ['aqi', 'pm10', 'pm25', 'no2', 'so2', 'co', 'o3']) numeric(aqi, k, 'realtimeAqi');
     str(aqi, 'aqi_level', 'realtimeAqi', /^(优|良|轻度污染|中度污染|重度污染|严重污染)$/);
   }
+  if (result.source !== undefined) str(result, 'source', 'result', /\S/);
   const lists: [string, number][] = [
     ['daily_fcsts', 16],
     ['hourly_fcsts', 72],

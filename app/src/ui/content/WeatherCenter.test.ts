@@ -153,6 +153,7 @@ describe('CityWeather.fromMap', () => {
       'an area code that is a number',
       (a) => ((a.result.location as Record<string, unknown>).areacode = 101010100),
     ],
+    ['a source that is not a text', (a) => ((a.result as Record<string, unknown>).source = ['Open-Meteo'])],
   ])('fails on %s and caches nothing', async (_name, change) => {
     await expect(CityWeather.fromMap(answer(change))).rejects.toBeInstanceOf(WeatherFormatError);
     expect(prefs().getKeys().size).toBe(0);
@@ -191,6 +192,7 @@ describe('CityWeather.reload', () => {
     ['a list that is not a list', JSON.stringify({ areacode: '101010100', hourWeathers: 'x' })],
     ['a list element that is not an object', JSON.stringify({ areacode: '101010100', sunStates: ['07:31'] })],
     ['not an object', '[1, 2]'],
+    ['a source that is not a text', JSON.stringify({ areacode: '101010100', source: 1 })],
   ])('treats an entry that is %s as none, and says so', async (_name, text) => {
     const log = vi.spyOn(Pr, 't').mockImplementation(() => {});
     await prefs().setString('101010100', text);
@@ -206,6 +208,27 @@ describe('CityWeather.reload', () => {
     const w = await CityWeather.reload('101010100');
     expect([w?.hourWeathers, w?.dailyWeathers, w?.sunStates]).toEqual([[], [], []]);
     expect(w?.city?.id).toBe('101010100');
+  });
+});
+
+describe('the source of the weather', () => {
+  it.each([
+    ['named', 'Open-Meteo、CAMS', 'Open-Meteo、CAMS'],
+    ['absent', undefined, null],
+    ['null', null, null],
+  ])('%s in the answer: held, cached only when named, read back', async (_name, sent, held) => {
+    const w = await CityWeather.fromMap(
+      answer((a) => {
+        if (sent !== undefined) (a.result as Record<string, unknown>).source = sent;
+      }),
+    );
+    expect(w.source).toBe(held);
+    const stored = JSON.parse(prefs().getString('101010100') ?? 'null') as Record<string, unknown>;
+    expect(stored.source).toBe(held ?? undefined);
+    expect(Object.keys(stored).includes('source')).toBe(held !== null);
+    const cached = await CityWeather.reload('101010100');
+    expect(cached?.source).toBe(held);
+    expect(cached?.toJson()).toEqual(w.toJson());
   });
 });
 

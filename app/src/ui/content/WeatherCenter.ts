@@ -298,9 +298,11 @@ export interface CityWeatherJson {
   jieqi_desc: string | null;
   sunStates: SunStateJson[];
   hourWeathers: HourWeatherJson[];
+  /** Written only when the answer named its source, so other entries keep their keys. */
+  source?: string;
 }
 
-type Scalar = Exclude<keyof CityWeatherJson, 'dailyWeathers' | 'sunStates' | 'hourWeathers'>;
+type Scalar = Exclude<keyof CityWeatherJson, 'dailyWeathers' | 'sunStates' | 'hourWeathers' | 'source'>;
 
 const SCALARS: readonly Scalar[] = [
   'areacode',
@@ -382,6 +384,8 @@ export class CityWeather {
   /** The short-term rain notice, "" when none. */
   nowcasting = '';
   disasterWarnings: DisasterWarning[] = [];
+  /** The data's credit ("Open-Meteo、CAMS"); null when the answer names none. */
+  source: string | null = null;
 
   /**
    * Builds the record from a whole agg-weather2 answer, writes it to the cache under its area
@@ -436,6 +440,7 @@ export class CityWeather {
     w.nongli = textForm(life.nongli);
     w.jieqi = textForm(life.jieqi);
     w.jieqi_desc = textForm(life.jieqi_desc);
+    w.source = stringField(result, 'source');
 
     for (const element of sunrises) {
       const sun = asMap(element, 'A "sunrises" element');
@@ -468,6 +473,7 @@ export class CityWeather {
     w.dailyWeathers = cachedList(map, 'dailyWeathers').map(Weather.fromMap);
     w.sunStates = cachedList(map, 'sunStates').map(SunState.fromMap);
     w.hourWeathers = cachedList(map, 'hourWeathers').map(HourWeather.fromMap);
+    w.source = stringField(map, 'source');
     return w;
   }
 
@@ -491,7 +497,7 @@ export class CityWeather {
   }
 
   toJson(): CityWeatherJson {
-    return {
+    const json: CityWeatherJson = {
       areacode: this.areacode,
       nowTemp: this._nowTemp,
       nowWeatherCode: this._nowWeatherCode,
@@ -523,6 +529,8 @@ export class CityWeather {
       sunStates: this.sunStates.map((s) => s.toJson()),
       hourWeathers: this.hourWeathers.map((h) => h.toJson()),
     };
+    if (this.source !== null) json.source = this.source;
+    return json;
   }
 
   private assignScalars(s: Partial<Record<Scalar, string | null>>): void {

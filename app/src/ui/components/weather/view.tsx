@@ -15,6 +15,7 @@ import { getCityWeather, showCachedAfterFailure } from './getCityWeather';
 import { loadErrorText, loadFailureOf, loadNoticeText, type WeatherLoadFailure } from './loadNotice';
 import { PullToRefresh } from './PullToRefresh';
 import { ReloadButton } from './widgets/ReloadButton';
+import { SourceCredit } from './widgets/SourceCredit';
 import { isUnknownCity, UnknownCityNotice } from './widgets/UnknownCityNotice';
 import type { WeatherContentState } from './state';
 
@@ -196,7 +197,8 @@ function WeatherBody({
   dispatch: Dispatch<WeatherContentDispatchPayloads>;
 }) {
   const adapter = buildAdapter(state);
-  const count = useAllRows() ? adapter.itemCount : Math.min(FIRST_ROWS, adapter.itemCount);
+  const all = useAllRows();
+  const count = all ? adapter.itemCount : Math.min(FIRST_ROWS, adapter.itemCount);
   const rows = [];
   for (let i = 0; i < count; i++) rows.push(<Fragment key={i}>{adapter.itemBuilder(i)}</Fragment>);
   return (
@@ -209,6 +211,7 @@ function WeatherBody({
         style={{ position: 'absolute', inset: 0, ...OverScrollBehavior }}
       >
         {rows}
+        {all && <SourceCredit source={state.cityWeather?.source ?? null} />}
       </PullToRefresh>
       <ImageSwitch
         source="res/images/common/common_app_bar_bg.webp"
