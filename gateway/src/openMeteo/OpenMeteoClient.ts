@@ -106,6 +106,57 @@ const AIR_SPEC: AnswerSpec<AirVariable> = {
 
 const trimSlash = (url: string): string => url.replace(/\/+$/, '');
 
+function forecastEndpoint(
+  baseUrl: string,
+  models: string,
+  key: Record<string, string>,
+): EndpointConfig<ForecastVariable> {
+  return {
+    name: 'forecast',
+    url: `${trimSlash(baseUrl)}/v1/forecast`,
+    params: {
+      hourly: FORECAST_HOURLY.join(','),
+      timezone: TIMEZONE,
+      wind_speed_unit: 'ms',
+      past_days: String(FORECAST_PAST_DAYS),
+      forecast_days: String(FORECAST_DAYS_AHEAD),
+      models,
+      ...key,
+    },
+    spec: FORECAST_SPEC,
+    locationWeight: locationWeight({
+      variables: FORECAST_HOURLY.length,
+      models: 1,
+      days: FORECAST_SPEC.days,
+    }),
+  };
+}
+
+function airEndpoint(baseUrl: string, key: Record<string, string>): EndpointConfig<AirVariable> {
+  return {
+    name: 'air',
+    url: `${trimSlash(baseUrl)}/v1/air-quality`,
+    params: {
+      hourly: AIR_HOURLY.join(','),
+      timezone: TIMEZONE,
+      past_days: String(AIR_PAST_DAYS),
+      forecast_days: String(AIR_DAYS_AHEAD),
+      ...key,
+    },
+    spec: AIR_SPEC,
+    locationWeight: locationWeight({ variables: AIR_HOURLY.length, models: 1, days: AIR_SPEC.days }),
+  };
+}
+
+/** The part of the cache key naming what is asked, so that a changed request starts afresh. */
+const varsetOf = (endpoint: EndpointConfig<string>): string =>
+  varsetId([
+    endpoint.name,
+    endpoint.params.hourly,
+    endpoint.params.wind_speed_unit ?? '',
+    String(endpoint.spec.days),
+  ]);
+
 /**
  * Open-Meteo forecasts and air quality by 0.1° grid point: cached, shared among concurrent
  * callers, batched, within a daily budget of weighted calls, and served stale for a while when
@@ -115,8 +166,6 @@ export class OpenMeteoClient {
   private readonly budget: CallBudget;
   private readonly forecast: PointSource<ForecastVariable>;
   private readonly air: PointSource<AirVariable>;
-  private readonly forecastCache: AnswerCache<unknown>;
-  private readonly airCache: AnswerCache<unknown>;
   private readonly ctx: SenderContext;
   private readonly counters = { points: 0, cacheHits: 0, staleServed: 0, unavailable: 0 };
   private readonly redact: (text: string) => string;
@@ -138,6 +187,7 @@ export class OpenMeteoClient {
       rateLimit: new Pause(now),
       counters: { upstreamRequests: 0, failedRequests: 0 },
       log: (line) => log(this.redact(line)),
+      redact: this.redact,
     };
     const policy: SendPolicy = {
       batchWindowMs: options.batchWindowMs ?? 1000,
@@ -152,56 +202,19 @@ export class OpenMeteoClient {
     const maxPoints = options.maxCachedPoints ?? 5000;
     const key: Record<string, string> = apiKey ? { apikey: apiKey } : {};
 
-    const forecastHourly = FORECAST_HOURLY.join(',');
-    const forecastEndpoint: EndpointConfig<ForecastVariable> = {
-      name: 'forecast',
-      url: `${trimSlash(options.baseUrl ?? 'https://api.open-meteo.com')}/v1/forecast`,
-      params: {
-        hourly: forecastHourly,
-        timezone: TIMEZONE,
-        wind_speed_unit: 'ms',
-        past_days: String(FORECAST_PAST_DAYS),
-        forecast_days: String(FORECAST_DAYS_AHEAD),
-        models,
-        ...key,
-      },
-      spec: FORECAST_SPEC,
-      locationWeight: locationWeight({
-        variables: FORECAST_HOURLY.length,
-        models: 1,
-        days: FORECAST_SPEC.days,
-      }),
-    };
-    const forecastSet = varsetId(['forecast', forecastHourly, 'ms', String(FORECAST_SPEC.days)]);
-    const forecastCache = new AnswerCache<never>(options.forecastTtlMs ?? 3_600_000, staleMs, maxPoints, now);
-    this.forecastCache = forecastCache;
+    const forecast = forecastEndpoint(options.baseUrl ?? 'https://api.open-meteo.com', models, key);
+    const forecastSet = varsetOf(forecast);
     this.forecast = new PointSource(
       (p) => cacheKey(models, forecastSet, p),
-      forecastCache,
-      new BatchSender(forecastEndpoint, policy, this.ctx, new Pause(now)),
+      new AnswerCache(options.forecastTtlMs ?? 3_600_000, staleMs, maxPoints, now),
+      new BatchSender(forecast, policy, this.ctx, new Pause(now)),
     );
-
-    const airHourly = AIR_HOURLY.join(',');
-    const airEndpoint: EndpointConfig<AirVariable> = {
-      name: 'air',
-      url: `${trimSlash(options.airBaseUrl ?? 'https://air-quality-api.open-meteo.com')}/v1/air-quality`,
-      params: {
-        hourly: airHourly,
-        timezone: TIMEZONE,
-        past_days: String(AIR_PAST_DAYS),
-        forecast_days: String(AIR_DAYS_AHEAD),
-        ...key,
-      },
-      spec: AIR_SPEC,
-      locationWeight: locationWeight({ variables: AIR_HOURLY.length, models: 1, days: AIR_SPEC.days }),
-    };
-    const airSet = varsetId(['air', airHourly, String(AIR_SPEC.days)]);
-    const airCache = new AnswerCache<never>(options.airTtlMs ?? 2 * 3_600_000, staleMs, maxPoints, now);
-    this.airCache = airCache;
+    const air = airEndpoint(options.airBaseUrl ?? 'https://air-quality-api.open-meteo.com', key);
+    const airSet = varsetOf(air);
     this.air = new PointSource(
       (p) => cacheKey('air', airSet, p),
-      airCache,
-      new BatchSender(airEndpoint, policy, this.ctx, new Pause(now)),
+      new AnswerCache(options.airTtlMs ?? 2 * 3_600_000, staleMs, maxPoints, now),
+      new BatchSender(air, policy, this.ctx, new Pause(now)),
     );
   }
 
@@ -243,8 +256,8 @@ export class OpenMeteoClient {
       ...this.ctx.counters,
       weightToday: this.budget.spentToday,
       dailyBudget: this.budget.dailyLimit,
-      cachedForecasts: this.forecastCache.size,
-      cachedAir: this.airCache.size,
+      cachedForecasts: this.forecast.cachedPoints,
+      cachedAir: this.air.cachedPoints,
     };
   }
 }

@@ -2,7 +2,7 @@ import { FAILED_CALL_WEIGHT, type CallBudget } from './callBudget';
 import { checkAnswer, isFault, type AnswerSpec, type CheckedAnswer } from './answerCheck';
 import { coordText, pointText, type GridPoint } from './gridPoint';
 import { parseRateLimitReason, windowResetAt, type Pause } from './rateLimit';
-import { UpstreamFailure } from './upstreamFailure';
+import { UpstreamFailure, type FailureKind } from './upstreamFailure';
 import { getJson, type HttpOutcome } from './upstreamHttp';
 
 /** One endpoint: where, what is asked besides the coordinates, and what its answers must hold. */
@@ -39,6 +39,8 @@ export interface SenderContext {
   counters: { upstreamRequests: number; failedRequests: number };
   /** writes a line with secrets removed */
   log: (line: string) => void;
+  /** removes secrets from a text of the upstream's before it goes into a failure */
+  redact: (text: string) => string;
 }
 
 interface Waiter<V extends string> {
@@ -47,7 +49,7 @@ interface Waiter<V extends string> {
   reject: (err: UpstreamFailure) => void;
 }
 
-/** After a try: the points still to ask, and why (null when every point has its answer or its refusal). */
+/** After a try: the points still to ask, and why. */
 interface Retry<V extends string> {
   left: Waiter<V>[];
   failure: UpstreamFailure;
@@ -105,7 +107,18 @@ export class BatchSender<V extends string> {
   private async drain(): Promise<void> {
     this.draining = true;
     await sleep(this.policy.batchWindowMs);
-    while (this.waiting.size > 0) await this.send(this.takeBatch());
+    while (this.waiting.size > 0) {
+      const batch = this.takeBatch();
+      try {
+        await this.send(batch);
+      } catch (err) {
+        // a fault of ours: the batch fails rather than waiting for ever
+        rejectAll(
+          batch,
+          new UpstreamFailure(this.endpoint.name, `internal error: ${String(err)}`, 'bad-answer'),
+        );
+      }
+    }
     this.draining = false;
   }
 
@@ -155,12 +168,14 @@ export class BatchSender<V extends string> {
       longitude: batch.map((w) => coordText(w.point.lon)).join(','),
       ...this.endpoint.params,
     });
+    // counted before the call, so that the other endpoint's request sees it; an error status counts 1
+    this.ctx.budget.charge(weight);
     const started = performance.now();
     const outcome = await getJson(`${this.endpoint.url}?${query}`, this.ctx.fetch, this.policy.timeoutMs);
     const ms = Math.round(performance.now() - started);
     this.ctx.counters.upstreamRequests++;
     if (outcome.kind !== 'ok') this.ctx.counters.failedRequests++;
-    this.ctx.budget.charge(outcome.kind === 'status' ? FAILED_CALL_WEIGHT : weight);
+    if (outcome.kind === 'status') this.ctx.budget.charge(FAILED_CALL_WEIGHT - weight);
     const result = outcome.kind === 'ok' ? 'ok' : outcome.kind === 'status' ? outcome.status : outcome.kind;
     this.ctx.log(
       `open-meteo ${this.endpoint.name}: ${batch.length} locations, weight ${weight.toFixed(2)}: ${result} in ${ms} ms`,
@@ -171,14 +186,14 @@ export class BatchSender<V extends string> {
   /** Gives the points of one try their answers or refusals; returns those to ask again. */
   private settle(batch: Waiter<V>[], outcome: HttpOutcome): Retry<V> | null {
     const { name } = this.endpoint;
-    const again = (message: string, kind: UpstreamFailure['kind'] = 'bad-answer'): Retry<V> => ({
+    const again = (message: string, kind: FailureKind = 'bad-answer'): Retry<V> => ({
       left: batch,
-      failure: new UpstreamFailure(name, message, kind),
+      failure: new UpstreamFailure(name, this.ctx.redact(message), kind),
       whole: true,
     });
-    const end = (message: string, kind: UpstreamFailure['kind']): null => {
+    const end = (message: string, kind: FailureKind): null => {
       this.ctx.log(`open-meteo ${name}: ${message} (not asked again)`);
-      rejectAll(batch, new UpstreamFailure(name, message, kind));
+      rejectAll(batch, new UpstreamFailure(name, this.ctx.redact(message), kind));
       return null;
     };
     switch (outcome.kind) {

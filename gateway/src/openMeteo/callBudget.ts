@@ -56,9 +56,10 @@ export class CallBudget {
     return this.spentToday + weight <= this.dailyLimit;
   }
 
+  /** Counts a call (a negative weight takes back part of one counted before it ended). */
   charge(weight: number): void {
     this.roll();
-    this.spent += weight;
+    this.spent = Math.max(0, this.spent + weight);
   }
 
   /** The next 00:00 UTC. */

@@ -65,7 +65,7 @@ export interface FakeUpstream {
   readonly maxConcurrent: Record<FakeEndpoint, number>;
   /** plays a fault on the next `times` (default 1) requests to an endpoint, or to either */
   failNext(fault: FakeFault, options?: { endpoint?: FakeEndpoint; times?: number }): void;
-  /** plays a fault on every request to an endpoint (or to either) until set to null */
+  /** plays a fault on every request to an endpoint (or to either) until set to null (for it, or for both) */
   setMode(fault: FakeFault | null, endpoint?: FakeEndpoint): void;
   /** fixes the clock (null: back to the clock of the options) */
   setClock(ms: number | null): void;
@@ -276,9 +276,9 @@ export async function startFakeUpstream(options: FakeUpstreamOptions = {}): Prom
       queued.push({ fault, endpoint: opts.endpoint, times: opts.times ?? 1 });
     },
     setMode(fault: FakeFault | null, endpoint?: FakeEndpoint) {
-      const slot = endpoint ?? 'any';
-      if (fault) modes[slot] = fault;
-      else delete modes[slot];
+      if (fault) modes[endpoint ?? 'any'] = fault;
+      else if (endpoint) delete modes[endpoint];
+      else modes = {};
     },
     setClock(ms: number | null) {
       fixedNow = ms;

@@ -23,6 +23,10 @@ export class PointSource<V extends string> {
     private readonly sender: BatchSender<V>,
   ) {}
 
+  get cachedPoints(): number {
+    return this.cache.size;
+  }
+
   get(point: GridPoint): Promise<PartAnswer<CheckedAnswer<V>>> {
     const key = this.keyOf(point);
     const cached = this.cache.fresh(key);
