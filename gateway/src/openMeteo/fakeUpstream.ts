@@ -317,11 +317,11 @@ export async function startFakeUpstream(options: FakeUpstreamOptions = {}): Prom
     let locations: Location[];
     try {
       locations = buildLocations(route, query, fixtures[route.endpoint], now());
+      if (fault) locations = damage(locations, fault);
     } catch (err) {
-      if (err instanceof BadRequest) return sendJson(res, 400, { error: true, reason: err.message });
-      throw err;
+      const status = err instanceof BadRequest ? 400 : 500;
+      return sendJson(res, status, { error: true, reason: err instanceof Error ? err.message : String(err) });
     }
-    if (fault) locations = damage(locations, fault);
     const text = JSON.stringify(locations.length === 1 ? locations[0] : locations);
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     if (fault?.kind === 'truncated') res.end(text.slice(0, Math.floor(text.length / 2)));
