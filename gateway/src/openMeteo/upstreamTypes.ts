@@ -27,6 +27,13 @@ export const AIR_HOURLY = [
 export type ForecastVariable = (typeof FORECAST_HOURLY)[number];
 export type AirVariable = (typeof AIR_HOURLY)[number];
 
+/**
+ * Variables a model may lack (it sends them all null): the mapping does without them. Any other
+ * variable that comes back all null fails the point.
+ */
+export const FORECAST_OPTIONAL: readonly ForecastVariable[] = ['precipitation_probability'];
+export const AIR_OPTIONAL: readonly AirVariable[] = [];
+
 /** Days asked for: yesterday (`past_days=1`) and today plus 15 (`forecast_days=16`). */
 export const FORECAST_PAST_DAYS = 1;
 export const FORECAST_DAYS_AHEAD = 16;
@@ -65,12 +72,14 @@ export interface PointData {
   air: AirAnswer;
   /** when the forecast was received, ms since the epoch (older than its time to live when served stale) */
   fetchedAt: number;
+  /** when the air quality was received (it has its own time to live) */
+  airFetchedAt?: number;
 }
 
 /** Nothing good to serve for a point: the upstream failed and no earlier answer is young enough. */
 export class UpstreamUnavailable extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'UpstreamUnavailable';
   }
 }
