@@ -2,8 +2,8 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
-import { loadConfig, loadGatewaySettings, type BuildConfig } from '@weather/config';
-import { loadCityList } from './cities/cityList';
+import { loadConfig, loadGatewaySettings, type BuildConfig, type GatewaySettings } from '@weather/config';
+import { loadCityList, type CityList } from './cities/cityList';
 import { defaultGenerationThreads, WeatherAnswers } from './generation/answerPool';
 import { errorResponse, GatewayError } from './http/gatewayError';
 import { registerGatewayRoutes } from './http/gatewayRoutes';
@@ -24,6 +24,8 @@ import {
   DEFAULT_IP_TABLE,
   DEFAULT_STYLES_DIR,
 } from './paths';
+import { OpenMeteoClient, type OpenMeteoClientOptions } from './openMeteo/OpenMeteoClient';
+import { OpenMeteoSource } from './openMeteo/openMeteoSource';
 import { PushHub } from './push/pushHub';
 import { PushService } from './push/pushService';
 import { PushStore } from './push/pushStore';
@@ -31,6 +33,7 @@ import { StyleLibrary } from './stylePackages/styleLibrary';
 import { GatewayClock } from './time/gatewayClock';
 import { formatIsoShanghai } from './time/shanghaiTime';
 import { WeatherService } from './weather/weatherService';
+import { generatedSource, type WeatherSource } from './weather/weatherSource';
 
 /** Time for a request's headers to arrive. */
 const HEADERS_TIMEOUT_MS = 10_000;
@@ -65,6 +68,46 @@ export interface StartOptions {
   headersTimeoutMs?: number;
   /** time for a request body to arrive once its headers are in (408 after it); default 10 s */
   bodyTimeoutMs?: number;
+  /** the weather source and its upstream, over the configuration's (WEATHER_SOURCE, OPEN_METEO_…) */
+  weatherSettings?: Partial<GatewaySettings>;
+  /** the upstream client's own options (tests: short retries, a fake upstream's clock) */
+  upstreamOptions?: Partial<OpenMeteoClientOptions>;
+}
+
+/** The weather source the settings choose; the generator's first thread is ready before it returns. */
+async function startWeatherSource(
+  cities: CityList,
+  settings: GatewaySettings,
+  options: StartOptions,
+  clock: GatewayClock,
+  log: (line: string) => void,
+): Promise<WeatherSource> {
+  if (settings.WEATHER_SOURCE === 'open-meteo') {
+    const client = new OpenMeteoClient({
+      baseUrl: settings.OPEN_METEO_BASE_URL,
+      airBaseUrl: settings.OPEN_METEO_AIR_BASE_URL,
+      apiKey: settings.OPEN_METEO_API_KEY || undefined,
+      models: settings.OPEN_METEO_MODELS,
+      dailyBudget: settings.OPEN_METEO_DAILY_BUDGET,
+      now: () => clock.now(),
+      log,
+      ...options.upstreamOptions,
+    });
+    log(
+      `weather: real forecasts from ${settings.OPEN_METEO_BASE_URL} (models ${settings.OPEN_METEO_MODELS})`,
+    );
+    return new OpenMeteoSource(cities, client, client.forecastTtlMs, log);
+  }
+  const service = new WeatherService(cities);
+  const answers = new WeatherAnswers(service, resolveThreads(options));
+  // The first generation thread is ready before the server listens (a second or so).
+  try {
+    if (answers.threads > 0 && cities.all.length > 0) await answers.warm(cities.all[0], clock.now());
+  } catch (e) {
+    await answers.close();
+    throw e;
+  }
+  return generatedSource(cities, service, answers);
 }
 
 export interface RunningServer {
@@ -138,15 +181,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     (code) => cities.byCode.has(code),
   );
   const clock = new GatewayClock(options.now ?? Date.now);
-  const weather = new WeatherService(cities);
-  const answers = new WeatherAnswers(weather, resolveThreads(options));
-  // The first generation thread is ready before the server listens (a second or so).
-  try {
-    if (answers.threads > 0 && cities.all.length > 0) await answers.warm(cities.all[0], clock.now());
-  } catch (e) {
-    await answers.close();
-    throw e;
-  }
+  const settings = { ...loadGatewaySettings(), ...options.weatherSettings };
+  const source = await startWeatherSource(cities, settings, options, clock, log);
   const styles = new StyleLibrary(stylesDir, (catalog) => {
     log(`styles: ${catalog.packages.map((p) => p.id).join(', ') || 'none'} built from ${stylesDir}`);
     for (const s of catalog.skipped) log(`styles: skipped ${s.id}: ${s.reason}`);
@@ -154,9 +190,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   styles.current();
   const pushStore = new PushStore(dataDir);
   const hub = new PushHub(pushStore, log);
-  const pushService = new PushService(pushStore, hub, weather, () => clock.now(), log);
+  const pushService = new PushService(pushStore, hub, source, () => clock.now(), log);
   const controls: TestControls = { failing: false };
-  const configuredBase = options.publicBaseUrl ?? loadGatewaySettings().GATEWAY_PUBLIC_BASE_URL;
+  const configuredBase = options.publicBaseUrl ?? settings.GATEWAY_PUBLIC_BASE_URL;
   let listening: Listening = { address: host, port };
 
   const app = new Hono();
@@ -187,8 +223,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   app.get('/healthz', (c) => c.json({ status: 0 }));
   registerGatewayRoutes(app, {
     config,
-    weather,
-    answers,
+    source,
     styles,
     ipTable,
     pushStore,
@@ -258,7 +293,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           });
           server.closeIdleConnections();
         });
-        await answers.close();
+        await source.close();
         pushStore.close();
       })();
       return closing;

@@ -6,7 +6,7 @@ import { FORECAST_HOURLY, UpstreamUnavailable } from './upstreamTypes';
 
 const MINUTE_MS = 60_000;
 const START = fromShanghai(2027, 1, 15, 10, 20, 30);
-const FORECAST_WEIGHT = 1.1 * (17 / 14);
+const FORECAST_WEIGHT = (FORECAST_HOURLY.length / 10) * (17 / 14);
 let clock = START;
 const now = () => clock;
 let fake: FakeUpstream;
@@ -197,15 +197,15 @@ describe('budget', () => {
   });
 
   it('stops before the day is spent and calls again from 00:00 UTC', async () => {
-    const { client } = makeClient({ dailyBudget: 5 });
-    // 2.34 for the first point; of the next three only one forecast fits (1.34)
+    const { client } = makeClient({ dailyBudget: 4.5 });
+    // 2.21 for the first point; of the next three only one forecast fits (1.21)
     await client.point(...beijing);
     const results = await Promise.allSettled(places.slice(1, 4).map(([lat, lon]) => client.point(lat, lon)));
     expect(asked('forecast').map((r) => r.locations)).toEqual([1, 1]);
     expect(asked('air').map((r) => r.locations)).toEqual([1, 1]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected']);
     expect(String((results[1] as PromiseRejectedResult).reason)).toMatch(/daily budget reached/);
-    expect(client.stats().weightToday).toBeLessThanOrEqual(5);
+    expect(client.stats().weightToday).toBeLessThanOrEqual(4.5);
 
     clock = Math.ceil(START / DAY_MS) * DAY_MS - 1;
     await expect(client.point(...places[4])).rejects.toThrow(/budget/);

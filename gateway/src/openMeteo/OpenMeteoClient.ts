@@ -170,8 +170,12 @@ export class OpenMeteoClient {
   private readonly counters = { points: 0, cacheHits: 0, staleServed: 0, unavailable: 0 };
   private readonly redact: (text: string) => string;
 
+  /** How long a forecast answer counts as fresh: past it, the point's data is served stale. */
+  readonly forecastTtlMs: number;
+
   constructor(options: OpenMeteoClientOptions = {}) {
     const now = options.now ?? Date.now;
+    this.forecastTtlMs = options.forecastTtlMs ?? 3_600_000;
     const models = options.models ?? 'best_match';
     if (!/^[a-z0-9_]+$/.test(models)) throw new Error(`models must name one model, not "${models}"`);
     const { apiKey } = options;
@@ -206,7 +210,7 @@ export class OpenMeteoClient {
     const forecastSet = varsetOf(forecast);
     this.forecast = new PointSource(
       (p) => cacheKey(models, forecastSet, p),
-      new AnswerCache(options.forecastTtlMs ?? 3_600_000, staleMs, maxPoints, now),
+      new AnswerCache(this.forecastTtlMs, staleMs, maxPoints, now),
       new BatchSender(forecast, policy, this.ctx, new Pause(now)),
     );
     const air = airEndpoint(options.airBaseUrl ?? 'https://air-quality-api.open-meteo.com', key);

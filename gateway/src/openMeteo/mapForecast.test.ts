@@ -116,7 +116,7 @@ describe('upstream hours', () => {
   });
 
   it('reads particles as 24-hour means and carbon monoxide in mg/m³ for the index', () => {
-    const pm = (i: number) => (i % 24 === 10 ? 250 : 10);
+    const pm = (i: number): number => (i % 24 === 10 ? 250 : 10);
     const f = forecastFromPoint(BEIJING, point({}, { pm2_5: pm, carbon_monoxide: () => 1500 }), NOW);
     const mean = Array.from({ length: 24 }, (_, k) => pm(nowHour - 23 + k)).reduce((x, y) => x + y) / 24;
     expect(f.hours[nowHour].pm25).toBe(Math.round(mean));
