@@ -59,11 +59,12 @@ function snowByAmount(mm: number): WeatherCode {
 
 /** The code of the hour without what falls: fog, haze or dust where the values show them, else the cloud. */
 export function dryCodeOf(h: UpstreamHour): WeatherCode {
+  // the fog grades of GB/T 27964: 大雾, 浓雾, 强浓雾, 特强浓雾
   if (h.visM < 1000 && (FOG.has(h.wmo) || h.rh >= 90)) {
-    if (h.visM < 50) return '49';
-    if (h.visM < 200) return '32';
-    if (h.visM < 500) return '57';
-    return '18';
+    if (h.visM < 50) return '58';
+    if (h.visM < 200) return '49';
+    if (h.visM < 500) return '32';
+    return '57';
   }
   if (h.air) {
     const { pm25, pm10, dust } = h.air;
