@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { loadConfig } from '@weather/config';
 import { loadCityList } from '@weather/gateway/cities/cityList';
+import { startFakeUpstream } from '@weather/gateway/openMeteo/fakeUpstream';
 import { startServer } from '@weather/gateway/server';
 import { computeSign, type SignedValue } from '@weather/gateway/signing/signature';
 import { WeatherService } from '@weather/gateway/weather/weatherService';
@@ -335,8 +336,82 @@ export async function run(log: (line: string) => void): Promise<void> {
         busy.first,
       ),
     );
+    await realSource(
+      log,
+      weatherBody,
+      cities.all.map((c) => c.areacode),
+      warm,
+    );
   } finally {
     await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const REAL_CITIES = 200;
+const REAL_REQUESTS = 1000;
+
+/**
+ * The real source against a fake upstream on loopback: how many upstream calls 1,000 requests over
+ * 200 cities make, and the cached answer's latency beside the generated one's.
+ */
+async function realSource(
+  log: (line: string) => void,
+  weatherBody: (areacode: string) => string,
+  areacodes: string[],
+  generatedWarm: LoadResult,
+): Promise<void> {
+  const fake = await startFakeUpstream();
+  const dataDir = mkdtempSync(join(tmpdir(), 'gateway-bench-real-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    log: false,
+    testControls: false,
+    weatherSettings: {
+      WEATHER_SOURCE: 'open-meteo',
+      OPEN_METEO_BASE_URL: fake.url,
+      OPEN_METEO_AIR_BASE_URL: fake.url,
+    },
+  });
+  try {
+    const step = Math.floor(areacodes.length / REAL_CITIES);
+    const chosen = areacodes.filter((_, i) => i % step === 0).slice(0, REAL_CITIES);
+    const first = await load(
+      server.url,
+      'POST',
+      '/weather-gateway/agg-weather2',
+      chosen.map(weatherBody),
+      REAL_REQUESTS,
+    );
+    const calls = fake.requests.length;
+    const forecasts = fake.requests.filter((r) => r.endpoint === 'forecast');
+    const located = forecasts.reduce((n, r) => n + r.locations, 0);
+    log(
+      describeRun(
+        `gateway agg-weather2, real source: ${REAL_REQUESTS} requests over ${REAL_CITIES} cities from nothing, ${CONCURRENCY} concurrent; upstream calls ${calls} (${forecasts.length} forecast requests for ${located} grid points, the rest air quality)`,
+        first,
+      ),
+    );
+    const cached = await load(
+      server.url,
+      'POST',
+      '/weather-gateway/agg-weather2',
+      chosen.map(weatherBody),
+      REQUESTS,
+    );
+    log(
+      describeRun(
+        `gateway agg-weather2, real source, ${REAL_CITIES} cities cached, ${CONCURRENCY} concurrent`,
+        cached,
+      ),
+    );
+    log(describeRun('  beside: generated source, cached (from above)', generatedWarm));
+    if (fake.requests.length !== calls)
+      log(`  (the cached run called the upstream ${fake.requests.length - calls} more times)`);
+  } finally {
+    await server.close();
+    await fake.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
