@@ -26,7 +26,8 @@ test.beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'e2e-real-'));
   gateway = await startGateway({
     dataDir,
-    env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_BASE_URL: fake.url, OPEN_METEO_AIR_BASE_URL: fake.url },
+    // one server for both services, as a self-hosted one is: the air-quality host follows the forecast host
+    env: { WEATHER_SOURCE: 'open-meteo', OPEN_METEO_BASE_URL: fake.url },
   });
 });
 

@@ -52,4 +52,36 @@ describe('loadGatewaySettings', () => {
       'GATEWAY_PUBLIC_BASE_URL',
     );
   });
+
+  it('reads the weather source settings, the air-quality host beside the forecast host', () => {
+    const settings = loadGatewaySettings(undefined, {});
+    expect(settings).toMatchObject({
+      WEATHER_SOURCE: 'generated',
+      OPEN_METEO_BASE_URL: 'https://api.open-meteo.com',
+      OPEN_METEO_AIR_BASE_URL: 'https://air-quality-api.open-meteo.com',
+      OPEN_METEO_MODELS: 'best_match',
+      OPEN_METEO_DAILY_BUDGET: 10000,
+    });
+    const own = loadGatewaySettings(undefined, { OPEN_METEO_BASE_URL: 'http://127.0.0.1:9000/' });
+    expect([own.OPEN_METEO_BASE_URL, own.OPEN_METEO_AIR_BASE_URL]).toEqual([
+      'http://127.0.0.1:9000',
+      'http://127.0.0.1:9000',
+    ]);
+  });
+
+  it.each<[string, string]>([
+    ['WEATHER_SOURCE', 'real'],
+    ['OPEN_METEO_BASE_URL', 'api.open-meteo.com'],
+    ['OPEN_METEO_DAILY_BUDGET', '0'],
+    ['OPEN_METEO_API_KEY', 'with space'],
+  ])('refuses %s=%s, naming the setting and never the key', (key, value) => {
+    let message = '';
+    try {
+      loadGatewaySettings(undefined, { [key]: value });
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toContain(key);
+    if (key === 'OPEN_METEO_API_KEY') expect(message).not.toContain(value);
+  });
 });

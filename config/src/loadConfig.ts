@@ -97,7 +97,7 @@ const GATEWAY_RULES: Record<Exclude<keyof GatewaySettings, 'OPEN_METEO_DAILY_BUD
   GATEWAY_PUBLIC_BASE_URL: [/^(https?:\/\/[^\s/]+)?$/, 'empty or scheme and host'],
   WEATHER_SOURCE: [/^(generated|open-meteo)$/, '"generated" or "open-meteo"'],
   OPEN_METEO_BASE_URL: [/^https?:\/\/[^\s/]+(\/[^\s]*)?$/, 'a scheme and host'],
-  OPEN_METEO_AIR_BASE_URL: [/^https?:\/\/[^\s/]+(\/[^\s]*)?$/, 'a scheme and host'],
+  OPEN_METEO_AIR_BASE_URL: [/^(https?:\/\/[^\s/]+(\/[^\s]*)?)?$/, 'empty or a scheme and host'],
   OPEN_METEO_API_KEY: [/^[\x21-\x7e]*$/, 'empty or printable characters without spaces'],
   OPEN_METEO_MODELS: [/^[a-z0-9_]+(,[a-z0-9_]+)*$/, 'model names separated by commas'],
 };
@@ -106,11 +106,24 @@ const GATEWAY_DEFAULTS: Record<keyof GatewaySettings, string> = {
   GATEWAY_PUBLIC_BASE_URL: '',
   WEATHER_SOURCE: 'generated',
   OPEN_METEO_BASE_URL: 'https://api.open-meteo.com',
-  OPEN_METEO_AIR_BASE_URL: 'https://air-quality-api.open-meteo.com',
+  OPEN_METEO_AIR_BASE_URL: '',
   OPEN_METEO_API_KEY: '',
   OPEN_METEO_MODELS: 'best_match',
   OPEN_METEO_DAILY_BUDGET: '10000',
 };
+
+const OPEN_METEO_FORECAST = 'https://api.open-meteo.com';
+const OPEN_METEO_AIR = 'https://air-quality-api.open-meteo.com';
+
+/**
+ * The air-quality service: as set, else the one beside the forecast service, which is Open-Meteo's
+ * own air-quality host for its public forecast host and the same server for any other (a
+ * self-hosted server or a stand-in answers both).
+ */
+function airBase(forecastBase: string, set: string): string {
+  if (set !== '') return set;
+  return forecastBase === OPEN_METEO_FORECAST ? OPEN_METEO_AIR : forecastBase;
+}
 
 /** The gateway's own settings from the same file and environment; a missing one takes its default. */
 export function loadGatewaySettings(
@@ -124,14 +137,15 @@ export function loadGatewaySettings(
     if (!rule.test(value(key as keyof GatewaySettings)))
       throw new Error(`Configuration value ${key} must be ${what}`);
   }
+  const forecastBase = value('OPEN_METEO_BASE_URL').replace(/\/+$/, '');
   const budget = Number(value('OPEN_METEO_DAILY_BUDGET'));
   if (!Number.isInteger(budget) || budget < 1)
     throw new Error('Configuration value OPEN_METEO_DAILY_BUDGET must be a whole number of calls above 0');
   return {
     GATEWAY_PUBLIC_BASE_URL: value('GATEWAY_PUBLIC_BASE_URL'),
     WEATHER_SOURCE: value('WEATHER_SOURCE') as WeatherSourceName,
-    OPEN_METEO_BASE_URL: value('OPEN_METEO_BASE_URL').replace(/\/+$/, ''),
-    OPEN_METEO_AIR_BASE_URL: value('OPEN_METEO_AIR_BASE_URL').replace(/\/+$/, ''),
+    OPEN_METEO_BASE_URL: forecastBase,
+    OPEN_METEO_AIR_BASE_URL: airBase(forecastBase, value('OPEN_METEO_AIR_BASE_URL').replace(/\/+$/, '')),
     OPEN_METEO_API_KEY: value('OPEN_METEO_API_KEY'),
     OPEN_METEO_MODELS: value('OPEN_METEO_MODELS'),
     OPEN_METEO_DAILY_BUDGET: budget,
