@@ -176,9 +176,13 @@ describe('signed endpoints', () => {
       md5: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     for (const key of ['icon', 'title'] as const) {
-      const r = await fetch(String(style[key]).replace(origin, base));
+      const url = String(style[key]).replace(origin, base);
+      const r = await fetch(url);
       expect(r.status).toBe(200);
       expect(r.headers.get('content-type')).toBe('image/webp');
+      // a client that has the preview is told so, without its bytes
+      const again = await fetch(url, { headers: { 'if-none-match': r.headers.get('etag') ?? '' } });
+      expect([again.status, (await again.arrayBuffer()).byteLength]).toEqual([304, 0]);
     }
     const r = await fetch(String(style.theme_uri).replace(origin, base));
     expect(r.status).toBe(200);
@@ -431,6 +435,20 @@ describe('refusals', () => {
     const deep = '['.repeat(5000) + ']'.repeat(5000);
     expect((await rawPost(base, '/weather-gateway/agg-weather2', deep)).status).toBe(400);
     expect((await get('/healthz')).status).toBe(200);
+  });
+
+  it('compresses the weather answers for clients that accept gzip, and only for them', async () => {
+    const zipped = await post('/weather-gateway/agg-weather2', { areacode: '101010100', token });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(zipped.headers.get('vary')).toBe('accept-encoding');
+    expect(zipped.json.status).toBe(0);
+    const plain = await post(
+      '/weather-gateway/agg-weather2',
+      { areacode: '101010100', token },
+      { headers: { 'accept-encoding': 'identity' } },
+    );
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(plain.json).toEqual(zipped.json);
   });
 
   it('never logs a signature or the secret', async () => {

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { gzipSync } from 'node:zlib';
 import type { BuildConfig } from '@weather/config';
 import { lookupAreacode, type IpTable } from '../ip/ipTable';
 import type { PushStore } from '../push/pushStore';
@@ -35,6 +36,33 @@ const json = (text: string | Uint8Array): Response =>
   });
 const ok = (body: object): Response => json(JSON.stringify({ status: 0, msg: 'success', ...body }));
 
+/** Answers smaller than this go as they are: compressing them saves nothing worth the time. */
+const COMPRESS_FROM_BYTES = 1024;
+// the weather answers' bytes are cached by their source, so each is compressed once
+const gzipped = new WeakMap<Uint8Array, Uint8Array>();
+
+/** A weather answer, gzip-compressed when the client accepts it. */
+function weatherJson(bytes: Uint8Array, acceptEncoding: string | undefined): Response {
+  if (bytes.byteLength < COMPRESS_FROM_BYTES || !/\bgzip\b/.test(acceptEncoding ?? '')) {
+    const plain = json(bytes);
+    plain.headers.set('vary', 'accept-encoding');
+    return plain;
+  }
+  let body = gzipped.get(bytes);
+  if (!body) {
+    body = gzipSync(bytes);
+    gzipped.set(bytes, body);
+  }
+  return new Response(body as Uint8Array<ArrayBuffer>, {
+    status: 200,
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      'content-encoding': 'gzip',
+      vary: 'accept-encoding',
+    },
+  });
+}
+
 const AREACODE = /^\d{9}$/;
 const CLOCK_OR_EMPTY = /^(|([01]\d|2[0-3]):[0-5]\d)$/;
 const DEVICE_TOKEN = /^[\x21-\x7e]{1,256}$/;
@@ -43,8 +71,12 @@ type Handler = (params: Params, c: Context) => Response | Promise<Response>;
 
 export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
   const { config, source, styles, ipTable, pushStore, clock } = deps;
-  const answer = (bytes: Uint8Array | Promise<Uint8Array>): Response | Promise<Response> =>
-    bytes instanceof Uint8Array ? json(bytes) : bytes.then(json);
+  const answer = (bytes: Uint8Array | Promise<Uint8Array>, c: Context): Response | Promise<Response> => {
+    const accept = c.req.header('accept-encoding');
+    return bytes instanceof Uint8Array
+      ? weatherJson(bytes, accept)
+      : bytes.then((b) => weatherJson(b, accept));
+  };
 
   const knownCity = (params: Params, key: string) => {
     const code = textParam(params, key, AREACODE, 'a nine-digit area code');
@@ -57,12 +89,12 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
   };
 
   const handlers: Record<string, Handler> = {
-    'agg-weather2': (params) => {
+    'agg-weather2': (params, c) => {
       const city = knownCity(params, 'areacode');
       checkToken(params);
-      return answer(source.weatherBytes(city, clock.now()));
+      return answer(source.weatherBytes(city, clock.now()), c);
     },
-    'agg-alarm': (params) => {
+    'agg-alarm': (params, c) => {
       const city = knownCity(params, 'areacode');
       const lonlat = textParam(
         params,
@@ -75,7 +107,7 @@ export function registerGatewayRoutes(app: Hono, deps: GatewayRouteDeps): void {
         throw GatewayError.badRequest('parameter "lonlat" is out of range');
       checkToken(params);
       if (textParam(params, 'tag') !== config.GATEWAY_TAG) throw GatewayError.forbidden('unknown tag');
-      return answer(source.alarmBytes(city, clock.now()));
+      return answer(source.alarmBytes(city, clock.now()), c);
     },
     'get-areacode-by-ip': (_params, c) => {
       const forwarded = deps.trustProxy ? c.req.header('x-forwarded-for')?.split(',')[0]?.trim() : undefined;

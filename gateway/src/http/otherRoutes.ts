@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { createHash } from 'node:crypto';
 import { streamSSE } from 'hono/streaming';
 import type { PushHub } from '../push/pushHub';
 import type { PushService } from '../push/pushService';
@@ -10,29 +11,42 @@ import { MAX_BODY_BYTES, readBodyBytes } from './readSignedParams';
 import { builtFolder } from './staticFiles';
 
 // file bytes never live in shared memory, so they are plain ArrayBuffer views
-const binary = (bytes: Uint8Array, type: string): Response =>
-  new Response(bytes as Uint8Array<ArrayBuffer>, {
+const binary = (bytes: Uint8Array, type: string, etag: string, ifNoneMatch: string | undefined): Response => {
+  const headers = { etag, 'cache-control': 'no-cache' };
+  // a client that has these bytes keeps them: previews and packages change only with their files
+  if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((t) => t.trim() === etag))
+    return new Response(null, { status: 304, headers });
+  return new Response(bytes as Uint8Array<ArrayBuffer>, {
     status: 200,
-    headers: {
-      'content-type': type,
-      'content-length': String(bytes.byteLength),
-      'cache-control': 'no-cache',
-    },
+    headers: { ...headers, 'content-type': type, 'content-length': String(bytes.byteLength) },
   });
+};
+
+// one tag per byte array, worked out once
+const tags = new WeakMap<Uint8Array, string>();
+function etagOf(bytes: Uint8Array): string {
+  let tag = tags.get(bytes);
+  if (!tag) {
+    tag = `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 22)}"`;
+    tags.set(bytes, tag);
+  }
+  return tag;
+}
 
 export function registerStyleRoutes(app: Hono, styles: StyleLibrary): void {
   app.get('/styles/packages/:file', (c) => {
     const m = /^(\d{1,6})\.zip$/.exec(c.req.param('file'));
     const pkg = m ? styles.find(Number(m[1])) : undefined;
     if (!pkg) return c.text('not found', 404);
-    return binary(pkg.zip, 'application/zip');
+    return binary(pkg.zip, 'application/zip', `"${pkg.md5}"`, c.req.header('if-none-match'));
   });
   app.get('/styles/:id/:image', (c) => {
     const image = c.req.param('image');
     const id = c.req.param('id');
     const pkg = /^\d{1,6}$/.test(id) ? styles.find(Number(id)) : undefined;
     if (!pkg || (image !== 'icon.webp' && image !== 'title.webp')) return c.text('not found', 404);
-    return binary(image === 'icon.webp' ? pkg.icon : pkg.title, 'image/webp');
+    const bytes = image === 'icon.webp' ? pkg.icon : pkg.title;
+    return binary(bytes, 'image/webp', etagOf(bytes), c.req.header('if-none-match'));
   });
 }
 
