@@ -63,14 +63,19 @@ function preloadEngine(): Plugin {
   };
 }
 
+/** Built-in styles other than the default one: their images are not precached. */
+const OPTIONAL_STYLES = ['pixelstyle', 'chinesestyle'];
+
 // The app, its background runs and the widget renderer are pages of one build under /app/.
 export default defineConfig({
   base: BASE,
   plugins: [
     react(),
     preloadEngine(),
-    // The app shell: every page, script, style, the engine, the city database, built-in images and
-    // documents. Gateway requests are outside its scope and never cached.
+    // The app shell: every page, script, style, the engine, the city database, the common images,
+    // the default style's images and the documents. The other built-in styles' images are cached once
+    // they are used (so a chosen style starts offline too) and refreshed behind the scenes. Gateway
+    // requests are outside its scope and never cached.
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
@@ -79,7 +84,7 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{html,js,css,wasm,db,json,webmanifest,webp,png,svg}'],
-        globIgnores: ['**/*.br', '**/*.gz'],
+        globIgnores: ['**/*.br', '**/*.gz', ...OPTIONAL_STYLES.map((style) => `res/images/${style}/**`)],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // hashed names need no revision
         dontCacheBustURLsMatching: /^assets\//,
@@ -87,7 +92,14 @@ export default defineConfig({
         ignoreURLParametersMatching: [/.*/],
         directoryIndex: 'index.html',
         navigateFallback: null,
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // a pattern, not a function: the worker is generated, and a function's closure would not reach it
+            urlPattern: new RegExp(`${BASE}res/images/(${OPTIONAL_STYLES.join('|')})/`.replace(/\//g, '\\/')),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'style-images', expiration: { maxEntries: 400 } },
+          },
+        ],
         cleanupOutdatedCaches: true,
         skipWaiting: true,
         clientsClaim: true,

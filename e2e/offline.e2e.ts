@@ -57,6 +57,36 @@ test.describe('offline start', () => {
     await expect(again.cityPage.locator('.weather-error')).toHaveCount(0);
   });
 
+  test('a built-in style other than the default starts offline once it has been shown', async ({
+    app,
+    page,
+    context,
+  }) => {
+    // the ink style (2): its images are not precached, they are kept once the worker has served them
+    await app.openHome({ _appThemeInt: 2 });
+    await serviceWorkerActive(page);
+    const images = (p: Page) =>
+      p.evaluate(() =>
+        [...document.images]
+          .filter((i) => new URL(i.src).pathname.includes('/res/images/chinesestyle/'))
+          .map((i) => (i.complete ? (i.naturalWidth > 0 ? 'drawn' : 'broken') : 'loading')),
+      );
+    const shown = await context.newPage();
+    await page.close();
+    await shown.goto('/app/');
+    await new AppView(shown).homeStarted();
+    await expect.poll(() => images(shown)).toContain('drawn');
+    await expect.poll(async () => (await images(shown)).every((s) => s === 'drawn')).toBe(true);
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await shown.close();
+    await offline.goto('/app/');
+    await new AppView(offline).homeStarted();
+    await expect.poll(() => images(offline)).toContain('drawn');
+    await expect.poll(async () => (await images(offline)).every((s) => s === 'drawn')).toBe(true);
+  });
+
   test('inside the host, the device page and the app in it start offline after a first visit', async ({
     page,
     device,
