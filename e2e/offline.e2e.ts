@@ -65,26 +65,26 @@ test.describe('offline start', () => {
     // the ink style (2): its images are not precached, they are kept once the worker has served them
     await app.openHome({ _appThemeInt: 2 });
     await serviceWorkerActive(page);
-    const images = (p: Page) =>
-      p.evaluate(() =>
-        [...document.images]
-          .filter((i) => new URL(i.src).pathname.includes('/res/images/chinesestyle/'))
-          .map((i) => (i.complete ? (i.naturalWidth > 0 ? 'drawn' : 'broken') : 'loading')),
-      );
-    const shown = await context.newPage();
-    await page.close();
-    await shown.goto('/app/');
-    await new AppView(shown).homeStarted();
-    await expect.poll(() => images(shown)).toContain('drawn');
-    await expect.poll(async () => (await images(shown)).every((s) => s === 'drawn')).toBe(true);
-
+    /** The app started again in a new page of the context; resolves once the style's images are all drawn. */
+    const startAgain = async (before: Page): Promise<Page> => {
+      const next = await context.newPage();
+      await before.close();
+      await next.goto('/app/');
+      await new AppView(next).homeStarted();
+      const images = () =>
+        next.evaluate(() =>
+          [...document.images]
+            .filter((i) => new URL(i.src).pathname.includes('/res/images/chinesestyle/'))
+            .map((i) => (i.complete ? (i.naturalWidth > 0 ? 'drawn' : 'broken') : 'loading')),
+        );
+      await expect.poll(images).toContain('drawn');
+      await expect.poll(async () => (await images()).every((s) => s === 'drawn')).toBe(true);
+      return next;
+    };
+    // shown once under the worker, the style's images are kept; then they are there offline
+    const shown = await startAgain(page);
     await context.setOffline(true);
-    const offline = await context.newPage();
-    await shown.close();
-    await offline.goto('/app/');
-    await new AppView(offline).homeStarted();
-    await expect.poll(() => images(offline)).toContain('drawn');
-    await expect.poll(async () => (await images(offline)).every((s) => s === 'drawn')).toBe(true);
+    await startAgain(shown);
   });
 
   test('inside the host, the device page and the app in it start offline after a first visit', async ({
