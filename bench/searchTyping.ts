@@ -47,46 +47,57 @@ function expectedRows(texts: readonly string[]): Record<string, string[]> {
 /** Every prefix typed: 内, 内蒙, 内蒙古, … */
 const prefixes = WORDS.flatMap((w) => [...w].map((_, i) => w.slice(0, i + 1)));
 
+type Timing = { text: string; ms: number };
+type TypingWindow = Window & { __typing: Timing[] };
+
 /**
- * Runs in the page (plain script text: the benchmark has no DOM types). Each input event starts a
- * clock at its keystroke, stopped in the first animation frame whose list shows that text's rows.
- * An input overtaken by the next one before its list shows is dropped: only the list of the text
- * on screen matters.
+ * Runs in the page, passed as a function (never as text to evaluate, which the app's CSP forbids).
+ * Each input event starts a clock at its keystroke, stopped in the first animation frame whose list
+ * shows that text's rows. An input overtaken by the next one before its list shows is dropped: only
+ * the list of the text on screen matters.
  */
-const PROBE = `(rows) => {
-  window.__typing = [];
-  const field = document.querySelector('input[placeholder="请输入城市名"]');
+function probe(rows: Record<string, string[]>): void {
+  const win = window as unknown as TypingWindow;
+  win.__typing = [];
+  const field = document.querySelector<HTMLInputElement>('input[placeholder="请输入城市名"]')!;
   let keystroke = 0;
-  let pending = null;
-  const matches = (text) => {
+  let pending: { text: string; t0: number } | null = null;
+  const matches = (text: string): boolean => {
     const want = rows[text];
-    const shown = [...document.querySelectorAll('[data-search-row]')].map((e) => e.dataset.searchRow);
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-search-row]')].map(
+      (e) => e.dataset.searchRow,
+    );
     return want !== undefined && shown.length === want.length && shown.every((id, i) => id === want[i]);
   };
-  const frame = () => {
+  const frame = (): void => {
     if (pending === null) return;
     if (matches(pending.text)) {
-      window.__typing.push({ text: pending.text, ms: performance.now() - pending.t0 });
+      win.__typing.push({ text: pending.text, ms: performance.now() - pending.t0 });
       pending = null;
       return;
     }
     requestAnimationFrame(frame);
   };
   field.addEventListener('beforeinput', (e) => (keystroke = e.timeStamp), true);
-  field.addEventListener('input', () => {
-    const first = pending === null;
-    pending = { text: field.value, t0: keystroke };
-    if (first) requestAnimationFrame(frame);
-  }, true);
-}`;
-
-type Timing = { text: string; ms: number };
+  field.addEventListener(
+    'input',
+    () => {
+      const first = pending === null;
+      pending = { text: field.value, t0: keystroke };
+      if (first) requestAnimationFrame(frame);
+    },
+    true,
+  );
+}
 
 /** The times measured since the last call. */
 function takeTimes(page: Page): Promise<Timing[]> {
-  return page.evaluate(
-    '(() => { const out = window.__typing; window.__typing = []; return out; })()',
-  ) as Promise<Timing[]>;
+  return page.evaluate(() => {
+    const win = window as unknown as TypingWindow;
+    const out = win.__typing;
+    win.__typing = [];
+    return out;
+  });
 }
 
 /** Past the agreement, the guide and the first-use prompt. */
@@ -98,6 +109,8 @@ const PREFERENCES = `
 
 async function openSearch(page: Page, appUrl: string): Promise<void> {
   await page.addInitScript(PREFERENCES);
+  // tsx keeps function names with a helper call in the functions it compiles; the page needs it too
+  await page.addInitScript('globalThis.__name = (f) => f;');
   await page.goto(appUrl);
   await page.waitForSelector('html[data-startup=done]', { timeout: 30_000 });
   const cityPage = page.locator('.home-pager-page[data-current] .weather-page');
@@ -106,7 +119,7 @@ async function openSearch(page: Page, appUrl: string): Promise<void> {
   const field = page.getByPlaceholder('请输入城市名');
   await field.waitFor();
   // the page takes the focus itself, 350 ms after it came in
-  await page.waitForFunction("document.activeElement?.getAttribute('placeholder') === '请输入城市名'");
+  await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === '请输入城市名');
 }
 
 export async function run(log: (line: string) => void): Promise<void> {
@@ -128,7 +141,7 @@ export async function run(log: (line: string) => void): Promise<void> {
     });
     const page = await context.newPage();
     await openSearch(page, `${gateway.url}/app/`);
-    await page.evaluate(`(${PROBE})(${JSON.stringify(expected)})`);
+    await page.evaluate(probe, expected);
     const field = page.getByPlaceholder('请输入城市名');
     const clear = page.getByRole('button', { name: '清除' });
 
