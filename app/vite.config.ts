@@ -63,6 +63,24 @@ function preloadEngine(): Plugin {
   };
 }
 
+/**
+ * Chunks are named for what they hold: a page's chunk after its folder (`page-home-…`), a chunk of
+ * one library after the library, a shared chunk after its first module (as the bundler names it)
+ * and the libraries it carries.
+ */
+function chunkFileName(chunk: { facadeModuleId: string | null; moduleIds: string[] }): string {
+  const page = /\/ui\/pages\/([^/]+)\/page\.tsx?$/.exec(chunk.facadeModuleId ?? '');
+  if (page) return `assets/page-${page[1]}-[hash].js`;
+  const libraries = new Set(
+    chunk.moduleIds.map((id) => /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1] ?? ''),
+  );
+  const named = [...libraries].filter((l) => l !== '').map((l) => l.replace('@', '').replace('/', '-'));
+  if (named.length === 1 && libraries.size === 1) return `assets/${named[0]}-[hash].js`;
+  // a shared chunk that carries libraries says which
+  if (named.length === 0) return 'assets/[name]-[hash].js';
+  return `assets/[name]-with-${named.sort().slice(0, 2).join('-')}-[hash].js`;
+}
+
 /** Built-in styles other than the default one: their images are not precached. */
 const OPTIONAL_STYLES = ['pixelstyle', 'chinesestyle'];
 
@@ -113,6 +131,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
+      output: { chunkFileNames: chunkFileName },
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         background: resolve(import.meta.dirname, 'background.html'),
