@@ -3,6 +3,7 @@ import { PackageInfoPlugin } from '../../native/PackageInfoPlugin';
 import { PermissionService } from '../../native/PermissionService';
 import { UmengAnalyticsPush } from '../../native/UmengAnalyticsPush';
 import { Net } from '../../Net';
+import { Platform } from '../../platform/Platform';
 import { requirePrefs, saveOrWarn } from '../../prefs';
 import { Pr } from '../../Pr';
 import { Utils } from '../../Utils';
@@ -35,6 +36,17 @@ const K = {
 } as const;
 
 export const PUSH_SETTING_PATH = '/weather-gateway/push-time-setting';
+
+/** While the app runs, the first wait before a failed report goes again, and the longest. */
+export const REPORT_RETRY_FIRST_MS = 30_000;
+export const REPORT_RETRY_MAX_MS = 30 * 60_000;
+
+/** An answer that carries a status other than 0 refuses the report; an answer without one accepts it. */
+function refusal(answer: { [key: string]: unknown }): string | null {
+  const status = answer.status;
+  if (status === undefined || status === null || status === 0 || status === '0') return null;
+  return `refused with status ${String(status)}`;
+}
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => Pr.t(`${what}: ${e instanceof Error ? e.message : String(e)}`);
@@ -210,6 +222,20 @@ export class PushConfig {
   }
 
   /**
+   * While the app runs (back in the foreground, after weather came): sends again a report that
+   * the gateway has not accepted, unless one is on its way or the wait after the last failure,
+   * doubled with each failure, has not passed.
+   */
+  retryPendingReportNow(): Promise<void> {
+    const { targetPlatform, clock } = Platform.get();
+    // as at start: only where a push client can give the token
+    if (targetPlatform !== 'android' && targetPlatform !== 'ios') return Promise.resolve();
+    if (!this.reportPending || PushConfig._reportsOnTheirWay > 0) return Promise.resolve();
+    if (clock.now() < PushConfig._retryAt) return Promise.resolve();
+    return this._reportPushConfig();
+  }
+
+  /**
    * In the app: while no push city is chosen, the push city is the located one, so a change of the
    * located city is reported (the first one included: before it, there is nothing to report).
    */
@@ -231,6 +257,15 @@ export class PushConfig {
   }
 
   private static _reportRun = 0;
+  private static _reportsOnTheirWay = 0;
+  /** No retry while the app runs before this time; the wait grows with each failed report. */
+  private static _retryAt = 0;
+  private static _retryWait = REPORT_RETRY_FIRST_MS;
+
+  private static _reportFailed(): void {
+    PushConfig._retryAt = Platform.get().clock.now() + PushConfig._retryWait;
+    PushConfig._retryWait = Math.min(PushConfig._retryWait * 2, REPORT_RETRY_MAX_MS);
+  }
 
   /**
    * Sends the current push settings to the gateway. It never fails. Until the gateway has accepted
@@ -240,6 +275,7 @@ export class PushConfig {
   private async _reportPushConfig(): Promise<void> {
     const run = ++PushConfig._reportRun;
     if (!this.reportPending) this.prefs.setBool(K.reportPending, true).catch(logFailure('push report mark'));
+    PushConfig._reportsOnTheirWay++;
     try {
       const { packageName } = await PackageInfoPlugin.fromPlatform();
       const areaCode = this.pushCity;
@@ -259,11 +295,19 @@ export class PushConfig {
         today_push_time: todayTime,
         tomorrow_push_time: tomorrowTime,
       });
-      if (answer.status !== 0) throw new Error(`refused with status ${String(answer.status)}`);
+      const refused = refusal(answer);
+      if (refused !== null) throw new Error(refused);
       // an earlier report's success says nothing of a later one
-      if (run === PushConfig._reportRun) await this.prefs.remove(K.reportPending);
+      if (run === PushConfig._reportRun) {
+        PushConfig._retryAt = 0;
+        PushConfig._retryWait = REPORT_RETRY_FIRST_MS;
+        await this.prefs.remove(K.reportPending);
+      }
     } catch (e) {
+      PushConfig._reportFailed();
       logFailure('push settings report')(e);
+    } finally {
+      PushConfig._reportsOnTheirWay--;
     }
   }
 

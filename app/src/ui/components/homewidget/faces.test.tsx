@@ -145,9 +145,10 @@ describe('faces for missing data', () => {
     expect(c.textContent).not.toMatch(/undefined|NaN|null/);
   });
 
-  it('the cities face keeps the cities that have today and the order given', () => {
+  it('the cities face keeps the order given; a city without a record keeps its place and says so', () => {
     const c = shown(<CitiesWidget weathers={[record('上海'), null, record('广州')]} />);
-    expect(texts(c, '[data-column-weather]').map((t) => t?.slice(0, 2))).toEqual(['上海', '广州']);
+    expect(texts(c, '[data-column-weather]').map((t) => t?.slice(0, 2))).toEqual(['上海', '暂无', '广州']);
+    expect(texts(c, '[data-column-weather]')[1]).toBe('暂无天气数据');
   });
 });
 
