@@ -41,6 +41,13 @@ export const PUSH_SETTING_PATH = '/weather-gateway/push-time-setting';
 export const REPORT_RETRY_FIRST_MS = 30_000;
 export const REPORT_RETRY_MAX_MS = 30 * 60_000;
 
+interface RetryState {
+  onTheirWay: number;
+  /** No retry while the app runs before this time. */
+  at: number;
+  wait: number;
+}
+
 /** An answer that carries a status other than 0 refuses the report; an answer without one accepts it. */
 function refusal(answer: { [key: string]: unknown }): string | null {
   const status = answer.status;
@@ -230,8 +237,8 @@ export class PushConfig {
     const { targetPlatform, clock } = Platform.get();
     // as at start: only where a push client can give the token
     if (targetPlatform !== 'android' && targetPlatform !== 'ios') return Promise.resolve();
-    if (!this.reportPending || PushConfig._reportsOnTheirWay > 0) return Promise.resolve();
-    if (clock.now() < PushConfig._retryAt) return Promise.resolve();
+    const retry = this._retry;
+    if (!this.reportPending || retry.onTheirWay > 0 || clock.now() < retry.at) return Promise.resolve();
     return this._reportPushConfig();
   }
 
@@ -257,14 +264,16 @@ export class PushConfig {
   }
 
   private static _reportRun = 0;
-  private static _reportsOnTheirWay = 0;
-  /** No retry while the app runs before this time; the wait grows with each failed report. */
-  private static _retryAt = 0;
-  private static _retryWait = REPORT_RETRY_FIRST_MS;
+  /** Per store, that is per running instance: reports on their way, and the backoff of retries. */
+  private static readonly _retries = new WeakMap<object, RetryState>();
 
-  private static _reportFailed(): void {
-    PushConfig._retryAt = Platform.get().clock.now() + PushConfig._retryWait;
-    PushConfig._retryWait = Math.min(PushConfig._retryWait * 2, REPORT_RETRY_MAX_MS);
+  private get _retry(): RetryState {
+    let state = PushConfig._retries.get(this.prefs);
+    if (state === undefined) {
+      state = { onTheirWay: 0, at: 0, wait: REPORT_RETRY_FIRST_MS };
+      PushConfig._retries.set(this.prefs, state);
+    }
+    return state;
   }
 
   /**
@@ -275,7 +284,8 @@ export class PushConfig {
   private async _reportPushConfig(): Promise<void> {
     const run = ++PushConfig._reportRun;
     if (!this.reportPending) this.prefs.setBool(K.reportPending, true).catch(logFailure('push report mark'));
-    PushConfig._reportsOnTheirWay++;
+    const retry = this._retry;
+    retry.onTheirWay++;
     try {
       const { packageName } = await PackageInfoPlugin.fromPlatform();
       const areaCode = this.pushCity;
@@ -299,15 +309,17 @@ export class PushConfig {
       if (refused !== null) throw new Error(refused);
       // an earlier report's success says nothing of a later one
       if (run === PushConfig._reportRun) {
-        PushConfig._retryAt = 0;
-        PushConfig._retryWait = REPORT_RETRY_FIRST_MS;
+        retry.at = 0;
+        retry.wait = REPORT_RETRY_FIRST_MS;
         await this.prefs.remove(K.reportPending);
       }
     } catch (e) {
-      PushConfig._reportFailed();
+      // no retry while the app runs before the wait has passed; it doubles with each failure
+      retry.at = Platform.get().clock.now() + retry.wait;
+      retry.wait = Math.min(retry.wait * 2, REPORT_RETRY_MAX_MS);
       logFailure('push settings report')(e);
     } finally {
-      PushConfig._reportsOnTheirWay--;
+      retry.onTheirWay--;
     }
   }
 
