@@ -362,9 +362,7 @@ describe('widgetMain', () => {
     await vi.waitFor(() => expect(faceOf(container)).toBe('time'));
     // the IP lookup found Shanghai, a city other than the one stored
     expect(CommonPlugins.prefs!.getString('_locateCityCode')).toBe(SHANGHAI);
-    await vi.waitFor(() =>
-      expect(host.callsOf('alarm_service').map((c) => c.method)).toContain('periodic'),
-    );
+    await vi.waitFor(() => expect(host.callsOf('alarm_service').map((c) => c.method)).toContain('periodic'));
     expect(host.callsOf('alarm_service', 'periodic')[0].args).toMatchObject({
       id: 10086,
       periodMs: 60_000,
