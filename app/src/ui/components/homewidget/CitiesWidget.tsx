@@ -1,5 +1,4 @@
 import type { CityWeather } from '../../content/WeatherCenter';
-import { MAX_SELECTED } from '../../pages/citySelector/reducer';
 import { ColumnWeather } from './ColumnWeather';
 import { cityBean, cityName, widgetNow } from './faceData';
 import { nowrap } from './faceParts';
@@ -8,7 +7,7 @@ import { sized, useWidgetText } from './WidgetContainer';
 import { WidgetMessage, WidgetMessages } from './WidgetMessage';
 
 /** The most columns the face shows: as many cities as a multiple choice of the city selector holds. */
-export const CITIES_FACE_COLUMNS = MAX_SELECTED;
+export const CITIES_FACE_COLUMNS = 7;
 
 /** A city without a record, or whose record has no entry for today: its name over what is missing. */
 function MissingColumn({ name, message }: { name: string; message: string }) {
