@@ -87,7 +87,7 @@ async function _runLoad(ctx: HomeContext): Promise<void> {
     Pr.t(`loadData: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
-  // the gateway answers again: a push report it did not take may go now
+  // weather came: a push report the gateway did not take may go again
   if (records.length > 0) void PushConfig.instance.retryPendingReportNow();
   if (ctx.isDisposed || loadRuns.get(ctx) !== run) return;
   ctx.dispatch(HomeActionCreator.onRequestCityWeatherData(states));
@@ -167,7 +167,6 @@ function _checkFirstUsed(ctx: HomeContext): void {
 async function _onAppLifecycle(state: AppLifecycleState, ctx: HomeContext): Promise<void> {
   if (state !== 'resumed') return;
   Utils.report('show_today_page', '今日页展示');
-  void PushConfig.instance.retryPendingReportNow();
   await Utils.refreshWidgets();
   if (!ctx.isDisposed) await _loadData(ctx);
 }
