@@ -15,7 +15,7 @@ import { delay } from '@weather/contract/clock';
 import { Platform } from './platform/Platform';
 import { Pr } from './Pr';
 import { ThemeStyle } from './ThemeStyle';
-import { CitiesWidget, CITIES_FACE_COLUMNS } from './ui/components/homewidget/CitiesWidget';
+import { CitiesWidget, citiesFaceCodes } from './ui/components/homewidget/CitiesWidget';
 import { TimeWidget } from './ui/components/homewidget/TimeWidget';
 import { TwoDaysWidget } from './ui/components/homewidget/TwoDaysWidget';
 import { WeekWidget } from './ui/components/homewidget/WeekWidget';
@@ -45,14 +45,6 @@ export interface ShownWidget {
   configuration: DesktopWidget | null;
   /** "time", "week", "cities", "notification", "consent", or "" with no face. */
   kind: string;
-}
-
-/**
- * The codes the cities face fetches and shows, in order: no empty code, each city once, and no
- * more than the face has columns for, so that one draw sends a bounded number of requests.
- */
-export function citiesFaceCodes(cities: readonly string[]): string[] {
-  return [...new Set(cities.filter((code) => code !== ''))].slice(0, CITIES_FACE_COLUMNS);
 }
 
 const NOTHING: ShownWidget = { face: null, configuration: null, kind: '' };

@@ -229,7 +229,7 @@ export class PushConfig {
   }
 
   /**
-   * While the app runs (back in the foreground, after weather came): sends again a report that
+   * While the app runs (after the home page loaded weather): sends again a report that
    * the gateway has not accepted, unless one is on its way or the wait after the last failure,
    * doubled with each failure, has not passed.
    */

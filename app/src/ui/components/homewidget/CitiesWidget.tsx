@@ -9,6 +9,14 @@ import { WidgetMessage, WidgetMessages } from './WidgetMessage';
 /** The most columns the face shows: as many cities as a multiple choice of the city selector holds. */
 export const CITIES_FACE_COLUMNS = 7;
 
+/**
+ * The codes the cities face fetches and shows, in order: no empty code, each city once, and no
+ * more than the face has columns for, so that one draw sends a bounded number of requests.
+ */
+export function citiesFaceCodes(cities: readonly string[]): string[] {
+  return [...new Set(cities.filter((code) => code !== ''))].slice(0, CITIES_FACE_COLUMNS);
+}
+
 /** A city without a record, or whose record has no entry for today: its name over what is missing. */
 function MissingColumn({ name, message }: { name: string; message: string }) {
   const text = useWidgetText();

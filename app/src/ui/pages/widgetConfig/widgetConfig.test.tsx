@@ -75,6 +75,18 @@ describe('configuration page rows and preview', () => {
     expect(kit.gateway.requests).toEqual([]);
   });
 
+  it('a multi-city preview skips empty codes and shows a city given twice once, as the home screen does', async () => {
+    const { kit } = await pushConfig(
+      () => widget(WidgetTypes.cities, [GUANGZHOU, '', SHANGHAI, GUANGZHOU, '']),
+      { cached: [SHANGHAI, GUANGZHOU] },
+    );
+    const names = [...preview().querySelectorAll('[data-column-weather]')].map((c) =>
+      c.getAttribute('data-column-weather'),
+    );
+    expect(names).toEqual(['广州', '上海']);
+    expect(kit.gateway.requests).toEqual([]);
+  });
+
   it('a multi-city widget shows "自定义城市"; the selector opens in multiple choice with its cities, and its answer shows at once', async () => {
     const { kit } = await pushConfig(() => widget(WidgetTypes.cities, [BEIJING, SHANGHAI]), {
       cached: [BEIJING, SHANGHAI, GUANGZHOU],
