@@ -3,7 +3,7 @@ import type { FrameLocator, Page, Response } from '@playwright/test';
 import {
   AppView,
   BEIJING,
-  expect,
+  expect as baseExpect,
   GUANGZHOU,
   HOME_PREFERENCES,
   screenshot,
@@ -14,6 +14,9 @@ import {
   type Preferences,
   type WidgetConfig,
 } from './fixtures/test';
+
+// every wait in these tests is for an outcome that may come only once an instance has started
+const expect = baseExpect.configure(START);
 
 /** The gateway's weather answers as the page's instances receive them, by area code. */
 function gatewayWeather(page: Page): Map<string, GatewayWeather> {
@@ -65,8 +68,9 @@ async function draws(device: Device, id: number): Promise<number> {
   return Number(await device.widget(id).getAttribute('data-draws'));
 }
 
-/** Every picture inside the widget renderers has loaded (before a screenshot). */
+/** Before a screenshot (only when they are taken): every picture inside the widget renderers has loaded. */
 async function facesSettled(page: Page): Promise<void> {
+  if (!process.env.E2E_SCREENSHOTS) return;
   await expect
     .poll(async () => {
       const frames = page.frames().filter((f) => f.url().includes('/app/widget.html'));
@@ -218,6 +222,29 @@ test.describe('placing and configuring widgets', () => {
         celsius(today(weather.get(c)!).low),
       ]),
     );
+  });
+});
+
+test.describe('a fresh profile', () => {
+  test('the app and a widget renderer start together and both come up', async ({ device, page }) => {
+    await device.seedWidgets([{ id: 6, type: '1', cities: [SHANGHAI], color: '0', opacity: '0.8' }]);
+    await device.seedApp(HOME_PREFERENCES);
+    // no earlier run: neither instance finds a working copy of the city database
+    await device.open();
+    await device.appStarted();
+    await expect(device.app.cityPage).toBeVisible();
+    await device.goHome();
+    await drawn(device, 6);
+    await expect(face(page, 6).locator('[data-city]')).toHaveText('上海');
+    await expect(face(page, 6).locator('[data-label]')).toHaveCount(6);
+  });
+
+  test('an app that has its working copy preloads no city database', async ({ device, page }) => {
+    await openDevice(device);
+    await expect(device.app.cityPage).toBeVisible();
+    expect(
+      await page.frameLocator('iframe.app-frame').locator('link[rel="preload"][href$="cities.db"]').count(),
+    ).toBe(0);
   });
 });
 

@@ -4,14 +4,19 @@ import type { Frame, Page } from '@playwright/test';
 import type { WidgetFace } from '@weather/contract/channels';
 import {
   BEIJING,
-  expect,
+  expect as baseExpect,
   PAST_ONBOARDING,
   screenshot,
+  START,
   seedPreferences,
   serveWidgetHarness,
+  SHANGHAI,
   test,
   WIDGET_HARNESS,
 } from './fixtures/test';
+
+// every wait in these tests is for an outcome that may come only once an instance has started
+const expect = baseExpect.configure(START);
 
 declare global {
   interface Window {
@@ -114,6 +119,43 @@ test.describe('widget renderer', () => {
     await expect(frame.locator('[data-label]').nth(0)).toHaveText('昨天');
     await expect(frame.locator('[data-label]').nth(1)).toHaveText('今天');
     await expect(frame.locator('[data-city]')).toHaveText('北京');
+  });
+
+  test('keeps the face the host asked for when its own start-up draw ends later', async ({
+    page,
+    widgetHarness,
+  }) => {
+    await seedPreferences(page, PAST_ONBOARDING);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let startUpAsked = () => {};
+    const asked = new Promise<void>((r) => (startUpAsked = r));
+    await page.route('**/weather-gateway/agg-weather2', async (route) => {
+      const body = route.request().postDataJSON() as { areacode?: string };
+      if (body.areacode === BEIJING) {
+        startUpAsked();
+        await held;
+      }
+      await route.continue();
+    });
+    // started as a week widget: it draws Beijing's week by itself
+    const frame = await openRenderer(page, widgetHarness, '1', { width: 328, height: 144 });
+    await asked;
+    expect(await draw(page, { id: 1, type: '1', cities: [SHANGHAI], color: '1', opacity: '0.5' })).toBe(true);
+    await expect(frame.locator('[data-city]')).toHaveText('上海');
+    const startUpDone = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/weather-gateway/agg-alarm') &&
+        (r.request().postDataJSON() as { areacode?: string }).areacode === BEIJING,
+    );
+    release();
+    await startUpDone;
+    // the start-up draw has its data; two frames later any face it set would be on screen
+    await frame.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    );
+    await expect(frame.locator('[data-city]')).toHaveText('上海');
+    await expect(frame.locator('[data-widget-container]')).toHaveAttribute('data-widget-container', 'white');
   });
 
   test('before the agreement asks to open 晴屿 and sends nothing to the gateway', async ({

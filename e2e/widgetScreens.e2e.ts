@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   BEIJING,
-  expect,
+  expect as baseExpect,
   GUANGZHOU,
   PAST_ONBOARDING,
   screenshot,
@@ -13,6 +13,9 @@ import {
   type Preferences,
   type WidgetConfig,
 } from './fixtures/test';
+
+// every wait in these tests is for an outcome that may come only once an instance has started
+const expect = baseExpect.configure(START);
 
 /** The gateway requests the page makes from now on. */
 function gatewayRequests(page: Page): string[] {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backgroundTaskMain, scheduleBackgroundTask } from './backgroundMain';
-import { FakeHost } from './test/FakeHost';
+import { FakeGateway, FakeHost } from './test/FakeHost';
 import type { TestPlatform } from './platform/memory/testPlatform';
 import type { TargetPlatform } from './platform/TargetPlatform';
 import { installDataPlatform } from './test/fixtures/dataPlatform';
 import { AppConfig } from './ui/content/AppConfig';
-import { PushConfig } from './ui/content/PushConfig';
+import { PUSH_SETTING_PATH, PushConfig } from './ui/content/PushConfig';
 import { Utils } from './Utils';
 
 let platform: TestPlatform;
@@ -72,6 +72,19 @@ describe('Utils.scheduleBackgroundTask', () => {
     await expect(Utils.scheduleBackgroundTask()).resolves.toBeUndefined();
     await host.synced();
     expect(host.callsOf('alarm_service')).toHaveLength(0);
+  });
+
+  it.each<[string, boolean, string, number | undefined]>([
+    ['with the notification-bar widget on plans it every 5 minutes', true, 'periodic', 300_000],
+    ['with nothing to show cancels it', false, 'cancel', undefined],
+  ])('on iOS %s', async (_name, notification, method, period) => {
+    await setUp('ios');
+    await withNotificationWidget(notification);
+    await Utils.scheduleBackgroundTask();
+    await host.synced();
+    const alarms = host.callsOf('alarm_service').filter((c) => c.method !== 'initialize');
+    expect(alarms.map((c) => c.method)).toEqual([method]);
+    expect((alarms[0].args as { periodMs?: number }).periodMs).toBe(period);
   });
 
   it('does nothing on a platform without the alarm service', async () => {
@@ -142,6 +155,45 @@ describe('background entry points', () => {
     expect(host.calls[0]).toMatchObject({ channel: 'alarm_service', method: 'initialize' });
     expect(redraws()).toEqual(['Widget/refresh', 'NotificationWidget/refresh']);
     expect(host.pushListeners).toBe(0);
+  });
+
+  it.each<[string, string]>([
+    ['the widgets cannot be listed', 'Widget/getConfigs'],
+    ['a redraw fails', 'Widget/refresh'],
+    ['the notification-bar redraw fails', 'NotificationWidget/refresh'],
+  ])('backgroundTaskMain fails when %s', async (_name, method) => {
+    host.widgetConfigs = A_WIDGET;
+    host.failing.add(method);
+    await expect(backgroundTaskMain()).rejects.toThrow();
+    // a failed redraw does not hold back the other one
+    if (method !== 'Widget/getConfigs') {
+      expect(redraws()).toEqual(['Widget/refresh', 'NotificationWidget/refresh']);
+    } else {
+      expect(redraws()).toEqual([]);
+    }
+  });
+
+  it('scheduleBackgroundTask fails, leaving the alarm as it was, when the widgets cannot be listed', async () => {
+    host.failing.add('Widget/getConfigs');
+    await expect(scheduleBackgroundTask()).rejects.toThrow();
+    await host.synced();
+    expect(host.callsOf('alarm_service').map((c) => c.method)).toEqual(['initialize']);
+  });
+
+  it('backgroundTaskMain sends again a push report the gateway has not accepted', async () => {
+    const gateway = new FakeGateway();
+    gateway.answers.set(PUSH_SETTING_PATH, () => ({ status: 1 }));
+    platform = await installDataPlatform({ targetPlatform: 'android', http: gateway });
+    host = new FakeHost(platform);
+    await AppConfig.reload();
+    await PushConfig.reload();
+    AppConfig.instance.setLocateCityCode('101010100');
+    await PushConfig.instance.reportPushConfig();
+    expect(PushConfig.instance.reportPending).toBe(true);
+    gateway.answers.set(PUSH_SETTING_PATH, () => ({ status: 0 }));
+    await backgroundTaskMain();
+    expect(gateway.bodies(PUSH_SETTING_PATH)).toHaveLength(2);
+    expect(PushConfig.instance.reportPending).toBe(false);
   });
 
   it('scheduleBackgroundTask re-arms the alarm', async () => {

@@ -15,16 +15,23 @@ export const WIDGET_PERIOD_MS = 60_000;
 export const NOTIFICATION_ONLY_PERIOD_MS = 300_000;
 
 /**
- * Asks the host to redraw every widget that exists; both requests go out together. Most callers
- * start it without waiting, so a failure (of the host's answer) is logged here and not passed on.
+ * Asks the host to redraw every widget that exists; both requests go out together. A failure of
+ * the host's list ends it before any request; a failed redraw fails it once both were sent.
  */
+export async function redrawWidgets(): Promise<void> {
+  const pending: Promise<void>[] = [];
+  const configs = await WidgetManager.getConfigs();
+  if (configs.size > 0) pending.push(WidgetManager.refresh());
+  if (notificationWidgetSetting.get()) pending.push(NotificationWidgetManager.refresh());
+  const results = await Promise.allSettled(pending);
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** `redrawWidgets` for the callers that start it without waiting: a failure is logged, not passed on. */
 export async function refreshWidgets(): Promise<void> {
   try {
-    const pending: Promise<void>[] = [];
-    const configs = await WidgetManager.getConfigs();
-    if (configs.size > 0) pending.push(WidgetManager.refresh());
-    if (notificationWidgetSetting.get()) pending.push(NotificationWidgetManager.refresh());
-    await Promise.all(pending);
+    await redrawWidgets();
   } catch (e) {
     Pr.t(`refreshWidgets: ${errorText(e)}`);
   }
@@ -32,20 +39,14 @@ export async function refreshWidgets(): Promise<void> {
 
 /**
  * Sets, replaces or cancels the background alarm to match the widgets that exist. Completes once
- * the alarm call is issued; its answer is not waited for. When the host cannot list the widgets,
- * the alarm stays as it was; like every failure here, that is logged, not passed on.
+ * the alarm call is issued; its answer is not waited for (a failed one is logged). When the host
+ * cannot list the widgets, it fails and the alarm stays as it was.
  */
-export async function scheduleBackgroundTask(): Promise<void> {
+export async function planBackgroundTask(): Promise<void> {
   const { targetPlatform, clock } = Platform.get();
   if (targetPlatform !== 'android' && targetPlatform !== 'ios') return;
   const logFailure = (e: unknown) => Pr.t(`scheduleBackgroundTask: ${errorText(e)}`);
-  let configs: Map<number, unknown>;
-  try {
-    configs = await WidgetManager.getConfigs();
-  } catch (e) {
-    logFailure(e);
-    return;
-  }
+  const configs = await WidgetManager.getConfigs();
   if (!notificationWidgetSetting.get() && configs.size === 0) {
     AlarmService.cancel(BACKGROUND_ALARM_ID).catch(logFailure);
     return;
@@ -60,4 +61,13 @@ export async function scheduleBackgroundTask(): Promise<void> {
     wakeup: false,
     rescheduleOnReboot: true,
   }).catch(logFailure);
+}
+
+/** `planBackgroundTask` for the callers that start it without waiting: a failure is logged, not passed on. */
+export async function scheduleBackgroundTask(): Promise<void> {
+  try {
+    await planBackgroundTask();
+  } catch (e) {
+    Pr.t(`scheduleBackgroundTask: ${errorText(e)}`);
+  }
 }

@@ -62,12 +62,13 @@ class WidgetGateway extends FakeGateway {
 
 let platform: TestPlatform;
 let gateway: WidgetGateway;
+let host: FakeHost;
 
 beforeEach(async () => {
   gateway = new WidgetGateway();
   platform = await installDataPlatform({ http: gateway });
   platform.clock.set(beijingMorning());
-  new FakeHost(platform);
+  host = new FakeHost(platform);
   await CommonPlugins.prefs!.setBool('agreement', true);
 });
 afterEach(cleanup);
@@ -102,6 +103,8 @@ function mount(type = ''): HTMLElement {
 
 const faceOf = (c: HTMLElement) => c.querySelector('[data-widget-face]')?.getAttribute('data-widget-face');
 const textOf = (c: HTMLElement, selector: string) => c.querySelector(selector)?.textContent;
+const texts = (c: HTMLElement, selector: string) =>
+  [...c.querySelectorAll(selector)].map((e) => e.textContent);
 
 /** An app instance writing its own settings, which the renderer sees only after a reload. */
 async function appWrites(write: (prefs: PreferenceStore) => Promise<unknown>) {
@@ -141,6 +144,34 @@ describe('drawWidget', () => {
     await vi.waitFor(() => expect(answer).toBe(true));
   });
 
+  it('answers no sooner than 34 ms after the face is on screen', async () => {
+    const c = mount();
+    let answer: ChannelValue | undefined;
+    void draw([config('0', [SHANGHAI])]).then((a) => (answer = a));
+    await vi.waitFor(() => expect(faceOf(c)).toBe('time'));
+    for (let ms = 0; ms < 33; ms++) {
+      await platform.clock.advance(1);
+      expect(answer).toBeUndefined();
+    }
+    await platform.clock.advance(1);
+    await vi.waitFor(() => expect(answer).toBe(true));
+  });
+
+  it('keeps the face the host asked for when the start-up draw finishes after it', async () => {
+    gateway.hold(BEIJING);
+    const c = mount('1');
+    await vi.waitFor(() => expect(gateway.weatherCodes()).toEqual([BEIJING]));
+    expect(await answerOf(draw([config('1', [SHANGHAI], '1')]))).toBe(true);
+    expect(textOf(c, '[data-city]')).toBe('上海');
+    gateway.release(BEIJING);
+    await vi.waitFor(() => expect(gateway.requests.filter((r) => r.path === WEATHER)).toHaveLength(2));
+    // the start-up fetch has ended; give its face every chance to be set
+    await platform.clock.advance(1_000);
+    await act(async () => {});
+    expect(textOf(c, '[data-city]')).toBe('上海');
+    expect(c.querySelector('[data-widget-container]')?.getAttribute('data-widget-container')).toBe('white');
+  });
+
   it.each<[string, ChannelValue]>([
     ['no arguments', null],
     ['an empty list', []],
@@ -168,6 +199,27 @@ describe('drawWidget', () => {
     expect(await answerOf(request)).toBe(true);
     const labels = [...c.querySelectorAll('[data-label]')].map((e) => e.textContent);
     expect(labels).toEqual(['广州', '上海']);
+  });
+
+  it('asks for each city once and no more cities than the face shows, however long the list', async () => {
+    const c = mount();
+    const many = Array.from({ length: 300 }, (_, i) => [GUANGZHOU, SHANGHAI, BEIJING][i % 3]);
+    expect(await answerOf(draw([config('2', many)]))).toBe(true);
+    expect(gateway.weatherCodes().sort()).toEqual([BEIJING, GUANGZHOU, SHANGHAI].sort());
+    expect(texts(c, '[data-label]')).toEqual(['广州', '上海', '北京']);
+
+    gateway.requests.length = 0;
+    const codes = Array.from({ length: 300 }, (_, i) => String(101000000 + i));
+    gateway.answers.set(WEATHER, (body) => {
+      const answer = beijingWeatherAnswer();
+      answer.result.location.areacode = String(body.areacode);
+      return answer;
+    });
+    await answerOf(draw([config('2', codes)]).catch(() => null));
+    const asked = gateway.weatherCodes();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.length).toBeLessThanOrEqual(7);
+    expect(asked).toEqual(codes.slice(0, asked.length));
   });
 
   it('of overlapping draws shows the face that was set last', async () => {
@@ -206,6 +258,22 @@ describe('drawWidget', () => {
     expect(textOf(c, '[data-now-temp]')).toBe('54° 晴');
     expect(textOf(c, '[data-place]')).toMatch(/^上海 12月20日 10:00/);
     expect(gateway.weatherCodes()).toEqual([BEIJING, SHANGHAI]);
+  });
+
+  it('a long-lived renderer follows the push city the app changed since its last draw', async () => {
+    const c = mount();
+    await appWrites((prefs) => prefs.setString('push_city', BEIJING));
+    await answerOf(draw([config('3', [GUANGZHOU])]));
+    expect(textOf(c, '[data-place]')).toMatch(/^北京 /);
+    for (const [code, name] of [
+      [SHANGHAI, '上海'],
+      [GUANGZHOU, '广州'],
+    ]) {
+      await appWrites((prefs) => prefs.setString('push_city', code));
+      expect(await answerOf(draw([config('3', [BEIJING])]))).toBe(true);
+      expect(textOf(c, '[data-place]')).toMatch(new RegExp(`^${name} `));
+    }
+    expect(gateway.weatherCodes()).toEqual([BEIJING, SHANGHAI, GUANGZHOU]);
   });
 
   it('takes up the colours of a style the app switched to', async () => {
@@ -284,6 +352,25 @@ describe('widgetMain', () => {
       WEATHER,
       '/weather-gateway/agg-alarm',
     ]);
+    act(() => root.unmount());
+  });
+
+  it('takes the located city without asking the host to redraw, and plans the alarm', async () => {
+    host.widgetConfigs = { '7': config('0', [BEIJING]) };
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = await widgetMain(container, '0');
+    await vi.waitFor(() => expect(faceOf(container)).toBe('time'));
+    // the IP lookup found Shanghai, a city other than the one stored
+    expect(CommonPlugins.prefs!.getString('_locateCityCode')).toBe(SHANGHAI);
+    await vi.waitFor(() => expect(host.callsOf('alarm_service').map((c) => c.method)).toContain('periodic'));
+    expect(host.callsOf('alarm_service', 'periodic')[0].args).toMatchObject({
+      id: 10086,
+      periodMs: 60_000,
+      entryPoint: 'backgroundTaskMain',
+    });
+    await platform.clock.advance(1_000);
+    const redraws = host.callsOf('NativePlugin').filter((c) => c.method.endsWith('/refresh'));
+    expect(redraws).toEqual([]);
     act(() => root.unmount());
   });
 });

@@ -15,7 +15,7 @@ import { delay } from '@weather/contract/clock';
 import { Platform } from './platform/Platform';
 import { Pr } from './Pr';
 import { ThemeStyle } from './ThemeStyle';
-import { CitiesWidget } from './ui/components/homewidget/CitiesWidget';
+import { CitiesWidget, citiesFaceCodes } from './ui/components/homewidget/CitiesWidget';
 import { TimeWidget } from './ui/components/homewidget/TimeWidget';
 import { TwoDaysWidget } from './ui/components/homewidget/TwoDaysWidget';
 import { WeekWidget } from './ui/components/homewidget/WeekWidget';
@@ -61,6 +61,8 @@ export class HomeWidgetState {
   private shown: ShownWidget = NOTHING;
   private readonly listeners = new Set<() => void>();
   private initialDrawStarted = false;
+  /** Draw requests the host has sent; once there is one, the start-up draw no longer sets a face. */
+  private hostRequests = 0;
   /** The style whose colours are loaded; start-up loaded the one stored then. */
   private styleId = AppConfig.instance.appTheme;
 
@@ -87,7 +89,7 @@ export class HomeWidgetState {
     );
     if (this.type === '' || this.initialDrawStarted) return;
     this.initialDrawStarted = true;
-    this.buildWidget({ type: this.type, cities: [] }).catch((e: unknown) =>
+    this.buildWidget({ type: this.type, cities: [] }, { startUp: true }).catch((e: unknown) =>
       Pr.t(`first widget draw failed: ${e instanceof Error ? e.message : String(e)}`),
     );
   }
@@ -103,16 +105,19 @@ export class HomeWidgetState {
     const config = Array.isArray(args) ? args[0] : null;
     // the renderer's own rules: a map is drawn as far as it can be read
     if (!isChannelMap(config)) throw new ChannelError('ARGUMENT_ERROR', 'config');
+    this.hostRequests++;
     await this.buildWidget({ ...config });
     await delay(Platform.get().clock, DRAW_FRAME_MS);
     return true;
   }
 
   /** Fetches the data of one configuration and shows its face; fails, keeping the old face, when a fetch fails. */
-  async buildWidget(map: WidgetJson): Promise<void> {
+  async buildWidget(map: WidgetJson, { startUp = false }: { startUp?: boolean } = {}): Promise<void> {
     const configuration = DesktopWidget.fromJson(map);
     this.configuration = configuration;
     const [kind, face] = await this.faceOf(configuration);
+    // the default city must not replace a face the host asked for, however late its fetch ends
+    if (startUp && this.hostRequests > 0) return;
     this.shown = { face, configuration, kind };
     for (const listener of [...this.listeners]) listener();
   }
@@ -143,7 +148,7 @@ export class HomeWidgetState {
       case WidgetTypes.week:
         return [kind, <WeekWidget weather={await net.getCityWeatherByCode(configuration.cities[0])} />];
       case WidgetTypes.cities: {
-        const codes = configuration.cities.filter((code) => code !== '');
+        const codes = citiesFaceCodes(configuration.cities);
         const weathers = await Promise.all(codes.map((code) => net.getCityWeatherByCode(code)));
         return [kind, <CitiesWidget weathers={weathers} />];
       }

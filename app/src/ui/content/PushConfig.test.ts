@@ -215,6 +215,63 @@ describe('the push settings report until the gateway has it', () => {
     expect(reports()).toHaveLength(2);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['no fields at all', {}, false],
+    ['a result and no status', { result: { ok: true } }, false],
+    ['status 0', { status: 0 }, false],
+    ['status "0"', { status: '0' }, false],
+    ['status 1', { status: 1 }, true],
+    ['status "1"', { status: '1' }, true],
+    ['status -1', { status: -1 }, true],
+  ])('an answer with %s keeps the report pending: %s', async (_name, answer, pending) => {
+    AppConfig.instance.setLocateCityCode('101010100');
+    gateway.answers.set(PUSH_SETTING_PATH, () => answer);
+    await config().reportPushConfig();
+    expect(config().reportPending).toBe(pending);
+    await PushConfig.reload();
+    await config().retryPendingReport();
+    expect(reports()).toHaveLength(pending ? 2 : 1);
+  });
+
+  it('a failed report goes again while the app runs, waiting longer after each failure', async () => {
+    AppConfig.instance.setLocateCityCode('101010100');
+    gateway.answers.set(PUSH_SETTING_PATH, () => Promise.reject(new HttpError('offline', 0)));
+    await config().reportPushConfig();
+    expect(reports()).toHaveLength(1);
+    // at once: too soon
+    await config().retryPendingReportNow();
+    expect(reports()).toHaveLength(1);
+    await platform.clock.advance(30_000);
+    await config().retryPendingReportNow();
+    expect(reports()).toHaveLength(2);
+    // failed again: the wait has doubled
+    await platform.clock.advance(30_000);
+    await config().retryPendingReportNow();
+    expect(reports()).toHaveLength(2);
+    await platform.clock.advance(30_000);
+    gateway.answers.set(PUSH_SETTING_PATH, () => ({ status: 0 }));
+    await config().retryPendingReportNow();
+    expect(reports()).toHaveLength(3);
+    expect(config().reportPending).toBe(false);
+    // accepted: nothing more goes
+    await platform.clock.advance(3_600_000);
+    await config().retryPendingReportNow();
+    expect(reports()).toHaveLength(3);
+  });
+
+  it('a retry while a report is on its way sends nothing more', async () => {
+    AppConfig.instance.setLocateCityCode('101010100');
+    let answer: (value: unknown) => void = () => {};
+    gateway.answers.set(PUSH_SETTING_PATH, () => new Promise((r) => (answer = r)));
+    const first = config().reportPushConfig();
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    await config().retryPendingReportNow();
+    expect(reports()).toHaveLength(1);
+    answer({ status: 0 });
+    await first;
+    expect(config().reportPending).toBe(false);
+  });
+
   it('an earlier report that is accepted after a later one failed leaves the report pending', async () => {
     AppConfig.instance.setLocateCityCode('101010100');
     let acceptFirst: (answer: unknown) => void = () => {};

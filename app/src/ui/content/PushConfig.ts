@@ -3,6 +3,7 @@ import { PackageInfoPlugin } from '../../native/PackageInfoPlugin';
 import { PermissionService } from '../../native/PermissionService';
 import { UmengAnalyticsPush } from '../../native/UmengAnalyticsPush';
 import { Net } from '../../Net';
+import { Platform } from '../../platform/Platform';
 import { requirePrefs, saveOrWarn } from '../../prefs';
 import { Pr } from '../../Pr';
 import { Utils } from '../../Utils';
@@ -35,6 +36,24 @@ const K = {
 } as const;
 
 export const PUSH_SETTING_PATH = '/weather-gateway/push-time-setting';
+
+/** While the app runs, the first wait before a failed report goes again, and the longest. */
+export const REPORT_RETRY_FIRST_MS = 30_000;
+export const REPORT_RETRY_MAX_MS = 30 * 60_000;
+
+interface RetryState {
+  onTheirWay: number;
+  /** No retry while the app runs before this time. */
+  at: number;
+  wait: number;
+}
+
+/** An answer that carries a status other than 0 refuses the report; an answer without one accepts it. */
+function refusal(answer: { [key: string]: unknown }): string | null {
+  const status = answer.status;
+  if (status === undefined || status === null || status === 0 || status === '0') return null;
+  return `refused with status ${String(status)}`;
+}
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => Pr.t(`${what}: ${e instanceof Error ? e.message : String(e)}`);
@@ -210,6 +229,20 @@ export class PushConfig {
   }
 
   /**
+   * While the app runs (after the home page loaded weather): sends again a report that
+   * the gateway has not accepted, unless one is on its way or the wait after the last failure,
+   * doubled with each failure, has not passed.
+   */
+  retryPendingReportNow(): Promise<void> {
+    const { targetPlatform, clock } = Platform.get();
+    // as at start: only where a push client can give the token
+    if (targetPlatform !== 'android' && targetPlatform !== 'ios') return Promise.resolve();
+    const retry = this._retry;
+    if (!this.reportPending || retry.onTheirWay > 0 || clock.now() < retry.at) return Promise.resolve();
+    return this._reportPushConfig();
+  }
+
+  /**
    * In the app: while no push city is chosen, the push city is the located one, so a change of the
    * located city is reported (the first one included: before it, there is nothing to report).
    */
@@ -231,6 +264,17 @@ export class PushConfig {
   }
 
   private static _reportRun = 0;
+  /** Per store, that is per running instance: reports on their way, and the backoff of retries. */
+  private static readonly _retries = new WeakMap<object, RetryState>();
+
+  private get _retry(): RetryState {
+    let state = PushConfig._retries.get(this.prefs);
+    if (state === undefined) {
+      state = { onTheirWay: 0, at: 0, wait: REPORT_RETRY_FIRST_MS };
+      PushConfig._retries.set(this.prefs, state);
+    }
+    return state;
+  }
 
   /**
    * Sends the current push settings to the gateway. It never fails. Until the gateway has accepted
@@ -240,6 +284,8 @@ export class PushConfig {
   private async _reportPushConfig(): Promise<void> {
     const run = ++PushConfig._reportRun;
     if (!this.reportPending) this.prefs.setBool(K.reportPending, true).catch(logFailure('push report mark'));
+    const retry = this._retry;
+    retry.onTheirWay++;
     try {
       const { packageName } = await PackageInfoPlugin.fromPlatform();
       const areaCode = this.pushCity;
@@ -259,11 +305,21 @@ export class PushConfig {
         today_push_time: todayTime,
         tomorrow_push_time: tomorrowTime,
       });
-      if (answer.status !== 0) throw new Error(`refused with status ${String(answer.status)}`);
+      const refused = refusal(answer);
+      if (refused !== null) throw new Error(refused);
       // an earlier report's success says nothing of a later one
-      if (run === PushConfig._reportRun) await this.prefs.remove(K.reportPending);
+      if (run === PushConfig._reportRun) {
+        retry.at = 0;
+        retry.wait = REPORT_RETRY_FIRST_MS;
+        await this.prefs.remove(K.reportPending);
+      }
     } catch (e) {
+      // no retry while the app runs before the wait has passed; it doubles with each failure
+      retry.at = Platform.get().clock.now() + retry.wait;
+      retry.wait = Math.min(retry.wait * 2, REPORT_RETRY_MAX_MS);
       logFailure('push settings report')(e);
+    } finally {
+      retry.onTheirWay--;
     }
   }
 

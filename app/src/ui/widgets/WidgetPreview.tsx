@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { citiesFaceCodes } from '../components/homewidget/CitiesWidget';
 import { faceFor } from '../components/homewidget/WidgetFace';
 import { WidgetContainer } from '../components/homewidget/WidgetContainer';
 import type { CityWeather } from '../content/WeatherCenter';
@@ -22,7 +23,7 @@ function codesOf(widget: DesktopWidget): string[] {
     case WidgetTypes.week:
       return widget.cities.slice(0, 1);
     case WidgetTypes.cities:
-      return widget.cities;
+      return citiesFaceCodes(widget.cities);
     default:
       return [];
   }

@@ -6,8 +6,19 @@ import { FitBox } from './FitBox';
 import { sized, useWidgetText } from './WidgetContainer';
 import { WidgetMessage, WidgetMessages } from './WidgetMessage';
 
-/** A city whose record has no entry for today: its name over what is missing. */
-function MissingColumn({ name }: { name: string }) {
+/** The most columns the face shows: as many cities as a multiple choice of the city selector holds. */
+export const CITIES_FACE_COLUMNS = 7;
+
+/**
+ * The codes the cities face fetches and shows, in order: no empty code, each city once, and no
+ * more than the face has columns for, so that one draw sends a bounded number of requests.
+ */
+export function citiesFaceCodes(cities: readonly string[]): string[] {
+  return [...new Set(cities.filter((code) => code !== ''))].slice(0, CITIES_FACE_COLUMNS);
+}
+
+/** A city without a record, or whose record has no entry for today: its name over what is missing. */
+function MissingColumn({ name, message }: { name: string; message: string }) {
   const text = useWidgetText();
   return (
     <div
@@ -18,7 +29,7 @@ function MissingColumn({ name }: { name: string }) {
         <span style={{ ...text.bodyText1, ...nowrap }}>{name}</span>
       </FitBox>
       <FitBox style={{ flex: '31 1 0' }}>
-        <span style={{ ...sized(text.bodyText2, 14), ...nowrap }}>{WidgetMessages.noToday}</span>
+        <span style={{ ...sized(text.bodyText2, 14), ...nowrap }}>{message}</span>
       </FitBox>
     </div>
   );
@@ -26,8 +37,8 @@ function MissingColumn({ name }: { name: string }) {
 
 /** Several cities side by side, in the given order, each with today's icon, high and low. */
 export function CitiesWidget({ weathers }: { weathers: readonly (CityWeather | null)[] }) {
-  const shown = weathers.filter((w): w is CityWeather => w !== null);
-  if (shown.length === 0)
+  const shown = weathers.slice(0, CITIES_FACE_COLUMNS);
+  if (shown.every((w) => w === null))
     return (
       <WidgetMessage message={weathers.length === 0 ? WidgetMessages.noCities : WidgetMessages.noRecord} />
     );
@@ -39,9 +50,11 @@ export function CitiesWidget({ weathers }: { weathers: readonly (CityWeather | n
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 8, padding: '0 8px' }}>
         {shown.map((weather, i) => {
+          // a city without a record keeps its place, so that the others are not taken for it
+          if (weather === null) return <MissingColumn key={i} name="" message={WidgetMessages.noRecord} />;
           const bean = cityBean(weather, now);
           return bean === null ? (
-            <MissingColumn key={i} name={cityName(weather)} />
+            <MissingColumn key={i} name={cityName(weather)} message={WidgetMessages.noToday} />
           ) : (
             <ColumnWeather key={i} bean={bean} />
           );

@@ -5,6 +5,7 @@ import { CommonPlugins } from '../../../CommonPlugins';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { setUpPlatform } from '../../../test/platformSetup';
 import { beijingMorning, beijingWeatherAnswer } from '../../../test/fixtures/weatherAnswers';
+import { AppConfig } from '../../content/AppConfig';
 import { TemperatureUnit } from '../../content/measureUnits';
 import { City, CityWeather } from '../../content/WeatherCenter';
 import { WidgetColors } from '../../content/WidgetConfig';
@@ -99,6 +100,47 @@ describe('every temperature in the display unit', () => {
   });
 });
 
+describe('time face', () => {
+  it.each<[string, [number, number, number, number, number], string, string]>([
+    ['a winter morning', [2026, 12, 20, 10, 0], '10:00', '12.20 周日 北京'],
+    ['an afternoon, one-digit month and day', [2027, 1, 3, 15, 5], '15:05', '1.3 周日 北京'],
+    ['late evening on the first of a month', [2027, 3, 1, 23, 59], '23:59', '3.1 周一 北京'],
+    ['just past midnight', [2027, 7, 6, 0, 7], '00:07', '7.6 周二 北京'],
+    ['noon, two-digit month', [2027, 10, 15, 12, 0], '12:00', '10.15 周五 北京'],
+    ['an evening on a Saturday', [2027, 2, 6, 18, 45], '18:45', '2.6 周六 北京'],
+  ])('on %s shows a 24-hour clock and "M.d weekday city"', async (_, [y, m, d, hh, mm], clock, date) => {
+    platform.clock.set(new Date(y, m - 1, d, hh, mm).getTime());
+    for (const is24Hours of [false, true]) {
+      AppConfig.instance.is24Hours = is24Hours;
+      const c = shown(<TimeWidget weather={record()} />);
+      expect([texts(c, '[data-clock]'), texts(c, '[data-date]')]).toEqual([[clock], [date]]);
+      cleanup();
+    }
+  });
+});
+
+describe('cities face', () => {
+  // the record's days run 12-19 to 12-24: highs 2, 1, 0, -3, -1, 1 and lows -8, -7, -9, -12, -11, -9
+  it.each<[string, number, number, string[]]>([
+    ['list starting yesterday', 0, beijingMorning(), ['1°', '-7°']],
+    ['list starting today', 1, beijingMorning(), ['1°', '-7°']],
+    ['list starting two days back', 0, beijingMorning() + 24 * 3_600_000, ['0°', '-9°']],
+    ['list starting three days back', 0, beijingMorning() + 2 * 24 * 3_600_000, ['-3°', '-12°']],
+  ])('with a %s takes the entry of today', (_, from, now, expected) => {
+    platform.clock.set(now);
+    const w = record('上海');
+    w.dailyWeathers = w.dailyWeathers.slice(from);
+    expect(texts(shown(<CitiesWidget weathers={[w]} />), '[data-high], [data-low]')).toEqual(expected);
+  });
+});
+
+describe('notification face', () => {
+  it('names the district, not the city, before the date and time', () => {
+    const c = shown(<TwoDaysWidget weather={record('北京', '海淀区')} />);
+    expect(texts(c, '[data-place]')).toEqual(['海淀区 12月20日 10:00']);
+  });
+});
+
 describe('clock', () => {
   it.each<[string, () => ReactElement, string]>([
     ['time', () => <TimeWidget weather={record()} />, '[data-clock]'],
@@ -145,9 +187,10 @@ describe('faces for missing data', () => {
     expect(c.textContent).not.toMatch(/undefined|NaN|null/);
   });
 
-  it('the cities face keeps the cities that have today and the order given', () => {
+  it('the cities face keeps the order given; a city without a record keeps its place and says so', () => {
     const c = shown(<CitiesWidget weathers={[record('上海'), null, record('广州')]} />);
-    expect(texts(c, '[data-column-weather]').map((t) => t?.slice(0, 2))).toEqual(['上海', '广州']);
+    expect(texts(c, '[data-column-weather]').map((t) => t?.slice(0, 2))).toEqual(['上海', '暂无', '广州']);
+    expect(texts(c, '[data-column-weather]')[1]).toBe('暂无天气数据');
   });
 });
 
@@ -164,6 +207,17 @@ describe('frame', () => {
     const clockStyle = c.querySelector<HTMLElement>('[data-clock]')!.style;
     expect(clockStyle.color.toUpperCase()).toBe(clock);
     expect(clockStyle.fontSize).toBe('67px');
+  });
+
+  it.each<[string, WidgetColors, string, string]>([
+    ['white', WidgetColors.white, '#4B4B4B', '#707070'],
+    ['black', WidgetColors.black, '#FFFFFF', '#AAAAAA'],
+  ])('%s gives the body texts their colours', (_, color, body1, body2) => {
+    const c = shown(<WeekWidget weather={record()} />, color);
+    const colour = (selector: string) =>
+      [...c.querySelectorAll<HTMLElement>(selector)].map((e) => e.style.color.toUpperCase());
+    expect(new Set([...colour('[data-label]'), ...colour('[data-high]')])).toEqual(new Set([body1]));
+    expect(new Set(colour('[data-low]'))).toEqual(new Set([body2]));
   });
 
   it('with a background image, the frame sits 8 inside it', () => {

@@ -87,6 +87,8 @@ async function _runLoad(ctx: HomeContext): Promise<void> {
     Pr.t(`loadData: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
+  // weather came: a push report the gateway did not take may go again
+  if (records.length > 0) void PushConfig.instance.retryPendingReportNow();
   if (ctx.isDisposed || loadRuns.get(ctx) !== run) return;
   ctx.dispatch(HomeActionCreator.onRequestCityWeatherData(states));
   ctx.dispatch(HomeActionCreator.onInitCities(records));

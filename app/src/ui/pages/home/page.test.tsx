@@ -3,7 +3,7 @@ import { BottomBarActionCreator } from '../../components/bottombar/action';
 import { BottomBarStyle } from '../../components/bottombar/state';
 import { WeatherContentState } from '../../components/weather/state';
 import { AppConfig, TemperatureUnit } from '../../content/AppConfig';
-import { PUSH_SETTING_PATH } from '../../content/PushConfig';
+import { PUSH_SETTING_PATH, PushConfig } from '../../content/PushConfig';
 import { AppLifecycle } from '../../../store';
 import { CommonPlugins } from '../../../CommonPlugins';
 import { HomeAction, HomeActionCreator } from './action';
@@ -172,6 +172,26 @@ describe('home start and the full load', () => {
     expect(kit.gateway.weatherCodes()).toHaveLength(6);
     expect(store.getState().bottomBarState.tempText).toBe('-2');
     expect(kit.host.events()).toContainEqual(['show_today_page', '今日页展示']);
+  });
+
+  it('sends again a push report the gateway did not take with each full load, once the wait after a failure has passed', async () => {
+    Object.assign(kit.platform, { targetPlatform: 'android' });
+    await CommonPlugins.prefs!.setString('push_city', SHANGHAI);
+    await CommonPlugins.prefs!.setBool('push_report_pending', true);
+    await PushConfig.reload();
+    kit.gateway.answers.set(PUSH_SETTING_PATH, () => ({ status: 1 }));
+    store = await startHome(kit);
+    await kit.gateway.answered(1, PUSH_SETTING_PATH);
+    // refused: back in the foreground at once is too soon to ask again
+    kit.gateway.answers.set(PUSH_SETTING_PATH, () => ({ status: 0 }));
+    kit.platform.lifecycle.change('resumed');
+    await loadsEnded();
+    expect(kit.gateway.bodies(PUSH_SETTING_PATH)).toHaveLength(1);
+    kit.platform.clock.set(kit.platform.clock.now() + 60_000);
+    kit.platform.lifecycle.change('resumed');
+    await kit.gateway.answered(2, PUSH_SETTING_PATH);
+    await vi.waitFor(() => expect(CommonPlugins.prefs!.getBool('push_report_pending')).toBeNull());
+    expect(kit.gateway.bodies(PUSH_SETTING_PATH)[1]).toMatchObject({ area_code: SHANGHAI });
   });
 
   it('lets only the latest of overlapping loads write its lists', async () => {

@@ -66,6 +66,24 @@ describe('configuration page rows and preview', () => {
     expect(preview().querySelector('[data-face="week"]')).not.toBeNull();
     expect(scheme()).toBe('black');
     expect(page().getByText(/请允许晴屿显示通知/)).toBeTruthy();
+    expect(
+      page().getByText(
+        '为保证通知与小部件功能的正常使用，请允许晴屿显示通知，并保持应用在后台运行，我们会尽量节省电量消耗。',
+        { exact: true },
+      ),
+    ).toBeTruthy();
+    expect(kit.gateway.requests).toEqual([]);
+  });
+
+  it('a multi-city preview skips empty codes and shows a city given twice once, as the home screen does', async () => {
+    const { kit } = await pushConfig(
+      () => widget(WidgetTypes.cities, [GUANGZHOU, '', SHANGHAI, GUANGZHOU, '']),
+      { cached: [SHANGHAI, GUANGZHOU] },
+    );
+    const names = [...preview().querySelectorAll('[data-column-weather]')].map((c) =>
+      c.getAttribute('data-column-weather'),
+    );
+    expect(names).toEqual(['广州', '上海']);
     expect(kit.gateway.requests).toEqual([]);
   });
 

@@ -102,6 +102,9 @@ describe('iOS widget settings page', () => {
     tap(screen.getByRole('button', { name: '如何开启桌面小部件' }));
     const dialog = screen.getByTestId('image-dialog-card');
     expect(within(dialog).getByRole('heading', { name: '在桌面长按即可添加各种小部件' })).toBeTruthy();
+    expect(
+      within(dialog).getByText('当日天气、一周天气、常用城市、实时空气指数随时看', { exact: true }),
+    ).toBeTruthy();
     tap(within(dialog).getByRole('button', { name: '朕已阅' }));
     expect(kit.stack()).toEqual(['WidgetSettingPage']);
   });
