@@ -221,7 +221,13 @@ export class AppConfig {
   /** Loads the style's colours, then stores the index so that views rebuilt on the event find them. */
   async resetAppTheme(index: number): Promise<void> {
     if (index === this.appTheme) return;
-    await ThemeStyle.changeTheme(index);
+    try {
+      await ThemeStyle.changeTheme(index);
+    } catch (e) {
+      // the style stays the stored one, in its own colours
+      await ThemeStyle.changeTheme(this.appTheme).catch(() => {});
+      throw e;
+    }
     saveOrWarn(this.prefs.setInt(K.appTheme, index), () => {
       // the colours go back to the stored style's
       void ThemeStyle.changeTheme(this.appTheme)
