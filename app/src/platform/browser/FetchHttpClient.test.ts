@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../HttpClient';
+import { DownloadTooLargeError, HttpError } from '../HttpClient';
 import { FakeClock } from '@weather/contract/testing';
 import { FetchHttpClient } from './FetchHttpClient';
 
@@ -213,5 +213,21 @@ describe('FetchHttpClient.download', () => {
 
   it('rejects a status outside 200-299', async () => {
     await expect(client().download('/missing', () => {})).rejects.toMatchObject({ status: 404 });
+  });
+
+  it.each([
+    ['an announced length past the limit, before any byte is kept', '/file', 99_999],
+    ['a body without a length once it passes the limit', '/chunked', 20],
+  ])('stops at %s', async (_name, path, maxBytes) => {
+    const steps: number[] = [];
+    const download = client().download(path, (r) => steps.push(r), { maxBytes });
+    await expect(download).rejects.toBeInstanceOf(DownloadTooLargeError);
+    expect(steps.every((r) => r <= maxBytes)).toBe(true);
+    if (path === '/file') expect(steps).toEqual([]);
+  });
+
+  it('keeps a download of exactly the limit', async () => {
+    const result = await client().download('/chunked', () => {}, { maxBytes: 30 });
+    expect(result.received).toBe(30);
   });
 });

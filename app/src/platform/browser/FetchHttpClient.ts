@@ -1,5 +1,12 @@
 import { systemClock, type Clock } from '@weather/contract/clock';
-import { HttpError, type DownloadResult, type HttpClient, type HttpClientOptions } from '../HttpClient';
+import {
+  DownloadTooLargeError,
+  HttpError,
+  type DownloadOptions,
+  type DownloadResult,
+  type HttpClient,
+  type HttpClientOptions,
+} from '../HttpClient';
 
 type Fetch = typeof fetch;
 
@@ -37,12 +44,20 @@ export class FetchHttpClient implements HttpClient {
     });
   }
 
-  download(url: string, onProgress: (received: number, total: number) => void): Promise<DownloadResult> {
+  download(
+    url: string,
+    onProgress: (received: number, total: number) => void,
+    { maxBytes = Infinity }: DownloadOptions = {},
+  ): Promise<DownloadResult> {
     return this.exchange(this.url(url), { method: 'GET' }, true, async (response, alive) => {
       if (!response.ok) {
         throw new HttpError(`HTTP ${response.status} from ${url}`, response.status, await response.text());
       }
       const total = announcedLength(response);
+      if (total > maxBytes) {
+        await response.body?.cancel().catch(() => {});
+        throw new DownloadTooLargeError(url, maxBytes);
+      }
       const chunks: Uint8Array[] = [];
       let received = 0;
       if (response.body) {
@@ -51,8 +66,12 @@ export class FetchHttpClient implements HttpClient {
           const { done, value } = await reader.read();
           if (done) break;
           alive();
-          chunks.push(value);
           received += value.length;
+          if (received > maxBytes) {
+            await reader.cancel().catch(() => {});
+            throw new DownloadTooLargeError(url, maxBytes);
+          }
+          chunks.push(value);
           onProgress(received, total);
         }
       }
@@ -120,7 +139,7 @@ export class FetchHttpClient implements HttpClient {
         return await Promise.race([read(response, idle ? armReceive : () => {}), expired]);
       } catch (e) {
         if (failure) throw failure;
-        if (e instanceof HttpError) throw e;
+        if (e instanceof HttpError || e instanceof DownloadTooLargeError) throw e;
         throw new HttpError(`The answer from ${url} broke off: ${errorText(e)}`, 0);
       }
     } finally {
