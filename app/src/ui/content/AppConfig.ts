@@ -188,6 +188,20 @@ export class AppConfig {
     this._fire();
   }
 
+  /**
+   * Stores the kept cities in the order of `order`, merged with what is stored now: a code that is
+   * no longer stored (deleted elsewhere) is left out, and a stored code that `order` lacks (added
+   * elsewhere) is kept, after the others.
+   */
+  reorderLocalIds(order: readonly string[]): void {
+    const stored = this.localCityIds;
+    const kept = new Set(stored);
+    const merged = [...new Set(order)].filter((code) => kept.has(code));
+    const placed = new Set(merged);
+    merged.push(...stored.filter((code) => !placed.has(code)));
+    this.localCityIds = merged;
+  }
+
   /** The codes the city pages are built from: the located city first while it is shown. */
   get allLocalCityIds(): string[] {
     if (!this.isLocalLocation) return this.localCityIds;
