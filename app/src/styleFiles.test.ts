@@ -167,7 +167,9 @@ describe('package limits', () => {
     ['a large entry that inflates past the ratio', [entry(L.ratioFreeBytes + 1, 1000)], /inflates/],
   ])('refuses %s', (_name, entries, detail) => {
     expect(() => checkPackageLimits(entries)).toThrow(StylePackageRefused);
-    expect(() => checkPackageLimits(entries)).toThrow(expect.objectContaining({ detail: expect.stringMatching(detail) }));
+    expect(() => checkPackageLimits(entries)).toThrow(
+      expect.objectContaining({ detail: expect.stringMatching(detail) }),
+    );
   });
 
   it.each([

@@ -4,6 +4,8 @@ export class HttpError extends Error {
     /** HTTP status, or 0 when no answer arrived. */
     readonly status: number,
     readonly body?: string,
+    /** The answer's own time (its "Date" header, in ms), when it gave one. */
+    readonly serverTime?: number,
   ) {
     super(message);
     this.name = 'HttpError';

@@ -107,6 +107,13 @@ describe('FetchHttpClient.postJson', () => {
     expect(error).toMatchObject({ status, message: expect.stringMatching(message) });
   });
 
+  it('keeps the time a refusal was answered at, for telling a wrong device clock', async () => {
+    const error = await client()
+      .postJson('/fail', {})
+      .catch((e: unknown) => e as HttpError);
+    expect(Math.abs(error.serverTime! - Date.now())).toBeLessThan(60_000);
+  });
+
   it('gives up when no answer arrives within the connect time-out', async () => {
     const started = Date.now();
     await expect(client(150).postJson('/silent', {})).rejects.toMatchObject({

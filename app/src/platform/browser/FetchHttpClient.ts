@@ -30,7 +30,14 @@ export class FetchHttpClient implements HttpClient {
     };
     return this.exchange(this.url(path), init, false, async (response) => {
       const text = await response.text();
-      if (!response.ok) throw new HttpError(`HTTP ${response.status} from ${path}`, response.status, text);
+      if (!response.ok) {
+        throw new HttpError(
+          `HTTP ${response.status} from ${path}`,
+          response.status,
+          text,
+          answerTime(response),
+        );
+      }
       let decoded: unknown;
       try {
         decoded = JSON.parse(text);
@@ -147,6 +154,13 @@ export class FetchHttpClient implements HttpClient {
       if (receiveTimer !== null) clock.clearTimeout(receiveTimer);
     }
   }
+}
+
+/** The time the answer gives in its "Date" header, in ms; undefined without a readable one. */
+function answerTime(response: Response): number | undefined {
+  const date = response.headers.get('Date');
+  const ms = date === null ? NaN : Date.parse(date);
+  return Number.isFinite(ms) ? ms : undefined;
 }
 
 /** The byte count the server announced, or -1; a content-encoded body's length does not count its decoded bytes. */

@@ -492,7 +492,11 @@ export class CityWeather {
       Pr.t(`Weather cache of ${code} ignored: ${e.message}`);
       return null;
     }
-    w.city = await DBManager.queryCityByCode(code);
+    // the cached record shows without its names when the city database cannot be read
+    w.city = await DBManager.queryCityByCode(code).catch((e: unknown) => {
+      Pr.t(`city of ${code} not looked up: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    });
     return w;
   }
 

@@ -298,7 +298,10 @@ function WeatherLoader({
         justifyContent: 'center',
       }}
     >
-      <ImageSwitch source="res/images/common/tips_error.webp" width="100cqw" fit="fitWidth" />
+      {/* the picture speaks of the network: not shown for a fault of the device itself */}
+      {!failed.clock && !failed.local && (
+        <ImageSwitch source="res/images/common/tips_error.webp" width="100cqw" fit="fitWidth" />
+      )}
       <p
         className="weather-error-text"
         role="alert"
