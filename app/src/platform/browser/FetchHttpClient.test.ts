@@ -108,10 +108,10 @@ describe('FetchHttpClient.postJson', () => {
   });
 
   it('keeps the time a refusal was answered at, for telling a wrong device clock', async () => {
-    const error = await client()
+    const error = (await client()
       .postJson('/fail', {})
-      .catch((e: unknown) => e as HttpError);
-    expect(Math.abs(error.serverTime! - Date.now())).toBeLessThan(60_000);
+      .catch((e: unknown) => e)) as HttpError;
+    expect(Math.abs((error.serverTime ?? 0) - Date.now())).toBeLessThan(60_000);
   });
 
   it('gives up when no answer arrives within the connect time-out', async () => {
