@@ -176,7 +176,8 @@ export class AppConfig {
 
   /** The kept cities in display order, without the located city. A new list on every call. */
   get localCityIds(): string[] {
-    const list = this.prefs.getStringList(K.localCityIds) ?? [...DEFAULT_LOCAL_CITY_IDS];
+    // a code kept twice (written so by an older build or another instance) is one city, one page
+    const list = [...new Set(this.prefs.getStringList(K.localCityIds) ?? DEFAULT_LOCAL_CITY_IDS)];
     removeFirst(list, this.locateCityCode);
     return list;
   }
