@@ -87,7 +87,7 @@ export const RENDER_FAILURE_TEXT = '页面无法显示。请重试；如果问�
  * `onResetStyle` stores before starting again) instead of a blank page.
  */
 export class RenderFailureBoundary extends Component<
-  { children: ReactNode; onResetStyle: () => Promise<void> },
+  { children: ReactNode; onResetStyle: () => Promise<void>; restart?: () => void },
   { error: unknown }
 > {
   override state: { error: unknown } = { error: null };
@@ -112,7 +112,7 @@ export class RenderFailureBoundary extends Component<
           void this.props
             .onResetStyle()
             .catch(() => {})
-            .then(() => location.reload())
+            .then(this.props.restart ?? (() => location.reload()))
         }
       />
     );
