@@ -188,3 +188,15 @@ test.describe('the cities editor beside another window', () => {
     await expect(overview.getByText('南京', { exact: true }).first()).toBeVisible();
   });
 });
+
+test.describe('a device clock the gateway refuses', () => {
+  test('a city page says the device time is wrong, not the network', async ({ app, page }) => {
+    await page.clock.install({ time: Date.now() + 30 * 60_000 });
+    await app.openHome();
+    const error = app.cityPage.locator('.weather-error');
+    await expect(error.getByRole('alert')).toHaveText('设备时间不准确，请校准手机时间后重新加载', {
+      timeout: 30_000,
+    });
+    await expect(error.locator('img')).toHaveCount(0);
+  });
+});
