@@ -63,6 +63,7 @@ describe('start-up with a stored style that cannot be read', () => {
   it.each<[string, string | null | 'no folder']>([
     ['no folder', 'no folder'],
     ['a colors.txt that is not JSON', '{"caption": '],
+    ['a colour that is not one', '{"headline1":"#zzzzzz"}'],
   ])('with %s starts in the default style, stores it and says why', async (_name, colors) => {
     await freshStart({ _appThemeInt: 5 });
     if (colors !== 'no folder') await writeStyle(5, colors);

@@ -48,6 +48,10 @@ describe('DBManager.init', () => {
     ['truncated', async (asset) => asset.slice(0, asset.length / 2)],
     ['garbage', async () => new Uint8Array(8192).map((_, i) => (i * 131 + 7) % 256)],
     [
+      'an intact first page before garbled ones',
+      async (asset) => asset.map((b, i) => (i < 4096 ? b : (i * 131 + 7) % 256)),
+    ],
+    [
       'a database without the city table',
       async () => {
         const db = new (await initSqlJs()).Database();
@@ -107,6 +111,22 @@ describe('DBManager.init', () => {
       expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
       expect(read.mock.calls.length).toBeGreaterThan(1);
       expect(copy).not.toHaveBeenCalled();
+    },
+    WHOLE_DATABASE_MS,
+  );
+
+  it(
+    'replaces a copy that SQLite finds malformed at a later query, and answers that query',
+    async () => {
+      const asset = await readPublicAsset('res/dbs/cities.db');
+      const db = await DBManager.init();
+      // the open connection starts failing as a copy damaged under it would
+      vi.spyOn(db, 'select').mockRejectedValue(new Error('database disk image is malformed'));
+      await platform.files.writeFile('/databases/cities.db', new Uint8Array(asset.length));
+      expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
+      expect((await DBManager.queryCityByKey('杭州')).length).toBeGreaterThan(0);
+      expect(await DBManager.init()).not.toBe(db);
+      expect(await platform.files.readFile('/databases/cities.db')).toEqual(asset);
     },
     WHOLE_DATABASE_MS,
   );

@@ -1,6 +1,6 @@
 import { Platform, type PlatformServices } from './platform/Platform';
 import { Pr } from './Pr';
-import type { SqliteDatabase, SqlValue } from './platform/Sqlite';
+import type { SqliteDatabase, SqlRow, SqlValue } from './platform/Sqlite';
 import { City, HotCity } from './ui/content/City';
 
 const DB_NAME = 'cities.db';
@@ -38,6 +38,11 @@ export function containsPattern(key: string): string {
 /** A working copy whose content is not the city database: it is replaced. */
 export class DamagedDatabaseError extends Error {
   override name = 'DamagedDatabaseError';
+}
+
+/** What SQLite says of a file whose pages it cannot read. */
+export function isDamage(e: unknown): boolean {
+  return /malformed|not a database|corrupt/i.test(e instanceof Error ? e.message : String(e));
 }
 
 const SQLITE_MAGIC = 'SQLite format 3\u0000';
@@ -170,6 +175,11 @@ export class DBManager {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'citys'",
       );
       if (tables.length === 0) throw new DamagedDatabaseError('no table "citys"');
+      // every page the app reads, not only the first: a copy damaged behind an intact header fails here
+      const check = await db.select('PRAGMA quick_check');
+      if (check.length !== 1 || check[0].quick_check !== 'ok') {
+        throw new DamagedDatabaseError(`quick_check: ${check.map((r) => String(r.quick_check)).join('; ')}`);
+      }
     } catch (e) {
       db.close();
       // what SQLite cannot read ("file is not a database") is damage too
@@ -178,9 +188,38 @@ export class DBManager {
     return db;
   }
 
-  static async queryCityByCode(code: string): Promise<City | null> {
+  /**
+   * Runs a query on the working copy. A copy that SQLite finds damaged at any query is closed,
+   * replaced from the asset and asked once more.
+   */
+  private static async _select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const db = await DBManager.init();
-    const rows = await db.select('SELECT * FROM citys WHERE areacode = ?', [code]);
+    try {
+      return await db.select(sql, params);
+    } catch (e) {
+      if (!isDamage(e)) throw e;
+      return (await DBManager._replaceDamaged(db, e)).select(sql, params);
+    }
+  }
+
+  /** Drops the damaged connection and its file; the next open copies the asset again. */
+  private static async _replaceDamaged(db: SqliteDatabase, cause: unknown): Promise<SqliteDatabase> {
+    const platform = Platform.get();
+    Pr.t(`city database damaged at a query, copied again: ${String(cause)}`);
+    if (DBManager._open?.platform === platform) {
+      const current = await DBManager._open.db.catch(() => null);
+      if (current === db) {
+        DBManager._open = null;
+        db.close();
+        citiesByRowid.delete(db);
+        await platform.files.deleteFile(db.path).catch(() => {});
+      }
+    }
+    return DBManager.init();
+  }
+
+  static async queryCityByCode(code: string): Promise<City | null> {
+    const rows = await DBManager._select('SELECT * FROM citys WHERE areacode = ?', [code]);
     return rows.length > 0 ? City.fromMap(rows[0]) : null;
   }
 
@@ -204,8 +243,7 @@ export class DBManager {
       params.push(value);
     }
     const where = pieces.length > 0 ? ` WHERE ${pieces.join(' AND ')}` : '';
-    const db = await DBManager.init();
-    const rows = await db.select(`SELECT * FROM citys${where}`, params);
+    const rows = await DBManager._select(`SELECT * FROM citys${where}`, params);
     if (rows.length === 0) return null;
     if (rows.length === 1) return City.fromMap(rows[0]);
     let kept: City | null = null;
@@ -223,12 +261,18 @@ export class DBManager {
   static async queryCityByKey(key: string | null): Promise<City[]> {
     if (key === null || key === '') return [];
     const pattern = containsPattern(key);
-    const db = await DBManager.init();
     // the query runs in SQLite as ever; only the building of records is shared between keystrokes
-    const [rows, cities] = await Promise.all([
-      db.select(CITY_ROWIDS_BY_KEY_SQL, [pattern, pattern, pattern]),
-      allCities(db),
-    ]);
+    const search = async (db: SqliteDatabase) =>
+      Promise.all([db.select(CITY_ROWIDS_BY_KEY_SQL, [pattern, pattern, pattern]), allCities(db)]);
+    const db = await DBManager.init();
+    let rows: SqlRow[];
+    let cities: Map<number, City>;
+    try {
+      [rows, cities] = await search(db);
+    } catch (e) {
+      if (!isDamage(e)) throw e;
+      [rows, cities] = await search(await DBManager._replaceDamaged(db, e));
+    }
     return rankByKey(
       key,
       rows.map((row) => cities.get(Number(row.rowid))!),
@@ -236,7 +280,6 @@ export class DBManager {
   }
 
   static async queryHotCities(): Promise<HotCity[]> {
-    const db = await DBManager.init();
-    return (await db.select('SELECT * FROM hotcity')).map(HotCity.fromMap);
+    return (await DBManager._select('SELECT * FROM hotcity')).map(HotCity.fromMap);
   }
 }

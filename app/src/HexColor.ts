@@ -7,4 +7,8 @@ export const HexColor = {
     if (!/^[0-9a-fA-F]{1,8}$/.test(buffer)) throw new Error(`Invalid colour text: ${text}`);
     return parseInt(buffer, 16) >>> 0;
   },
+  /** True for exactly the two forms a style may give: six or eight hex digits, with or without one "#". */
+  isColorText(text: unknown): text is string {
+    return typeof text === 'string' && /^#?(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(text);
+  },
 };

@@ -2,9 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import signing from '@weather/config/signing-vectors.json';
 import { CommonPlugins } from './CommonPlugins';
 import { Net, signingText, type NetParams } from './Net';
-import { HttpError, type DownloadResult, type HttpClient } from './platform/HttpClient';
+import {
+  DownloadTooLargeError,
+  HttpError,
+  type DownloadOptions,
+  type DownloadResult,
+  type HttpClient,
+} from './platform/HttpClient';
 import { TEST_CONFIG, type TestPlatform } from './platform/memory/testPlatform';
 import { Pr } from './Pr';
+import { STYLE_PACKAGE_LIMITS } from './styleFiles';
 import { installDataPlatform } from './test/fixtures/dataPlatform';
 import { beijingAlarmAnswer, beijingMorning, beijingWeatherAnswer } from './test/fixtures/weatherAnswers';
 import { CityWeather } from './ui/content/WeatherCenter';
@@ -38,10 +45,15 @@ class RecordingHttp implements HttpClient {
     return answer(body as Body);
   }
 
+  /** The limit the last download was given. */
+  maxBytes: number | undefined;
+
   async download(
     _url: string,
     onProgress: (received: number, total: number) => void,
+    options?: DownloadOptions,
   ): Promise<DownloadResult> {
+    this.maxBytes = options?.maxBytes;
     if (this.file instanceof Error) throw this.file;
     const { bytes, total, status } = this.file;
     for (let r = 10; r < bytes.length; r += 10) onProgress(r, total);
@@ -345,6 +357,16 @@ describe('Net.download', () => {
     expect(await platform.files.fileExists('/documents/download/3.zip')).toBe(false);
     expect(log).toHaveBeenCalledWith(line);
     expect(log).toHaveBeenLastCalledWith('Download Failed');
+  });
+
+  it('asks for the package within its limit, and says when it was refused for its size', async () => {
+    http.file = new DownloadTooLargeError(item.remoteURL, STYLE_PACKAGE_LIMITS.maxPackageBytes);
+    vi.spyOn(Pr, 't').mockImplementation(() => {});
+    expect(await Net.instance.download(item, () => {})).toBe('tooLarge');
+    expect(http.maxBytes).toBe(STYLE_PACKAGE_LIMITS.maxPackageBytes);
+    expect(await platform.files.fileExists('/documents/download/3.zip')).toBe(false);
+    http.file = { bytes, total: bytes.length, status: 200 };
+    expect(await Net.instance.download(item, () => {})).toBe('done');
   });
 
   it.each([null, { remoteURL: null }, { remoteURL: '' }])('does nothing for %j', async (bean) => {

@@ -1,13 +1,17 @@
 import { isJsonMap, type JsonMap } from '@weather/contract/json';
-import { HttpError, type HttpClient } from './platform/HttpClient';
+import { DownloadTooLargeError, HttpError, type HttpClient } from './platform/HttpClient';
 import { Platform, type PlatformServices } from './platform/Platform';
 import { Pr } from './Pr';
+import { STYLE_PACKAGE_LIMITS } from './styleFiles';
 import { CityWeather, DisasterWarning, WeatherFormatError } from './ui/content/WeatherCenter';
 import { WeatherCache } from './ui/content/WeatherCache';
 import { Utils } from './Utils';
 
 /** Request parameters: texts and integers. `post` adds "t" and "sign". */
 export type NetParams = Record<string, string | number>;
+
+/** How a download ended: written whole, refused for its size, or failed otherwise. */
+export type DownloadOutcome = 'done' | 'tooLarge' | 'failed';
 
 /** What `download` needs of a style item: the address of its package. */
 export interface DownloadableStyle {
@@ -93,11 +97,11 @@ export class Net {
   async download(
     bean: DownloadableStyle | null,
     onProgress: (received: number, total: number) => void,
-  ): Promise<void> {
+  ): Promise<DownloadOutcome> {
     const url = bean?.remoteURL;
     if (!url) {
       Pr.t('remoteURL or bean is null');
-      return;
+      return 'failed';
     }
     const { files } = Platform.get();
     const folder = `${await files.documentsDirectory()}/download`;
@@ -108,25 +112,31 @@ export class Net {
     let status = 0;
     let writing = false;
     try {
-      const result = await Net.http().download(url, (r, t) => {
-        received = r;
-        total = t;
-        if (r !== t) onProgress(r, t);
-      });
+      const result = await Net.http().download(
+        url,
+        (r, t) => {
+          received = r;
+          total = t;
+          if (r !== t) onProgress(r, t);
+        },
+        { maxBytes: STYLE_PACKAGE_LIMITS.maxPackageBytes },
+      );
       ({ status, received, total } = result);
       if (status === 200 && received === total) {
         writing = true;
         await files.createDirectory(folder, { recursive: true });
         await files.writeFile(path, result.bytes);
         onProgress(received, total);
-        return;
+        return 'done';
       }
     } catch (e) {
       Pr.t(`e ${String(e)}`);
       if (writing) await files.deleteFile(path).catch(() => {});
+      if (e instanceof DownloadTooLargeError) return 'tooLarge';
     }
     Pr.t(`count = ${received} total =${total} data = ${status}`);
     Pr.t('Download Failed');
+    return 'failed';
   }
 
   /**

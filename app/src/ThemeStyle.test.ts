@@ -3,7 +3,7 @@ import { CommonPlugins } from './CommonPlugins';
 import type { TestPlatform } from './platform/memory/testPlatform';
 import { I, W } from './resource';
 import { setUpPlatform } from './test/platformSetup';
-import { ThemeStyle, ThemeTextStyle, type Color, type ColorRole } from './ThemeStyle';
+import { StyleColorError, ThemeStyle, ThemeTextStyle, type Color, type ColorRole } from './ThemeStyle';
 import { AppConfig } from './ui/content/AppConfig';
 
 let platform: TestPlatform;
@@ -64,6 +64,36 @@ describe('ThemeStyle', () => {
     if (text !== null) await writeColors(8, text);
     await expect(ThemeStyle.changeTheme(8)).rejects.toThrow();
     expect(ThemeStyle.activeColors.size).toBe(0);
+  });
+
+  it.each([
+    ['a text that is not hexadecimal', { headline1: '#zzzzzz' }],
+    ['too few digits', { caption: '#12345' }],
+    ['a number', { caption: 112233 }],
+    ['an object', { warningRed: { r: 255 } }],
+    ['an empty text', { overline: '' }],
+  ])('refuses a style whose colour role has %s, keeping the defaults', async (_name, colors) => {
+    await writeColors(8, JSON.stringify({ caption: '#112233', ...colors }));
+    await expect(ThemeStyle.changeTheme(8)).rejects.toThrow(StyleColorError);
+    expect(ThemeStyle.activeColors.size).toBe(0);
+    // every role still renders
+    for (const role of Object.keys(ThemeTextStyle) as (keyof typeof ThemeTextStyle)[])
+      expect(() => ThemeTextStyle[role](40)).not.toThrow();
+  });
+
+  it('stores members that name no role unchecked, as they are never read', async () => {
+    await writeColors(8, JSON.stringify({ caption: '#112233', note: 'not a colour' }));
+    await ThemeStyle.changeTheme(8);
+    expect(ThemeStyle.caption.css).toBe('rgba(17, 34, 51, 1)');
+  });
+
+  it('keeps the stored downloaded style and its colours when a style with a bad colour is chosen', async () => {
+    await writeColors(5, JSON.stringify({ caption: '#112233' }));
+    await AppConfig.instance.resetAppTheme(5);
+    await writeColors(8, JSON.stringify({ headline1: '#zzzzzz' }));
+    await expect(AppConfig.instance.resetAppTheme(8)).rejects.toThrow(StyleColorError);
+    expect(AppConfig.instance.appTheme).toBe(5);
+    expect(ThemeStyle.caption.css).toBe('rgba(17, 34, 51, 1)');
   });
 
   it('gives a style folder without "colors.txt" the default colours', async () => {

@@ -88,8 +88,20 @@ export class Color {
 
 function roleColor(role: ColorRole): Color {
   const text = (prefersMoreContrast() ? CONTRAST_MORE[role] : undefined) ?? themeColors.get(role);
-  const color = new Color(HexColor.fromHex(text ?? DEFAULTS[role]));
+  // the style's colours were checked when it was applied; a text that still cannot be read draws the default
+  const color = new Color(HexColor.fromHex(HexColor.isColorText(text) ? text : DEFAULTS[role]));
   return AT_70_PERCENT.has(role) ? color.withOpacity(0.7) : color;
+}
+
+/** A style whose "colors.txt" gives a role a text that is not a colour: the style is refused whole. */
+export class StyleColorError extends Error {
+  constructor(
+    readonly styleId: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StyleColorError';
+  }
 }
 
 /** Colour texts of the active downloaded style, by role name; empty for the built-in styles. */
@@ -114,6 +126,13 @@ export const ThemeStyle = Object.defineProperties(
       const parsed: unknown = JSON.parse(text);
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
         throw new Error(`colors.txt of style ${id} is not a JSON object`);
+      }
+      const bad = Object.entries(parsed).filter(
+        ([name, value]) => Object.hasOwn(DEFAULTS, name) && !HexColor.isColorText(value),
+      );
+      if (bad.length > 0) {
+        const list = bad.map(([name, value]) => `${name}=${JSON.stringify(value)}`).join(', ');
+        throw new StyleColorError(id, `colors.txt of style ${id} has colours that cannot be read: ${list}`);
       }
       for (const [name, value] of Object.entries(parsed)) themeColors.set(name, String(value));
     },

@@ -7,6 +7,7 @@ import { answerHost } from './platform/channels/MethodChannel';
 import { Platform } from './platform/Platform';
 import { routes } from './routes';
 import { AppRoot } from './ui/AppRoot';
+import { RenderFailureBoundary } from './ui/StartupFailure';
 import { DesktopWidget } from './ui/content/WidgetConfig';
 import { Utils } from './Utils';
 
@@ -49,12 +50,19 @@ export function firstRoute(): string {
 
 let root: Root | null = null;
 
+/** The way out of a screen that cannot be drawn: the default style, stored for the next start. */
+async function resetStoredStyle(): Promise<void> {
+  await CommonPlugins.prefs?.setInt('_appThemeInt', 0);
+}
+
 function mountApp(container: HTMLElement, navigator: Navigator): void {
   root ??= createRoot(container);
   root.render(
     <StrictMode>
       <AppRoot fitWindow>
-        <NavigatorRoot navigator={navigator} />
+        <RenderFailureBoundary onResetStyle={resetStoredStyle}>
+          <NavigatorRoot navigator={navigator} />
+        </RenderFailureBoundary>
         <Toaster
           position="bottom-center"
           toastOptions={{ unstyled: true, className: 'app-toast' }}

@@ -1,7 +1,14 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from './platform/memory/testPlatform';
-import { isSafeEntryName, styleEntryPath, type StylePackageItem } from './styleFiles';
+import {
+  checkPackageLimits,
+  isSafeEntryName,
+  STYLE_PACKAGE_LIMITS,
+  StylePackageRefused,
+  styleEntryPath,
+  type StylePackageItem,
+} from './styleFiles';
 import { Utils } from './Utils';
 
 const ROOT = '/documents/res/images/';
@@ -147,6 +154,47 @@ describe('packages with odd or foreign entries', () => {
     ['/7/icon.webp', null],
   ])('%s lands at %s', (name, path) => {
     expect(styleEntryPath(name, 7)).toBe(path);
+  });
+});
+
+describe('package limits', () => {
+  const L = STYLE_PACKAGE_LIMITS;
+  const entry = (originalSize: number, size = originalSize) => ({ name: '7/a.webp', size, originalSize });
+
+  it.each([
+    ['too many entries', Array.from({ length: L.maxEntries + 1 }, () => entry(1)), /entries/],
+    ['declared sizes past the total', [entry(L.maxUnpackedBytes), entry(1)], /unpacked/],
+    ['a large entry that inflates past the ratio', [entry(L.ratioFreeBytes + 1, 1000)], /inflates/],
+  ])('refuses %s', (_name, entries, detail) => {
+    expect(() => checkPackageLimits(entries)).toThrow(StylePackageRefused);
+    expect(() => checkPackageLimits(entries)).toThrow(
+      expect.objectContaining({ detail: expect.stringMatching(detail) }),
+    );
+  });
+
+  it.each([
+    ['the most entries', Array.from({ length: L.maxEntries }, () => entry(1))],
+    ['exactly the total', [entry(L.maxUnpackedBytes)]],
+    ['a small entry that compresses well', [entry(L.ratioFreeBytes, 10)]],
+  ])('takes %s', (_name, entries) => expect(() => checkPackageLimits(entries)).not.toThrow());
+
+  it.each([
+    ['an entry of zeros that inflates a thousandfold', { '7/icon_01.webp': new Uint8Array(2 * 1024 * 1024) }],
+    [
+      'more entries than allowed',
+      Object.fromEntries(
+        Array.from({ length: L.maxEntries }, (_, i) => [`7/f${i}.webp`, new Uint8Array([i % 256])]),
+      ),
+    ],
+  ])('unpacks nothing of a package with %s', async (_name, extra) => {
+    const style = await keepPackage(styleZip(extra));
+    await expect(Utils.unZip(style)).rejects.toThrow(StylePackageRefused);
+    expect(await platform.files.directoryExists(`${ROOT}7`)).toBe(false);
+  });
+
+  it('refuses a package file larger than a download may be', async () => {
+    const style = await keepPackage(new Uint8Array(L.maxPackageBytes + 1));
+    await expect(Utils.unZip(style)).rejects.toThrow(StylePackageRefused);
   });
 });
 

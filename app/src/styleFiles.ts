@@ -17,6 +17,8 @@ export interface StylePackageItem {
 
 interface ZipEntry {
   name: string;
+  /** Stored (compressed) and declared (uncompressed) sizes. */
+  size: number;
   originalSize: number;
 }
 
@@ -25,10 +27,64 @@ function listEntries(zip: Uint8Array): ZipEntry[] {
   const entries: ZipEntry[] = [];
   unzipSync(zip, {
     filter(file) {
-      entries.push({ name: file.name, originalSize: file.originalSize });
+      entries.push({ name: file.name, size: file.size, originalSize: file.originalSize });
       return false;
     },
   });
+  return entries;
+}
+
+const MiB = 1024 * 1024;
+
+/** What a style package may be; a package past any of them is refused before anything is written. */
+export const STYLE_PACKAGE_LIMITS = {
+  /** The package as downloaded. */
+  maxPackageBytes: 20 * MiB,
+  /** The declared sizes of all entries, added up; no entry inflates past its declared size. */
+  maxUnpackedBytes: 64 * MiB,
+  maxEntries: 2000,
+  /** Declared to stored size, for each entry larger than `ratioFreeBytes`. */
+  maxRatio: 100,
+  ratioFreeBytes: MiB,
+} as const;
+
+/** A style package refused for its size or shape; `message` is for the user. */
+export class StylePackageRefused extends Error {
+  constructor(
+    message: string,
+    readonly detail: string,
+  ) {
+    super(message);
+    this.name = 'StylePackageRefused';
+  }
+}
+
+export const STYLE_PACKAGE_TOO_LARGE = '风格文件过大，已停止下载';
+export const STYLE_PACKAGE_BAD = '风格文件超出限制，无法使用';
+
+/** Refuses a package whose entries break the limits, naming the first limit broken. */
+export function checkPackageLimits(entries: readonly ZipEntry[], limits = STYLE_PACKAGE_LIMITS): void {
+  const refuse = (detail: string): never => {
+    throw new StylePackageRefused(STYLE_PACKAGE_BAD, detail);
+  };
+  if (entries.length > limits.maxEntries) refuse(`${entries.length} entries, more than ${limits.maxEntries}`);
+  let total = 0;
+  for (const entry of entries) {
+    total += entry.originalSize;
+    if (total > limits.maxUnpackedBytes) refuse(`more than ${limits.maxUnpackedBytes} bytes unpacked`);
+    if (entry.originalSize > limits.ratioFreeBytes && entry.originalSize > entry.size * limits.maxRatio) {
+      refuse(`${entry.name} inflates ${entry.size} bytes to ${entry.originalSize}`);
+    }
+  }
+}
+
+/** The package's entries once its size and entries are within the limits. */
+function checkedEntries(zip: Uint8Array): ZipEntry[] {
+  if (zip.length > STYLE_PACKAGE_LIMITS.maxPackageBytes) {
+    throw new StylePackageRefused(STYLE_PACKAGE_TOO_LARGE, `package of ${zip.length} bytes`);
+  }
+  const entries = listEntries(zip);
+  checkPackageLimits(entries);
   return entries;
 }
 
@@ -94,14 +150,15 @@ export async function checkStyleFolderEffect(item: StylePackageItem): Promise<bo
 
 /**
  * Unpacks the package into the style's own folder under the target root; entries that would land
- * anywhere else are skipped.
+ * anywhere else are skipped. A package past `STYLE_PACKAGE_LIMITS` is refused whole, before
+ * anything is inflated or written.
  */
 export async function unZip(item: StylePackageItem): Promise<void> {
   const packagePath = await item.downloadFilePath();
   const root = await item.downloadFolderPath();
   const { files } = Platform.get();
   const zip = await files.readFile(packagePath);
-  const order = listEntries(zip).map((e) => e.name);
+  const order = checkedEntries(zip).map((e) => e.name);
   const contents = unzipSync(zip, {
     filter: (file) => {
       const path = styleEntryPath(file.name, item.id);

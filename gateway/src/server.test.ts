@@ -792,6 +792,33 @@ describe('built files', () => {
     }
   });
 
+  it('answers what the adapter refuses (encoded dot segments, a backslash) in JSON, and logs it', async () => {
+    for (const p of ['/weather-gateway/%2e%2e/agg-weather2', '/app/%2E%2E/x', '/styles\\x']) {
+      const before = logLines.length;
+      const r = await rawGet(p);
+      expect(r.status, p).toBe(400);
+      expect(JSON.parse(r.body), p).toMatchObject({ status: 1, msg: expect.any(String) });
+      expect(
+        logLines.slice(before).some((l) => l.includes('request refused 400')),
+        p,
+      ).toBe(true);
+    }
+  });
+
+  it.each([
+    ['a JSON answer', () => weather('101010100')],
+    [
+      'a JSON refusal',
+      () => post('/weather-gateway/agg-weather2', { areacode: '101010100', token }, { sign: null }),
+    ],
+    ['the health check', () => get('/healthz')],
+    ['a style image', () => get('/styles/3/icon.webp')],
+    ['a style package', () => get('/styles/packages/3.zip')],
+  ])('marks %s nosniff', async (_name, answer) => {
+    const r = await answer();
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('explains when the host page is not built', async () => {
     const r = await get('/');
     expect(r.status).toBe(503);

@@ -1,6 +1,6 @@
-import type { Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
 import { loadConfig, loadGatewaySettings, type BuildConfig, type GatewaySettings } from '@weather/config';
 import { loadCityList, type CityList } from './cities/cityList';
@@ -207,6 +207,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       );
     });
   }
+  // No answer is sniffed into another type: JSON, style files and built files alike.
+  app.use('*', async (c, next) => {
+    await next();
+    try {
+      c.res.headers.set('x-content-type-options', 'nosniff');
+    } catch {
+      // an answer passed through with immutable headers keeps them
+    }
+  });
   app.onError((err, c) => {
     if (err instanceof GatewayError) {
       if (
@@ -238,16 +247,30 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (testControls) registerDevRoutes(app, controls, clock, pushService, hub, bodyTimeoutMs, pushStore);
   registerBuiltFiles(app, appDist, hostDist, originOf(config.GATEWAY_BASE_URL));
 
-  const server = createAdaptorServer({
-    fetch: app.fetch,
-    serverOptions: {
+  const server = createServer(
+    {
       headersTimeout: headersTimeoutMs,
       // A backstop for bodies no handler reads; a handler that reads one times out first.
       requestTimeout: 2 * (headersTimeoutMs + bodyTimeoutMs),
       // How often the time-outs are checked.
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
     },
-  }) as Server;
+    getRequestListener(app.fetch, {
+      // What the adapter refuses before the app sees it (encoded dot segments, a backslash, a bad
+      // Host): logged, and answered in JSON like every other refusal.
+      errorHandler: (e) => {
+        const refused = e instanceof RequestError;
+        const message = e instanceof Error ? e.message : String(e);
+        log(`${formatIsoShanghai(Date.now())} request refused ${refused ? 400 : 500} (${message})`);
+        const answer = errorResponse(
+          refused ? GatewayError.badRequest(message) : new GatewayError(500, 9, 'internal error'),
+        );
+        answer.headers.set('x-content-type-options', 'nosniff');
+        answer.headers.set('connection', 'close');
+        return answer;
+      },
+    }),
+  );
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
     if (!socket.writable) return;

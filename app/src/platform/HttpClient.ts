@@ -4,10 +4,28 @@ export class HttpError extends Error {
     /** HTTP status, or 0 when no answer arrived. */
     readonly status: number,
     readonly body?: string,
+    /** The answer's own time (its "Date" header, in ms), when it gave one. */
+    readonly serverTime?: number,
   ) {
     super(message);
     this.name = 'HttpError';
   }
+}
+
+/** A download refused for its size: announced, or counted as it came, past the caller's limit. */
+export class DownloadTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limit: number,
+  ) {
+    super(`The answer from ${url} is larger than ${limit} bytes`);
+    this.name = 'DownloadTooLargeError';
+  }
+}
+
+export interface DownloadOptions {
+  /** Past this many bytes (announced or received) the download stops with `DownloadTooLargeError`. */
+  maxBytes?: number;
 }
 
 export interface DownloadResult {
@@ -23,7 +41,11 @@ export interface HttpClient {
   /** POSTs `body` as JSON to base address + path; resolves the decoded JSON answer; a status outside 200–299 rejects with HttpError. */
   postJson(path: string, body: unknown): Promise<unknown>;
   /** Fetches an absolute or base-relative address, reporting (received, total) as bytes arrive. */
-  download(url: string, onProgress: (received: number, total: number) => void): Promise<DownloadResult>;
+  download(
+    url: string,
+    onProgress: (received: number, total: number) => void,
+    options?: DownloadOptions,
+  ): Promise<DownloadResult>;
 }
 
 export interface HttpClientOptions {

@@ -3,7 +3,7 @@ import { FakeClock } from '@weather/contract/testing';
 import type { ChannelValue } from '@weather/contract/channels';
 import { HostStorage } from '../state/HostStorage';
 import { MemoryStorage } from '../test/memoryStorage';
-import { WidgetHost } from './WidgetHost';
+import { WidgetHost, WIDGETS_NOT_SAVED } from './WidgetHost';
 
 let storage: MemoryStorage;
 let host: WidgetHost;
@@ -31,6 +31,31 @@ beforeEach(() => {
   opened = [];
   changes = 0;
   boot();
+});
+
+describe('WidgetHost with storage full', () => {
+  const fill = () =>
+    (storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+
+  it('places nothing from the panel, says why, and keeps what was stored', () => {
+    const { id } = host.addWidget(1);
+    fill();
+    expect(() => host.placeWidget(2)).not.toThrow();
+    expect(host.getState().widgets.map((w) => w.id)).toEqual([id]);
+    expect(host.getState().notice).toBe(WIDGETS_NOT_SAVED);
+    expect(opened).toEqual([`WidgetConfigPage?1?${id}`]);
+    boot();
+    expect(host.getState().widgets.map((w) => w.id)).toEqual([id]);
+  });
+
+  it('fails a configuration the app saves, so the app learns it was not kept', () => {
+    const { id } = host.addWidget(1);
+    fill();
+    expect(() => app()('Widget/saveConfig', config(id))).toThrow(WIDGETS_NOT_SAVED);
+    expect(host.configOf(id)).toBeNull();
+  });
 });
 
 describe('WidgetHost', () => {

@@ -8,6 +8,7 @@ import {
   type MethodCallHandler,
   type SavedWidgetConfig,
   invalidArgument,
+  ChannelError,
 } from '@weather/contract/channels';
 import { isJsonMap } from '@weather/contract/json';
 import { HostStorage, parseList } from '../state/HostStorage';
@@ -49,7 +50,11 @@ export interface WidgetHostState {
   lastRedraw: { home: number | null; notification: number | null };
   /** Newest first. */
   requests: RedrawRequest[];
+  /** Why the last change was not kept (storage full), until the next change that is. */
+  notice: string | null;
 }
+
+export const WIDGETS_NOT_SAVED = '存储空间已满，小组件未能保存';
 
 const MAX_REQUESTS = 40;
 
@@ -106,6 +111,7 @@ export class WidgetHost extends Store<WidgetHostState> {
       ),
       lastRedraw: { home: null, notification: null },
       requests: [],
+      notice: null,
     });
   }
 
@@ -114,13 +120,25 @@ export class WidgetHost extends Store<WidgetHostState> {
     return `WidgetConfigPage?${type}?${id}`;
   }
 
-  /** Places a new widget and, unless told not to, opens its configuration in the app. */
+  /**
+   * Places a new widget and, unless told not to, opens its configuration in the app. When storage
+   * refuses it, nothing is placed, the notice says so and this throws.
+   */
   addWidget(type: number, configure = true): PlacedWidget {
     const { widgets, nextId } = this.getState();
     const widget: PlacedWidget = { id: nextId, type, config: null, placedAt: this.clock.now() };
-    this.saveWidgets([...widgets, widget], nextId + 1);
+    if (!this.saveWidgets([...widgets, widget], nextId + 1)) throw new Error(WIDGETS_NOT_SAVED);
     if (configure) this.onOpenRoute(WidgetHost.configRoute(type, widget.id));
     return widget;
+  }
+
+  /** `addWidget` for the panel's buttons: a refusal is shown by the notice, not thrown. */
+  placeWidget(type: number, configure = true): void {
+    try {
+      this.addWidget(type, configure);
+    } catch {
+      // the notice tells the user
+    }
   }
 
   /** Opens the configuration of a placed widget again. */
@@ -134,7 +152,7 @@ export class WidgetHost extends Store<WidgetHostState> {
     const rest = widgets.filter((w) => w.id !== id);
     if (rest.length === widgets.length) return;
     const hadConfig = widgets.some((w) => w.id === id && w.config !== null);
-    this.saveWidgets(rest, nextId);
+    if (!this.saveWidgets(rest, nextId)) return;
     if (hadConfig) this.onWidgetsChanged();
   }
 
@@ -145,10 +163,16 @@ export class WidgetHost extends Store<WidgetHostState> {
     return out;
   }
 
-  private saveWidgets(widgets: PlacedWidget[], nextId: number): void {
-    this.storage.write('widgets.placed', widgets);
+  /** Stores the placed widgets; when storage refuses them nothing changes and the notice says so. */
+  private saveWidgets(widgets: PlacedWidget[], nextId: number): boolean {
+    if (!this.storage.write('widgets.placed', widgets)) {
+      this.update({ notice: WIDGETS_NOT_SAVED });
+      return false;
+    }
+    // a refused counter only means ids are counted again from the stored list's
     this.storage.write('widgets.nextId', nextId);
-    this.update({ widgets, nextId });
+    this.update({ widgets, nextId, notice: null });
+    return true;
   }
 
   private record(method: RedrawRequest['method'], from: InstanceKind, widgetId: number | null = null): void {
@@ -176,7 +200,7 @@ export class WidgetHost extends Store<WidgetHostState> {
     const first = widgets[i].config === null;
     const next = widgets.slice();
     next[i] = { ...widgets[i], config: structuredClone(config) };
-    this.saveWidgets(next, nextId);
+    if (!this.saveWidgets(next, nextId)) throw new ChannelError('STORAGE_FULL', WIDGETS_NOT_SAVED);
     this.record('Widget/saveConfig', from, config.id);
     if (first) this.onWidgetsChanged();
     return null;

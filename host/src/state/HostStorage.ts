@@ -16,8 +16,15 @@ export class HostStorage {
     }
   }
 
-  write(key: string, value: unknown): void {
-    this.storage.setItem(this.prefix + key, JSON.stringify(value));
+  /** Stores the value; false when storage refuses it (full), which leaves the old value in place. */
+  write(key: string, value: unknown): boolean {
+    try {
+      this.storage.setItem(this.prefix + key, JSON.stringify(value));
+      return true;
+    } catch (e) {
+      console.warn(`host storage refused ${key}: ${e instanceof Error ? e.name : String(e)}`);
+      return false;
+    }
   }
 
   remove(key: string): void {

@@ -31,7 +31,7 @@ export function WidgetPanel() {
   const { widgets, platform } = useDevice();
   // iOS widgets are placed without a configuration page: they follow the app's widget settings
   const configure = useStore(platform).system === 'android';
-  const { widgets: placed, notificationWidget, lastRedraw, requests } = useStore(widgets);
+  const { widgets: placed, notificationWidget, lastRedraw, requests, notice } = useStore(widgets);
   return (
     <Panel title="小部件" note="每个小部件由一个渲染实例绘制">
       <div className="setting-row">
@@ -72,13 +72,18 @@ export function WidgetPanel() {
           ))}
         </ul>
       )}
+      {notice !== null && (
+        <p role="alert" className="muted">
+          {notice}
+        </p>
+      )}
       <div className="chips">
         {HOME_WIDGET_KINDS.map((k) => (
           <button
             type="button"
             key={k.type}
             className="chip"
-            onClick={() => widgets.addWidget(k.type, configure)}
+            onClick={() => widgets.placeWidget(k.type, configure)}
           >
             ＋ {k.name}
           </button>

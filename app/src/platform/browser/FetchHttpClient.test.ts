@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../HttpClient';
+import { DownloadTooLargeError, HttpError } from '../HttpClient';
 import { FakeClock } from '@weather/contract/testing';
 import { FetchHttpClient } from './FetchHttpClient';
 
@@ -105,6 +105,13 @@ describe('FetchHttpClient.postJson', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ status, message: expect.stringMatching(message) });
+  });
+
+  it('keeps the time a refusal was answered at, for telling a wrong device clock', async () => {
+    const error = (await client()
+      .postJson('/fail', {})
+      .catch((e: unknown) => e)) as HttpError;
+    expect(Math.abs((error.serverTime ?? 0) - Date.now())).toBeLessThan(60_000);
   });
 
   it('gives up when no answer arrives within the connect time-out', async () => {
@@ -213,5 +220,21 @@ describe('FetchHttpClient.download', () => {
 
   it('rejects a status outside 200-299', async () => {
     await expect(client().download('/missing', () => {})).rejects.toMatchObject({ status: 404 });
+  });
+
+  it.each([
+    ['an announced length past the limit, before any byte is kept', '/file', 99_999],
+    ['a body without a length once it passes the limit', '/chunked', 20],
+  ])('stops at %s', async (_name, path, maxBytes) => {
+    const steps: number[] = [];
+    const download = client().download(path, (r) => steps.push(r), { maxBytes });
+    await expect(download).rejects.toBeInstanceOf(DownloadTooLargeError);
+    expect(steps.every((r) => r <= maxBytes)).toBe(true);
+    if (path === '/file') expect(steps).toEqual([]);
+  });
+
+  it('keeps a download of exactly the limit', async () => {
+    const result = await client().download('/chunked', () => {}, { maxBytes: 30 });
+    expect(result.received).toBe(30);
   });
 });

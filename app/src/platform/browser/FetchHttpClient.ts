@@ -1,5 +1,12 @@
 import { systemClock, type Clock } from '@weather/contract/clock';
-import { HttpError, type DownloadResult, type HttpClient, type HttpClientOptions } from '../HttpClient';
+import {
+  DownloadTooLargeError,
+  HttpError,
+  type DownloadOptions,
+  type DownloadResult,
+  type HttpClient,
+  type HttpClientOptions,
+} from '../HttpClient';
 
 type Fetch = typeof fetch;
 
@@ -23,7 +30,14 @@ export class FetchHttpClient implements HttpClient {
     };
     return this.exchange(this.url(path), init, false, async (response) => {
       const text = await response.text();
-      if (!response.ok) throw new HttpError(`HTTP ${response.status} from ${path}`, response.status, text);
+      if (!response.ok) {
+        throw new HttpError(
+          `HTTP ${response.status} from ${path}`,
+          response.status,
+          text,
+          answerTime(response),
+        );
+      }
       let decoded: unknown;
       try {
         decoded = JSON.parse(text);
@@ -37,12 +51,20 @@ export class FetchHttpClient implements HttpClient {
     });
   }
 
-  download(url: string, onProgress: (received: number, total: number) => void): Promise<DownloadResult> {
+  download(
+    url: string,
+    onProgress: (received: number, total: number) => void,
+    { maxBytes = Infinity }: DownloadOptions = {},
+  ): Promise<DownloadResult> {
     return this.exchange(this.url(url), { method: 'GET' }, true, async (response, alive) => {
       if (!response.ok) {
         throw new HttpError(`HTTP ${response.status} from ${url}`, response.status, await response.text());
       }
       const total = announcedLength(response);
+      if (total > maxBytes) {
+        await response.body?.cancel().catch(() => {});
+        throw new DownloadTooLargeError(url, maxBytes);
+      }
       const chunks: Uint8Array[] = [];
       let received = 0;
       if (response.body) {
@@ -51,8 +73,12 @@ export class FetchHttpClient implements HttpClient {
           const { done, value } = await reader.read();
           if (done) break;
           alive();
-          chunks.push(value);
           received += value.length;
+          if (received > maxBytes) {
+            await reader.cancel().catch(() => {});
+            throw new DownloadTooLargeError(url, maxBytes);
+          }
+          chunks.push(value);
           onProgress(received, total);
         }
       }
@@ -120,7 +146,7 @@ export class FetchHttpClient implements HttpClient {
         return await Promise.race([read(response, idle ? armReceive : () => {}), expired]);
       } catch (e) {
         if (failure) throw failure;
-        if (e instanceof HttpError) throw e;
+        if (e instanceof HttpError || e instanceof DownloadTooLargeError) throw e;
         throw new HttpError(`The answer from ${url} broke off: ${errorText(e)}`, 0);
       }
     } finally {
@@ -128,6 +154,13 @@ export class FetchHttpClient implements HttpClient {
       if (receiveTimer !== null) clock.clearTimeout(receiveTimer);
     }
   }
+}
+
+/** The time the answer gives in its "Date" header, in ms; undefined without a readable one. */
+function answerTime(response: Response): number | undefined {
+  const date = response.headers.get('Date');
+  const ms = date === null ? NaN : Date.parse(date);
+  return Number.isFinite(ms) ? ms : undefined;
 }
 
 /** The byte count the server announced, or -1; a content-encoded body's length does not count its decoded bytes. */

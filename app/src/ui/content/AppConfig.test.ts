@@ -32,6 +32,19 @@ describe('AppConfig', () => {
     expect(config().windSpeedUnitContent).toBe('级');
   });
 
+  it('counts a code stored twice once, so it gets one page, and a deletion removes it', async () => {
+    await CommonPlugins.prefs!.setStringList('_localCityIds', [
+      '101010100',
+      '101020100',
+      '101010100',
+      '101020100',
+    ]);
+    config().locateCityCode = '101280101';
+    expect(config().allLocalCityIds).toEqual(['101280101', '101010100', '101020100']);
+    config().deleteLocalId('101010100');
+    expect(config().localCityIds).toEqual(['101020100']);
+  });
+
   it('hides the located city from the kept cities and puts it first', () => {
     config().locateCityCode = '101020100';
     expect(config().localCityIds).toEqual(['101010100', '101280101']);

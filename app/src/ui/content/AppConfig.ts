@@ -176,7 +176,8 @@ export class AppConfig {
 
   /** The kept cities in display order, without the located city. A new list on every call. */
   get localCityIds(): string[] {
-    const list = this.prefs.getStringList(K.localCityIds) ?? [...DEFAULT_LOCAL_CITY_IDS];
+    // a code kept twice (written so by an older build or another instance) is one city, one page
+    const list = [...new Set(this.prefs.getStringList(K.localCityIds) ?? DEFAULT_LOCAL_CITY_IDS)];
     removeFirst(list, this.locateCityCode);
     return list;
   }
@@ -186,6 +187,20 @@ export class AppConfig {
     removeFirst(list, this.locateCityCode);
     this._store(this.prefs.setStringList(K.localCityIds, list));
     this._fire();
+  }
+
+  /**
+   * Stores the kept cities in the order of `order`, merged with what is stored now: a code that is
+   * no longer stored (deleted elsewhere) is left out, and a stored code that `order` lacks (added
+   * elsewhere) is kept, after the others.
+   */
+  reorderLocalIds(order: readonly string[]): void {
+    const stored = this.localCityIds;
+    const kept = new Set(stored);
+    const merged = [...new Set(order)].filter((code) => kept.has(code));
+    const placed = new Set(merged);
+    merged.push(...stored.filter((code) => !placed.has(code)));
+    this.localCityIds = merged;
   }
 
   /** The codes the city pages are built from: the located city first while it is shown. */
@@ -221,7 +236,13 @@ export class AppConfig {
   /** Loads the style's colours, then stores the index so that views rebuilt on the event find them. */
   async resetAppTheme(index: number): Promise<void> {
     if (index === this.appTheme) return;
-    await ThemeStyle.changeTheme(index);
+    try {
+      await ThemeStyle.changeTheme(index);
+    } catch (e) {
+      // the style stays the stored one, in its own colours
+      await ThemeStyle.changeTheme(this.appTheme).catch(() => {});
+      throw e;
+    }
     saveOrWarn(this.prefs.setInt(K.appTheme, index), () => {
       // the colours go back to the stored style's
       void ThemeStyle.changeTheme(this.appTheme)

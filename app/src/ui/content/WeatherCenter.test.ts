@@ -193,6 +193,14 @@ describe('CityWeather.reload', () => {
     ['a list element that is not an object', JSON.stringify({ areacode: '101010100', sunStates: ['07:31'] })],
     ['not an object', '[1, 2]'],
     ['a source that is not a text', JSON.stringify({ areacode: '101010100', source: 1 })],
+    [
+      'a day whose temperatures are not texts',
+      JSON.stringify({ areacode: '101010100', dailyWeathers: [{ low: null, high: { c: 3 } }] }),
+    ],
+    [
+      'an hour whose temperature is a number',
+      JSON.stringify({ areacode: '101010100', hourWeathers: [{ temp_fc: 5 }] }),
+    ],
   ])('treats an entry that is %s as none, and says so', async (_name, text) => {
     const log = vi.spyOn(Pr, 't').mockImplementation(() => {});
     await prefs().setString('101010100', text);

@@ -470,9 +470,9 @@ export class CityWeather {
     const scalars: Partial<Record<Scalar, string | null>> = {};
     for (const key of SCALARS) scalars[key] = stringField(map, key);
     w.assignScalars(scalars);
-    w.dailyWeathers = cachedList(map, 'dailyWeathers').map(Weather.fromMap);
+    w.dailyWeathers = cachedList(map, 'dailyWeathers', CACHED_DAY_TEXTS).map(Weather.fromMap);
     w.sunStates = cachedList(map, 'sunStates').map(SunState.fromMap);
-    w.hourWeathers = cachedList(map, 'hourWeathers').map(HourWeather.fromMap);
+    w.hourWeathers = cachedList(map, 'hourWeathers', CACHED_HOUR_TEXTS).map(HourWeather.fromMap);
     w.source = stringField(map, 'source');
     return w;
   }
@@ -492,7 +492,11 @@ export class CityWeather {
       Pr.t(`Weather cache of ${code} ignored: ${e.message}`);
       return null;
     }
-    w.city = await DBManager.queryCityByCode(code);
+    // the cached record shows without its names when the city database cannot be read
+    w.city = await DBManager.queryCityByCode(code).catch((e: unknown) => {
+      Pr.t(`city of ${code} not looked up: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    });
     return w;
   }
 
@@ -640,9 +644,25 @@ export class CityWeather {
 }
 
 /** A list of a cache entry; absent counts as empty. */
-function cachedList(map: JsonMap, key: string): JsonMap[] {
+/** The members the app always writes as texts into a cached day and hour. */
+const CACHED_DAY_TEXTS = ['low', 'high', 'pop', 'maxrh', 'wd_day', 'wc_day', 'ws_day'] as const;
+const CACHED_HOUR_TEXTS = ['text', 'code', 'temp_fc'] as const;
+
+/**
+ * A list of the cache entry; each element an object whose `texts` members, where present, are
+ * texts as the app writes them (a damaged entry is no record, so that the next load replaces it).
+ */
+function cachedList(map: JsonMap, key: string, texts: readonly string[] = []): JsonMap[] {
   const value = map[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new WeatherFormatError(`"${key}" is not a list`);
-  return value.map((element) => asMap(element, `A "${key}" element`));
+  return value.map((element) => {
+    const item = asMap(element, `A "${key}" element`);
+    for (const name of texts) {
+      if (item[name] !== undefined && typeof item[name] !== 'string') {
+        throw new WeatherFormatError(`"${key}"."${name}" is not a string: ${JSON.stringify(item[name])}`);
+      }
+    }
+    return item;
+  });
 }

@@ -1,4 +1,5 @@
 import { Net } from '../../../Net';
+import { Platform } from '../../../platform/Platform';
 import { Pr } from '../../../Pr';
 import { Lifecycle, type Context, type Dispatch, type Effects } from '../../../store';
 import { Utils } from '../../../Utils';
@@ -20,6 +21,8 @@ export async function requestRemoteStyles(dispatch: Dispatch<MorePayloads>): Pro
   return items;
 }
 
+export const STYLE_REFUSED_TOAST = '这个风格的文件有误，无法使用，已保留当前风格';
+
 export const effect = {
   [Lifecycle.initState]: (_, ctx) => _onInit(ctx),
   [MoreAction.settingsClick]: (_, ctx) => {
@@ -39,6 +42,12 @@ async function _onInit(ctx: Context<MoreState, MorePayloads>): Promise<void> {
 }
 
 async function _onAppStyleChanged(id: number, ctx: Context<MoreState, MorePayloads>): Promise<void> {
-  await AppConfig.instance.resetAppTheme(id);
+  try {
+    await AppConfig.instance.resetAppTheme(id);
+  } catch (e) {
+    // the user learns why nothing changed; the failure still ends the effect
+    Platform.get().toast.show(STYLE_REFUSED_TOAST, 4000);
+    throw e;
+  }
   if (!ctx.isDisposed) ctx.dispatch(MoreActionCreator.onAppStyleDataChanged(id));
 }

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../../CommonPlugins';
 import { Net } from '../../../Net';
+import { HttpError } from '../../../platform/HttpClient';
 import { Navigator, NavigatorRoot } from '../../../navigation';
 import type { AnyAction } from '../../../store';
 import { ThemeTextStyle } from '../../../ThemeStyle';
@@ -180,6 +181,23 @@ describe('home page on screen', { timeout: 30_000 }, () => {
       expect(current().querySelector('.top-block')).not.toBeNull();
     },
   );
+
+  it('while the weather request stalls, a city with an old cached record shows it at once, not the loading picture', async () => {
+    await Net.instance.getCityWeatherByCode(BEIJING);
+    await kit.platform.clock.advance(16 * 60_000);
+    // the weather request gets no answer until the test ends it
+    const stalled: (() => void)[] = [];
+    kit.gateway.answers.set(
+      '/weather-gateway/agg-weather2',
+      () => new Promise((_, reject) => stalled.push(() => reject(new HttpError('no answer', 0)))),
+    );
+    const { current } = mountHome();
+    await waitFor(() => expect(within(current()).getByRole('heading').textContent).toBe('北京'));
+    expect(current().querySelector('.top-block')).not.toBeNull();
+    expect(current().querySelector('.weather-loading')).toBeNull();
+    for (const end of stalled) end();
+    await act(() => loadsEnded());
+  });
 
   it('the add button adds the chosen city as a new last page and jumps to it', async () => {
     const { current, pushed, pushesDone } = await showHome();

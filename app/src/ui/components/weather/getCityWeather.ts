@@ -17,8 +17,14 @@ export const REFRESH_TAIL_MS = 500;
 export async function getCityWeather(
   state: WeatherContentState,
   dispatch: Dispatch<HomePayloads>,
+  load: { answered: boolean } = { answered: false },
 ): Promise<CityWeather | null> {
-  const record = await Net.instance.getCityWeatherByCode(state.cityCode, { userCache: false });
+  let record: CityWeather | null;
+  try {
+    record = await Net.instance.getCityWeatherByCode(state.cityCode, { userCache: false });
+  } finally {
+    load.answered = true;
+  }
   if (!record) return null;
   dispatch(
     HomeActionCreator.onUpdateCityWeatherState(
@@ -28,6 +34,24 @@ export async function getCityWeather(
   dispatch(HomeActionCreator.onUpdateCity(record));
   await delay(Platform.get().clock, REFRESH_TAIL_MS);
   return record;
+}
+
+/**
+ * While a page without a record waits for the gateway: the city's cached record, however old, is
+ * shown at once unless the load has already answered. The answer (or the failure's notice) follows.
+ */
+export async function showCachedWhileLoading(
+  state: WeatherContentState,
+  dispatch: Dispatch<HomePayloads>,
+  load: { answered: boolean },
+): Promise<void> {
+  const cached = await CityWeather.reload(state.cityCode).catch(() => null);
+  if (!cached || load.answered) return;
+  dispatch(
+    HomeActionCreator.onUpdateCityWeatherState(
+      new WeatherContentState({ cityCode: state.cityCode, cityWeather: cached }),
+    ),
+  );
 }
 
 /**

@@ -25,4 +25,34 @@ describe('load notice', () => {
     expect(loadNoticeText({ offline: false }, null, now)).toBe('天气更新失败，显示的是上次保存的天气');
     expect(loadErrorText({ offline: true })).toBe('网络未连接，请检查网络后重新加载');
   });
+
+  const T = Date.UTC(2026, 11, 20, 1, 30);
+  it.each([
+    [
+      'a refused signature with the device 30 minutes behind',
+      new HttpError('HTTP 401', 401, '', T + 30 * 60_000),
+      { offline: false, clock: true },
+    ],
+    [
+      'a refused signature with the clocks 1 minute apart',
+      new HttpError('HTTP 401', 401, '', T - 60_000),
+      { offline: false },
+    ],
+    ['a refused signature without the answer’s time', new HttpError('HTTP 401', 401), { offline: false }],
+    [
+      'a damaged city database',
+      new Error('database disk image is malformed'),
+      { offline: false, local: true },
+    ],
+  ])('names the cause of %s', (_name, error, failure) => {
+    expect(loadFailureOf(error, T)).toEqual(failure);
+  });
+
+  it('says the device time is wrong, and a local fault is local, never the network', () => {
+    expect(loadErrorText({ offline: false, clock: true })).toBe('设备时间不准确，请校准手机时间后重新加载');
+    expect(loadNoticeText({ offline: false, clock: true }, null, now)).toBe(
+      '设备时间不准确，显示的是上次保存的天气',
+    );
+    expect(loadErrorText({ offline: false, local: true })).not.toMatch(/网络/);
+  });
 });

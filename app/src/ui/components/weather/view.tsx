@@ -11,7 +11,7 @@ import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { WeatherContentActionCreator } from './action';
 import type { WeatherContentDispatchPayloads } from './effect';
-import { getCityWeather, showCachedAfterFailure } from './getCityWeather';
+import { getCityWeather, showCachedAfterFailure, showCachedWhileLoading } from './getCityWeather';
 import { loadErrorText, loadFailureOf, loadNoticeText, type WeatherLoadFailure } from './loadNotice';
 import { PullToRefresh } from './PullToRefresh';
 import { ReloadButton } from './widgets/ReloadButton';
@@ -252,7 +252,8 @@ function WeatherLoader({
   };
   const load = (): void => {
     setFailed(null);
-    getCityWeather(latest.current, dispatch).then(
+    const loading = { answered: false };
+    getCityWeather(latest.current, dispatch, loading).then(
       (record) => {
         if (!record) fail(null);
       },
@@ -261,6 +262,8 @@ function WeatherLoader({
         fail(e);
       },
     );
+    // a stalled request must not hide the record the city already has
+    void showCachedWhileLoading(latest.current, dispatch, loading);
   };
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -298,7 +301,10 @@ function WeatherLoader({
         justifyContent: 'center',
       }}
     >
-      <ImageSwitch source="res/images/common/tips_error.webp" width="100cqw" fit="fitWidth" />
+      {/* the picture speaks of the network: not shown for a fault of the device itself */}
+      {!failed.clock && !failed.local && (
+        <ImageSwitch source="res/images/common/tips_error.webp" width="100cqw" fit="fitWidth" />
+      )}
       <p
         className="weather-error-text"
         role="alert"

@@ -25,7 +25,7 @@ const closed = new WeakSet<Context<CitiesEditorState, CitiesEditorPayloads>>();
 function _onBackClick(ctx: Context<CitiesEditorState, CitiesEditorPayloads>): void {
   if (ctx.isDisposed || closed.has(ctx)) return;
   closed.add(ctx);
-  // the setter drops the located code from the list, stores it and fires the settings event
-  ctx.state.appConfig.localCityIds = ctx.state.cityIds;
+  // the order is merged with what is stored: cities added or deleted in another window stay so
+  ctx.state.appConfig.reorderLocalIds(ctx.state.cityIds);
   ctx.navigator.pop();
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonPlugins } from '../../../CommonPlugins';
 import { DBManager } from '../../../DBManager';
 import { FakeHost } from '../../../test/FakeHost';
 import { Navigator, NavigatorRoot } from '../../../navigation';
@@ -119,6 +120,27 @@ describe('CitiesEditorPage reorder', () => {
     expect(await closed).toBeUndefined();
     expect(config().localCityIds).toEqual([BEIJING]);
     expect(navigator.stack.map((r) => r.name)).toEqual(['opener']);
+  });
+});
+
+describe('CitiesEditorPage with another window writing the list', () => {
+  it.each([
+    [
+      'a city added there is kept, after the page’s order',
+      [GUANGZHOU, SHANGHAI, BEIJING, HANGZHOU],
+      [SHANGHAI, BEIJING, HANGZHOU],
+    ],
+    ['a city deleted there stays deleted', [GUANGZHOU, SHANGHAI], [SHANGHAI]],
+  ])('leaving merges with what is stored: %s', async (_name, elsewhere, expected) => {
+    await keep([BEIJING, SHANGHAI, GUANGZHOU]);
+    const { store, closed } = openEditor();
+    // the page moves 上海 first and deletes 广州; the other window writes meanwhile
+    store.dispatch(CitiesEditorActionCreator.onItemIndexChanged(1, 0));
+    await CommonPlugins.prefs!.setStringList('_localCityIds', elsewhere);
+    store.dispatch(CitiesEditorActionCreator.onDeleteItem(GUANGZHOU));
+    store.dispatch({ type: CitiesEditorAction.backClick });
+    await closed;
+    expect(config().localCityIds).toEqual(expected);
   });
 });
 

@@ -11,6 +11,8 @@ export enum SettingsPageAction {
   updatePushCityIds = 'SettingsPageAction.updatePushCityIds',
   updatePushCity = 'SettingsPageAction.updatePushCity',
   widgetClick = 'SettingsPageAction.widgetClick',
+  /** The stored settings changed (a refused write put one back): the page shows what is stored. */
+  configChanged = 'SettingsPageAction.configChanged',
 }
 
 export type SettingsPagePayloads = PayloadMap<
@@ -24,6 +26,7 @@ export type SettingsPagePayloads = PayloadMap<
     [SettingsPageAction.updatePushCityIds]: string[];
     [SettingsPageAction.updatePushCity]: City;
     [SettingsPageAction.widgetClick]: undefined;
+    [SettingsPageAction.configChanged]: undefined;
   }
 >;
 

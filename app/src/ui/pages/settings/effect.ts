@@ -1,11 +1,23 @@
 import { Platform } from '../../../platform/Platform';
-import type { Effects } from '../../../store';
+import { createAction, Lifecycle, type Effects } from '../../../store';
+import { AppConfig } from '../../content/AppConfig';
 import { WidgetConfig } from '../../content/WidgetConfig';
 import { openDesktopWidgetTipsDialog } from '../../widgets/dialog/DesktopWidgetTipsDialog';
 import { SettingsPageAction, type SettingsPagePayloads } from './action';
 import type { SettingsPageState } from './state';
 
+const unsubscribe = new WeakMap<object, () => void>();
+
 export const effect = {
+  [Lifecycle.initState]: (_, ctx) => {
+    unsubscribe.set(
+      ctx,
+      AppConfig.configChanged.on(() => {
+        if (!ctx.isDisposed) ctx.dispatch(createAction(SettingsPageAction.configChanged));
+      }),
+    );
+  },
+  [Lifecycle.dispose]: (_, ctx) => unsubscribe.get(ctx)?.(),
   /**
    * Android: the widget list when a home-screen widget is configured, else the widget tips. iOS:
    * the widget settings page. Elsewhere the tips.

@@ -31,6 +31,7 @@ export const reducer = {
     state.pushConfig.pushCity = payload[0];
     return state.clone();
   },
+  [SettingsPageAction.configChanged]: (state) => state.clone(),
   [SettingsPageAction.updatePushCity]: (state, { payload }) =>
     Object.assign(state.clone(), { pushCity: payload }),
 } satisfies Reducers<SettingsPageState, SettingsPagePayloads>;

@@ -288,6 +288,21 @@ describe('switch rows', () => {
     },
   );
 
+  it.each<[string, () => boolean]>([
+    ['24小时制', () => AppConfig.instance.is24Hours],
+    ['当前位置：', () => AppConfig.instance.isLocalLocation],
+  ])('"%s" shows the stored value again when full storage refuses the change', async (title, read) => {
+    await openSettings();
+    const before = read();
+    platform.backing.failWrites = new DOMException('full', 'QuotaExceededError');
+    tap(page().getByRole('switch', { name: title }));
+    await act(() => AppConfig.configChanged.delivered());
+    await waitFor(() => expect(platform.toasts).toContain('存储空间已满，更改未能保存'));
+    await act(() => AppConfig.configChanged.delivered());
+    expect(read()).toBe(before);
+    expect(checked(title)).toBe(before);
+  });
+
   it('the 24-hour clock asks the widgets to redraw', async () => {
     await openSettings();
     const before = hostCalls('Widget/getConfigs');

@@ -4,7 +4,7 @@ import { Pr } from '../../../../Pr';
 import { ThemeStyle, ThemeTextStyle } from '../../../../ThemeStyle';
 import { h } from '../../../units';
 import type { MoreStyleItemBean } from '../state';
-import { downloadStyle, prepareStyle, STYLE_UNPACK_FAILED } from './styleReady';
+import { downloadStyle, prepareStyle, unpackFailure } from './styleReady';
 
 const FULL = 231;
 const SMALL = 78;
@@ -121,7 +121,7 @@ export function AnimationButton({ item, enabled, onReady }: AnimationButtonProps
       isReady = await prepareStyle(item);
     } catch (e) {
       Pr.t(`e ${String(e)}`);
-      failed(STYLE_UNPACK_FAILED);
+      failed(unpackFailure(e));
       return;
     }
     if (isReady) {

@@ -1,5 +1,6 @@
 import { Net } from '../../../../Net';
 import { Pr } from '../../../../Pr';
+import { STYLE_PACKAGE_TOO_LARGE, StylePackageRefused } from '../../../../styleFiles';
 import { Utils } from '../../../../Utils';
 import { MoreActionCreator } from '../action';
 import type { MoreStyleItemBean } from '../state';
@@ -25,6 +26,15 @@ export async function prepareStyle(item: MoreStyleItemBean): Promise<boolean> {
 }
 
 export const STYLE_UNPACK_FAILED = '风格文件解压失败，请重试';
+
+/** The message for a package that could not be unpacked: its refusal's own, or the general one. */
+export function unpackFailure(e: unknown): string {
+  if (e instanceof StylePackageRefused) {
+    Pr.t(`package refused: ${e.detail}`);
+    return e.message;
+  }
+  return STYLE_UNPACK_FAILED;
+}
 export const STYLE_DOWNLOAD_FAILED = '风格下载失败，请重试';
 
 /**
@@ -51,15 +61,15 @@ export function downloadStyle(
           await Utils.unZip(item);
         } catch (e) {
           Pr.t(`e ${String(e)}`);
-          onFailed(STYLE_UNPACK_FAILED);
+          onFailed(unpackFailure(e));
           return;
         }
         await onReady();
         item.dispatch(MoreActionCreator.onAppStyleDataIsDownloaded(item.id));
       })().catch((e: unknown) => Pr.t(`e ${String(e)}`));
     })
-    .then(() => {
-      if (ready === null) onFailed(STYLE_DOWNLOAD_FAILED);
+    .then((outcome) => {
+      if (ready === null) onFailed(outcome === 'tooLarge' ? STYLE_PACKAGE_TOO_LARGE : STYLE_DOWNLOAD_FAILED);
       return ready ?? undefined;
     });
 }
