@@ -207,7 +207,9 @@ function thunderSeason(lat: number, doy: number): number {
 }
 
 const winterOf = (doy: number): number => (1 + Math.cos(seasonAngle(doy))) / 2;
-const surgeChance = (winter: number): number => 0.36 * clamp((winter - 0.3) / 0.7, 0, 1);
+const SURGE_PEAK_CHANCE = 0.36;
+const surgeShare = (winter: number): number => clamp((winter - 0.3) / 0.7, 0, 1);
+const surgeChance = (winter: number): number => SURGE_PEAK_CHANCE * surgeShare(winter);
 
 /**
  * Generates the weather of one place hour by hour. Every value is a pure function of the place
@@ -305,8 +307,12 @@ export class PlaceWeatherModel {
     const southFactor =
       clamp(0.3 + (0.7 * (this.lat - 20)) / 25, 0.3, 1) * (this.climate.elevation > 2500 ? 0.5 : 1);
     // The fronts' mean cooling is already in the climate: add it back so that the mean stays.
-    // Fronts overlap and the wind mixes the air after them, so a share of the cooling stays.
-    out.temp += 0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE;
+    // Fronts overlap and the wind mixes the air after them, so a share of the cooling stays. In
+    // the shoulder months the clear, dry air behind them cools more than their mean drop (a
+    // correction matched to the monthly normals).
+    out.temp +=
+      0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE +
+      southFactor * (0.9 * Math.exp(-(((doy - 85) / 30) ** 2)) + 1.0 * Math.exp(-(((doy - 322) / 25) ** 2)));
     for (let k = k0 - 3; k <= k0; k++) {
       const centreDay = Math.floor(((k + 0.5) * SURGE_WINDOW + 8) / 24);
       const chance = surgeChance(winterOf(dayOfYearOfDayNumber(centreDay)));

@@ -8,13 +8,11 @@ import {
   type ReferenceNormals,
 } from '../climate/referenceNormals';
 import { fromShanghai } from '../time/shanghaiTime';
-import { findWarnings } from './alarmResponse';
 import { PlaceWeatherModel } from './atmosphere';
-import { buildCityForecast } from './cityForecast';
-import { monthStats, type MonthStats } from './climateStats';
+import { monthStats, warningMonths as warningsByMonth, type MonthStats } from './climateStats';
 
 // Generated climate against the published normals of climate/referenceNormals.ts. Tolerances:
-// monthly mean highs and lows within 2 °C (8 years); July heavy-rain days within a factor of 1.5,
+// monthly mean highs and lows of all twelve months within 2 °C (8 years); July heavy-rain days within a factor of 1.5,
 // or 0.35 days where the normal is under one day in two (20 years); July days ≥ 35 °C within a
 // factor of 1.5 for the hot cities (20 years); January PM2.5 within a factor of 1.5 (8 years).
 
@@ -83,9 +81,9 @@ describe('rain, heat and air match the normals', () => {
     expect(withinFactor(s.hotDays, ref.hotDaysJul, 1.5, 0), `${s.hotDays}`).toBe(true);
   });
 
-  it.each(REFERENCE_NORMALS)('$name: January PM2.5', (ref) => {
+  it.each(REFERENCE_NORMALS.filter((r) => r.pm25Jan !== undefined))('$name: January PM2.5', (ref) => {
     const s = stats(ref.areacode, 1, 8);
-    expect(withinFactor(s.pm25, ref.pm25Jan, 1.5, 0), `${s.pm25}`).toBe(true);
+    expect(withinFactor(s.pm25, ref.pm25Jan ?? 0, 1.5, 0), `${s.pm25}`).toBe(true);
   });
 
   it('keeps heavy haze out of summer and dust out of humid air, with dust-like particle ratios', () => {
@@ -116,20 +114,7 @@ describe('rain, heat and air match the normals', () => {
 function warningMonths(code: string, years = 1): Map<string, number[]> {
   const city = cities.byCode.get(code);
   if (!city) throw new Error(code);
-  const m = model(code);
-  const out = new Map<string, number[]>();
-  for (let y = 2026; y < 2026 + years; y++)
-    for (let month = 1; month <= 12; month++) {
-      const days = new Date(Date.UTC(y, month, 0)).getUTCDate();
-      for (let d = 1; d <= days; d++) {
-        for (const w of findWarnings(buildCityForecast(city, m, fromShanghai(y, month, d, 11, 30)))) {
-          const byMonth = out.get(w.type) ?? new Array<number>(12).fill(0);
-          byMonth[month - 1]++;
-          out.set(w.type, byMonth);
-        }
-      }
-    }
-  return out;
+  return warningsByMonth(city, model(code), 2026, years);
 }
 
 const GUANGZHOU = '101280101';
