@@ -39,7 +39,6 @@ if (args[0] === 'normals') {
   process.exit(0);
 }
 
-
 /**
  * Generated figures (from 2026 on) beside the published normals, "gen/norm": every month's highs
  * and lows, then days a year and warning days a year, then the worst gaps.

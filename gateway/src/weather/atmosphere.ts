@@ -87,6 +87,8 @@ const CLOUD = field(10, 200, 5, DRIFT);
 const PHASE = field(11, 300, 24, DRIFT);
 const HEAT = field(12, 1000, 110, 12);
 
+/** °C over which highs are softened below the place's extreme */
+const HEAT_SOFTNESS = 3;
 /** mm of an hour per mm of a mean wet day, before the hour's own factors */
 const RAIN_SCALE = 0.145;
 /** Depth of a heat wave from a standard normal value: none below 0.3, saturating at 1.3. */
@@ -232,6 +234,11 @@ export class PlaceWeatherModel {
   private readonly rainFactor: number;
   /** °C per unit of heat-wave depth */
   private readonly heatAmplitude: number;
+  /** °C: how far the highest highs rise above the month's mean high */
+  private readonly heatSpread: number;
+  /** 0..1: how much the place has of the Yangtze 梅雨 and of the south's first rainy season */
+  private readonly meiyu: number;
+  private readonly southRains: number;
   private readonly hours = new Map<number, HourState>();
   private readonly cores = new Map<number, PrecipCore>();
 
@@ -260,12 +267,25 @@ export class PlaceWeatherModel {
     this.heatAmplitude =
       (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.7 * basins) *
       (1 - smoothstep(1500, 3000, this.climate.elevation));
+    // Extremes of the CMA stations, 1991–2020: about 6 °C above the July mean high in the humid
+    // south, 8–9 °C on the northern plains and in the dry north-west.
+    this.heatSpread = 5 + 4 * smoothstep(27, 38, lat);
+    this.meiyu = smoothstep(26.5, 28, lat) * (1 - smoothstep(33, 34.5, lat)) * smoothstep(107, 110, lon);
+    this.southRains = (1 - smoothstep(25.5, 27, lat)) * smoothstep(104, 107, lon);
     // Freezing rain belongs to the humid hills south of the Yangtze, not to the mild Sichuan basin.
     const sichuanBasin =
       lat > 28.3 && lat < 32.6 && lon > 102.8 && lon < 108.6 && this.climate.elevation < 800;
     this.freezingRainRegion =
       lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 && !sichuanBasin ? 1 : 0;
     this.coastKm = coastDistanceKm(lat, lon);
+  }
+
+  /** 0..1: the rainy season, mid-June to mid-July on the Yangtze, May and June in the south. */
+  private rainySeason(doy: number): number {
+    return Math.max(
+      this.meiyu * Math.exp(-(((doy - 170) / 15) ** 2)),
+      this.southRains * Math.exp(-(((doy - 152) / 22) ** 2)),
+    );
   }
 
   private readonly samplers = new Map<Field, UniformField>();
@@ -436,14 +456,19 @@ export class PlaceWeatherModel {
     const wetReturn = 1.3 * clim.pWetDay * (1 - clim.winter);
     const dtr = clim.dtr * (1 + 0.35 * clim.pWetDay * (1 - clim.winter));
     // Summer heat waves under the subtropical high: long, hot, mostly dry spells.
+    // None in the rainy season (梅雨 on the Yangtze, the first rainy season of the south).
     const heatDepth = heatDepthOf(inverseNormal(this.noise(HEAT, hour)));
     const heat =
       this.heatAmplitude *
       clamp((clim.tMean - 20) / 6, 0, 1) *
-      ((p.wet ? 0.3 : 1) * heatDepth - HEAT_MEAN) *
+      ((p.wet ? 0.3 : 1) * heatDepth * (1 - this.rainySeason(ctx.doy)) - HEAT_MEAN) *
       (1 + 0.6 * shape);
-    const temp =
-      clim.tMean + anomaly + dtr * cloudRange * shape + wetCooling + rainCooling + wetReturn + heat;
+    let temp = clim.tMean + anomaly + dtr * cloudRange * shape + wetCooling + rainCooling + wetReturn + heat;
+    // The place's extremes: highs run up softly to a few degrees above the month's mean high, more
+    // in the dry north than in the humid south, and more in cool months.
+    const meanHigh = clim.tMean + dtr / 2;
+    const knee = meanHigh + this.heatSpread + 0.5 * Math.max(0, 30 - meanHigh) - HEAT_SOFTNESS;
+    if (temp > knee) temp = knee + HEAT_SOFTNESS * Math.tanh((temp - knee) / HEAT_SOFTNESS);
 
     // Precipitation kind.
     let precipKind: PrecipKind = 'none';

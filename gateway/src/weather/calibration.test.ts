@@ -81,6 +81,15 @@ describe('rain, heat and air match the normals', () => {
     expect(withinFactor(s.hotDays, ref.hotDaysJul, 1.5, 0), `${s.hotDays}`).toBe(true);
   });
 
+  it.each(['上海', '南京', '杭州', '武汉', '长沙', '南昌', '重庆'].map(byName))(
+    '$name: 40 °C stays rare and the rainy June no heat wave',
+    (ref) => {
+      const hot40 = [6, 7, 8].reduce((a, m) => a + stats(ref.areacode, m, 20).days.hot40, 0);
+      expect(hot40, 'days ≥ 40 °C a year').toBeLessThanOrEqual(0.5);
+      expect(stats(ref.areacode, 6, 20).hotDays, 'June days ≥ 35 °C').toBeLessThanOrEqual(2);
+    },
+  );
+
   it.each(REFERENCE_NORMALS.filter((r) => r.pm25Jan !== undefined))('$name: January PM2.5', (ref) => {
     const s = stats(ref.areacode, 1, 8);
     expect(withinFactor(s.pm25, ref.pm25Jan ?? 0, 1.5, 0), `${s.pm25}`).toBe(true);
