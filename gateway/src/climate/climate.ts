@@ -348,7 +348,8 @@ export function dayClimate(c: PlaceClimate, doy: number): DayClimate {
   return {
     tMean: monthlyCurve(c.monthlyTemp, doy),
     dtr: monthlyCurve(c.monthlyDtr, doy),
-    rh: c.rhJul + (c.rhJan - c.rhJul) * winter,
+    // The north's spring is its driest season, drier than either January or July.
+    rh: c.rhJul + (c.rhJan - c.rhJul) * winter - 18 * Math.min(1, Math.max(0, (c.lat - 32) / 6)) * spring,
     pWetDay: Math.min(0.95, monthlyOn(c.rainDays, doy) / MONTH_DAYS),
     wetDayMm: monthlyOn(c.wetDayMm, doy),
     wind: c.wind * (1 + 0.3 * spring * north + 0.08 * winter - 0.1 * (1 - winter)),

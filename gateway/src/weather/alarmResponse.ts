@@ -228,7 +228,7 @@ export function findWarnings(f: CityForecast): Finding[] {
 
   // Fog: visibility under 500, 200, 50 m within 12 hours.
   const fogVis = Math.min(
-    ...next12.map((h) => (['18', '57', '32', '49'].includes(h.code) ? h.vis : Infinity)),
+    ...next12.map((h) => (['18', '57', '32', '49', '58'].includes(h.code) ? h.vis : Infinity)),
   );
   const fogLevel = fogVis < 50 ? 3 : fogVis < 200 ? 2 : fogVis < 500 ? 1 : -1;
   if (fogLevel >= 0) {

@@ -97,7 +97,7 @@ function dayCode(hours: HourState[]): WeatherCode {
     return (
       mostFrequent(
         morningFog.map((h) => h.code),
-        ['18', '57', '32', '49'],
+        ['18', '57', '32', '49', '58'],
       ) ?? '18'
     );
   const haze = daytime.filter((h) => isHazeCode(h.code));

@@ -1,7 +1,7 @@
 import { WEATHER_CODES, type WeatherCode as AppWeatherCode } from '@weather/contract/weatherCodes';
 
 /** Codes of the app's table the gateway never sends: night forms (the app draws them itself) and weather it does not make. */
-const APP_ONLY = ['00n', '01n', '03n', '33', '34', '58', '301', '302'] as const;
+const APP_ONLY = ['00n', '01n', '03n', '33', '34', '301', '302'] as const;
 
 export type WeatherCode = Exclude<AppWeatherCode, (typeof APP_ONLY)[number]>;
 
@@ -32,7 +32,7 @@ const RAIN = new Set<WeatherCode>([
 ]);
 const SNOW = new Set<WeatherCode>(['13', '14', '15', '16', '17', '26', '27', '28']);
 const MIXED = new Set<WeatherCode>(['06', '19']);
-const FOG = new Set<WeatherCode>(['18', '32', '35', '49', '57']);
+const FOG = new Set<WeatherCode>(['18', '32', '35', '49', '57', '58']);
 const HAZE = new Set<WeatherCode>(['53', '54', '55', '56']);
 const DUST = new Set<WeatherCode>(['20', '29', '30', '31']);
 
