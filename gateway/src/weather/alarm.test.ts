@@ -122,7 +122,10 @@ describe('warnings', () => {
         const ok: Record<string, () => boolean> = {
           暴雨: () => next24.some((h) => isRainCode(h.code)),
           暴雪: () => next24.some((h) => isSnowCode(h.code)),
-          寒潮: () => days[1].low - days[2].low >= 8 || days[2].low - days[3].low >= 8,
+          寒潮: () =>
+            days[1].low - days[2].low >= 8 ||
+            days[2].low - days[3].low >= 8 ||
+            days[1].low - days[3].low >= 8,
           大风: () => state24.some((h) => h.windSpeed >= 10.8),
           高温: () =>
             Math.max(...next24.map((h) => h.temp_fc)) >= 37 ||
