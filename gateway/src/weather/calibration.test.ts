@@ -59,6 +59,15 @@ describe('monthly temperatures match the normals', () => {
     expect(Math.abs(s.meanLow - normal[1])).toBeLessThanOrEqual(2);
   });
 
+  it.each(REFERENCE_NORMALS)('$name: days with precipitation and thunder a year', (ref) => {
+    const year = REFERENCE_MONTHS.map((month) => stats(ref.areacode, month, 8));
+    const wet = year.reduce((a, s) => a + s.wetDays, 0);
+    const thunder = year.reduce((a, s) => a + s.days.thunder, 0);
+    expect(withinFactor(wet + 1, ref.days.wet + 1, 1.5, 0), `wet ${wet}`).toBe(true);
+    if (ref.days.thunder !== undefined)
+      expect(withinFactor(thunder + 1, ref.days.thunder + 1, 1.5, 0), `thunder ${thunder}`).toBe(true);
+  });
+
   it.each(HEIGHT_CHECKS)('$name at $height m: corrected for its height', (check) => {
     const m = model(check.areacode);
     expect(Math.abs(m.climate.elevation - check.height)).toBeLessThanOrEqual(1);
@@ -132,6 +141,9 @@ const BEIJING = '101010100';
 const HARBIN = '101050101';
 const URUMQI = '101130101';
 const HOTAN = '101131301';
+const DUNHUANG = '101160808';
+const LHASA = '101140101';
+const WUHAN = '101200101';
 const SHANGHAI = '101020100';
 const CHENGDU = '101270101';
 const XIAN = '101110101';
@@ -179,6 +191,14 @@ describe('warnings come where and when they should', () => {
 
   it('keeps cold waves to a few a year', () => {
     expect(days(BEIJING, '寒潮', ALL)).toBeLessThanOrEqual(10);
+  });
+
+  it('keeps sandstorms to a few days a year, gales on the plateau in winter and spring, and ice on the north-east roads', () => {
+    expect(days(DUNHUANG, '沙尘暴', ALL)).toBeLessThanOrEqual(8);
+    expect(days(LHASA, '大风', [1, 2, 3, 4, 5])).toBeGreaterThanOrEqual(5);
+    expect(days(LHASA, '大风', [7, 8, 9])).toBe(0);
+    expect(days(HARBIN, '道路结冰', [12, 1, 2])).toBeGreaterThanOrEqual(5);
+    expect(days(WUHAN, '寒潮', [11, 12, 1, 2, 3])).toBeGreaterThanOrEqual(1);
   });
 
   it('has no freezing rain in the Sichuan basin', () => {
