@@ -99,6 +99,15 @@ function wetDayGain(p: number): number {
   return WET_DAY_GAINS[k] + (WET_DAY_GAINS[k + 1] - WET_DAY_GAINS[k]) * (pos - k);
 }
 
+/**
+ * Share of a cell's rain by its strength: deep wet spells pour most of theirs in a few strong
+ * hours (the same mean over the cells, a sharper peak).
+ */
+function peaked(strength: number, wetDepth: number): number {
+  const a = 1.4 + 2.6 * wetDepth * wetDepth;
+  return (strength ** a * (a + 1)) / 2.4;
+}
+
 /** samples of the wetness field per place */
 const WET_SAMPLES = 512;
 /** °C over which highs are softened below the place's extreme */
@@ -495,7 +504,7 @@ export class PlaceWeatherModel {
         (1.45 - 0.9 * clim.pWetDay) *
         (p.convective ? 1.55 : 1) *
         (1 + 2.5 * ctx.typhoon.rain) *
-        p.strength ** 1.4 *
+        peaked(p.strength, p.wetDepth) *
         (0.35 + 0.9 * p.wetDepth) *
         (1 + 3 * p.wetDepth ** 4);
       precip = Math.max(0.1, Math.round(precip * 10) / 10);
