@@ -539,11 +539,12 @@ export class PlaceWeatherModel {
     // Precipitation kind.
     let precipKind: PrecipKind = 'none';
     if (p.occurs) {
-      if (temp <= 0.5) {
+      // In the plateau's thin, dry air snow reaches the ground at a few degrees above freezing.
+      if (temp <= 0.5 + 2.5 * this.plateau) {
         const freezing =
           this.freezingRainRegion && temp > -4 && !p.convective && this.noise(PHASE, hour) < 0.3;
         precipKind = freezing ? 'freezing' : 'snow';
-      } else if (temp <= 2.2) precipKind = 'sleet';
+      } else if (temp <= 2.2 + 2.5 * this.plateau) precipKind = 'sleet';
       else precipKind = 'rain';
     }
     // Thunder keeps to its season: spring to autumn in the south, high summer in the north.
