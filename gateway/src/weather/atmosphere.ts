@@ -109,7 +109,7 @@ function peaked(strength: number, wetDepth: number): number {
 }
 
 /** samples of the wetness field per place */
-const WET_SAMPLES = 512;
+const WET_SAMPLES = 192;
 /** °C over which highs are softened below the place's extreme */
 const HEAT_SOFTNESS = 3;
 /** mm of an hour per mm of a mean wet day, before the hour's own factors */
@@ -321,6 +321,7 @@ export class PlaceWeatherModel {
 
   /** 0..1: the rainy season, mid-June to mid-July on the Yangtze, May and June in the south. */
   private rainySeason(doy: number): number {
+    if (this.meiyu === 0 && this.southRains === 0) return 0;
     return Math.max(
       this.meiyu * Math.exp(-(((doy - 170) / 15) ** 2)),
       this.southRains * Math.exp(-(((doy - 152) / 22) ** 2)),
@@ -523,12 +524,16 @@ export class PlaceWeatherModel {
     const dtr = clim.dtr * (1 + 0.35 * clim.pWetDay * (1 - clim.winter));
     // Summer heat waves under the subtropical high: long, hot, mostly dry spells.
     // None in the rainy season (梅雨 on the Yangtze, the first rainy season of the south).
-    const heatDepth = heatDepthOf(inverseNormal(this.noise(HEAT, hour)));
+    const heatSeason = this.heatAmplitude * clamp((clim.tMean - 20) / 6, 0, 1);
     const heat =
-      this.heatAmplitude *
-      clamp((clim.tMean - 20) / 6, 0, 1) *
-      ((p.wet ? 0.3 : 1) * heatDepth * (1 - this.rainySeason(ctx.doy)) - HEAT_MEAN) *
-      (1 + 0.6 * shape);
+      heatSeason > 0
+        ? heatSeason *
+          ((p.wet ? 0.3 : 1) *
+            heatDepthOf(inverseNormal(this.noise(HEAT, hour))) *
+            (1 - this.rainySeason(ctx.doy)) -
+            HEAT_MEAN) *
+          (1 + 0.6 * shape)
+        : 0;
     let temp = clim.tMean + anomaly + dtr * cloudRange * shape + wetCooling + rainCooling + wetReturn + heat;
     // The place's extremes: highs run up softly to a few degrees above the month's mean high, more
     // in the dry north than in the humid south, and more in cool months.
