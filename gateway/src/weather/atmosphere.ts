@@ -294,8 +294,8 @@ export class PlaceWeatherModel {
     this.heatAmplitude =
       (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.7 * basins) *
       (1 - smoothstep(1500, 3000, this.climate.elevation));
-    // Extremes of the CMA stations, 1991–2020: about 6 °C above the July mean high in the humid
-    // south, 8–9 °C on the northern plains and in the dry north-west.
+    // Roughly the stations' highest highs of 1991–2020: about 5 °C above the month's mean high in
+    // the humid south, 8–9 °C on the northern plains and in the dry north-west.
     this.heatSpread = 5 + 4 * smoothstep(27, 38, lat);
     this.meiyu = smoothstep(26.5, 28, lat) * (1 - smoothstep(33, 34.5, lat)) * smoothstep(107, 110, lon);
     this.southRains = (1 - smoothstep(25.5, 27, lat)) * smoothstep(104, 107, lon);
@@ -523,7 +523,7 @@ export class PlaceWeatherModel {
     const wetReturn = 1.3 * clim.pWetDay * (1 - clim.winter);
     const dtr = clim.dtr * (1 + 0.35 * clim.pWetDay * (1 - clim.winter));
     // Summer heat waves under the subtropical high: long, hot, mostly dry spells.
-    // None in the rainy season (梅雨 on the Yangtze, the first rainy season of the south).
+    // They are held off in the rainy season (梅雨 on the Yangtze, the first rainy season of the south).
     const heatSeason = this.heatAmplitude * clamp((clim.tMean - 20) / 6, 0, 1);
     const heat =
       heatSeason > 0
