@@ -1,4 +1,5 @@
 import { CLIMATE_STATIONS, type ClimateStationRow } from './climateStations';
+import { MONTHLY_NORMALS } from './monthlyNormals';
 
 /** The long-term climate of one place, interpolated from the reference places. */
 export interface PlaceClimate {
@@ -7,6 +8,10 @@ export interface PlaceClimate {
   elevation: number;
   /** mean temperature in Jan, Apr, Jul, Oct */
   seasonalTemp: [number, number, number, number];
+  /** mean temperature of each month, °C */
+  monthlyTemp: number[];
+  /** mean daily range of each month, °C */
+  monthlyDtr: number[];
   dtrJan: number;
   dtrJul: number;
   rhJan: number;
@@ -49,6 +54,45 @@ interface Station {
   climate: Omit<PlaceClimate, 'lat' | 'lon' | 'wetDayMm'>;
 }
 
+const ANCHOR_MONTHS = [0, 3, 6, 9];
+
+/** Month centres, day of the year. */
+const monthCentre = (m: number): number => 15.2 + m * MONTH_DAYS;
+
+/** The two-harmonic curve through values at the anchor months, at each month. */
+function throughAnchors(anchors: [number, number, number, number]): number[] {
+  return Array.from({ length: 12 }, (_, m) => meanTemperature(anchors, monthCentre(m)));
+}
+
+/**
+ * Monthly means and ranges of a reference place: the curve through its seasonal means, with its
+ * range widening in spring and autumn; where its monthly highs and lows are known, their shape
+ * between the seasons, kept at the seasonal means.
+ */
+function monthlyCurves(
+  name: string,
+  seasonalTemp: PlaceClimate['seasonalTemp'],
+  dtrJan: number,
+  dtrJul: number,
+  rainDays: number[],
+): { monthlyTemp: number[]; monthlyDtr: number[] } {
+  const shoulders = shoulderRanges(seasonalTemp, rainDays);
+  const temp = throughAnchors(seasonalTemp);
+  const dtr = Array.from({ length: 12 }, (_, m) => seasonalRange(dtrJan, dtrJul, shoulders, monthCentre(m)));
+  const normals = MONTHLY_NORMALS.find((n) => n.name === name);
+  if (!normals) return { monthlyTemp: temp, monthlyDtr: dtr };
+  const mid = normals.high.map((h, m) => (h + normals.low[m]) / 2);
+  const range = normals.high.map((h, m) => h - normals.low[m]);
+  const pick = (v: number[]): [number, number, number, number] =>
+    ANCHOR_MONTHS.map((m) => v[m]) as [number, number, number, number];
+  const tempOffset = throughAnchors(pick(temp.map((t, m) => t - mid[m])));
+  const dtrOffset = throughAnchors(pick(dtr.map((d, m) => d - range[m])));
+  return {
+    monthlyTemp: mid.map((v, m) => v + tempOffset[m]),
+    monthlyDtr: range.map((v, m) => v + dtrOffset[m]),
+  };
+}
+
 function toStation(row: ClimateStationRow): Station {
   const [
     ,
@@ -75,12 +119,14 @@ function toStation(row: ClimateStationRow): Station {
     julyMm,
   ] = row;
   if (rainDays.length !== 12) throw new Error(`Climate row ${row[0]} needs 12 months`);
+  const seasonalTemp: PlaceClimate['seasonalTemp'] = [tJan, tApr, tJul, tOct];
   return {
     lat,
     lon,
     climate: {
       elevation,
-      seasonalTemp: [tJan, tApr, tJul, tOct],
+      seasonalTemp,
+      ...monthlyCurves(row[0], seasonalTemp, dtrJan, dtrJul, rainDays),
       dtrJan,
       dtrJul,
       rhJan,
@@ -98,8 +144,6 @@ function toStation(row: ClimateStationRow): Station {
     },
   };
 }
-
-const STATIONS: Station[] = CLIMATE_STATIONS.map(toStation);
 
 const RAD = Math.PI / 180;
 
@@ -141,6 +185,16 @@ export function placeClimate(lat: number, lon: number, height?: number): PlaceCl
       mix((c) => c.seasonalTemp[k]) -
       (LAPSE_RATES[k] + (k === 0 ? 0.0015 * plateau : 0)) * (elevation - referenceHeight),
   ) as PlaceClimate['seasonalTemp'];
+  const lapse = throughAnchors([
+    LAPSE_RATES[0] + 0.0015 * plateau,
+    LAPSE_RATES[1],
+    LAPSE_RATES[2],
+    LAPSE_RATES[3],
+  ]);
+  const monthlyTemp = lapse.map(
+    (rate, m) => mix((c) => c.monthlyTemp[m]) - rate * (elevation - referenceHeight),
+  );
+  const monthlyDtr = Array.from({ length: 12 }, (_, m) => mix((c) => c.monthlyDtr[m]));
   const rhJan = mix((c) => c.rhJan);
   const rhJul = mix((c) => c.rhJul);
   const rainDays = Array.from({ length: 12 }, (_, m) => mix((c) => c.rainDays[m]));
@@ -151,6 +205,8 @@ export function placeClimate(lat: number, lon: number, height?: number): PlaceCl
     lon,
     elevation,
     seasonalTemp,
+    monthlyTemp,
+    monthlyDtr,
     dtrJan: mix((c) => c.dtrJan),
     dtrJul: mix((c) => c.dtrJul),
     rhJan,
@@ -242,14 +298,46 @@ const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
  * The daily range widens in spring almost everywhere (dry air, strong sun, little cloud) except in
  * the damp spring of the south coast, and in autumn where autumns are dry; °C added at the peaks.
  */
-export function shoulderRanges(c: PlaceClimate): { spring: number; autumn: number } {
-  const [, tApr] = c.seasonalTemp;
-  const aprDays = c.rainDays[3];
-  const octDays = c.rainDays[9];
+export function shoulderRanges(
+  seasonalTemp: PlaceClimate['seasonalTemp'],
+  rainDays: number[],
+): { spring: number; autumn: number } {
+  const [, tApr] = seasonalTemp;
+  const aprDays = rainDays[3];
+  const octDays = rainDays[9];
   const spring =
     2.3 + clamp01((8 - aprDays) / 6) - 3.2 * clamp01((tApr - 19) / 3) * clamp01((aprDays - 10) / 4);
   const autumn = 1.6 - 0.3 * Math.max(0, octDays - 8);
   return { spring, autumn };
+}
+
+/** Daily range from the January and July ranges and the spring and autumn widening. */
+function seasonalRange(
+  dtrJan: number,
+  dtrJul: number,
+  shoulders: { spring: number; autumn: number },
+  doy: number,
+): number {
+  const winter = (1 + Math.cos(seasonAngle(doy))) / 2;
+  return (
+    dtrJul +
+    (dtrJan - dtrJul) * winter +
+    shoulders.spring * Math.exp(-(((doy - 110) / 40) ** 2)) +
+    shoulders.autumn * Math.exp(-(((doy - 290) / 40) ** 2))
+  );
+}
+
+/** Smooth curve through twelve monthly values (periodic Catmull-Rom between month centres). */
+export function monthlyCurve(values: number[], doy: number): number {
+  const pos = (doy - 15.2) / MONTH_DAYS;
+  const m = Math.floor(pos);
+  const t = pos - m;
+  const at = (k: number): number => values[(((m + k) % 12) + 12) % 12];
+  const p0 = at(-1);
+  const p1 = at(0);
+  const p2 = at(1);
+  const p3 = at(2);
+  return p1 + 0.5 * t * (p2 - p0 + t * (2 * p0 - 5 * p1 + 4 * p2 - p3 + t * (3 * (p1 - p2) + p3 - p0)));
 }
 
 export function dayClimate(c: PlaceClimate, doy: number): DayClimate {
@@ -257,15 +345,11 @@ export function dayClimate(c: PlaceClimate, doy: number): DayClimate {
   const winter = (1 + Math.cos(th)) / 2;
   const spring = Math.exp(-(((doy - 105) / 38) ** 2));
   const north = Math.min(1, Math.max(0, (c.lat - 30) / 10));
-  const shoulders = shoulderRanges(c);
   return {
-    tMean: meanTemperature(c.seasonalTemp, doy),
-    dtr:
-      c.dtrJul +
-      (c.dtrJan - c.dtrJul) * winter +
-      shoulders.spring * Math.exp(-(((doy - 110) / 40) ** 2)) +
-      shoulders.autumn * Math.exp(-(((doy - 290) / 40) ** 2)),
-    rh: c.rhJul + (c.rhJan - c.rhJul) * winter,
+    tMean: monthlyCurve(c.monthlyTemp, doy),
+    dtr: monthlyCurve(c.monthlyDtr, doy),
+    // The north's spring is its driest season, drier than either January or July.
+    rh: c.rhJul + (c.rhJan - c.rhJul) * winter - 18 * Math.min(1, Math.max(0, (c.lat - 32) / 6)) * spring,
     pWetDay: Math.min(0.95, monthlyOn(c.rainDays, doy) / MONTH_DAYS),
     wetDayMm: monthlyOn(c.wetDayMm, doy),
     wind: c.wind * (1 + 0.3 * spring * north + 0.08 * winter - 0.1 * (1 - winter)),
@@ -273,3 +357,10 @@ export function dayClimate(c: PlaceClimate, doy: number): DayClimate {
     spring,
   };
 }
+
+// Built last: the curves above are needed to build them.
+for (const n of MONTHLY_NORMALS)
+  if (!CLIMATE_STATIONS.some((row) => row[0] === n.name) || n.high.length !== 12 || n.low.length !== 12)
+    throw new Error(`Monthly normals of ${n.name} need a reference place and 12 months`);
+
+const STATIONS: Station[] = CLIMATE_STATIONS.map(toStation);

@@ -1,8 +1,11 @@
+import { CLIMATE_STATIONS } from './climateStations';
+import { MONTHLY_NORMALS } from './monthlyNormals';
+
 /**
  * Published figures the generator is checked against (weatherReport.ts and the calibration tests).
  *
  * Sources, rounded:
- * - Temperatures, precipitation, heavy-rain days (≥ 50 mm in a day) and days ≥ 35 °C: China
+ * - Temperatures (monthlyNormals.ts), precipitation, heavy-rain days (≥ 50 mm in a day) and days ≥ 35 °C: China
  *   Meteorological Administration, 1991–2020 climate normals of the national reference stations
  *   (中国地面气候标准值 1991–2020; the city's main station).
  * - Days with precipitation: the reference places' own rows (climateStations.ts).
@@ -17,37 +20,71 @@ type HighLow = [number, number];
 export interface ReferenceNormals {
   name: string;
   areacode: string;
-  /** Jan, Apr, Jul, Oct */
-  temps: [HighLow, HighLow, HighLow, HighLow];
+  /** each month, January to December (monthlyNormals.ts) */
+  temps: HighLow[];
   /** monthly precipitation, mm: Jan, Jul */
   precipMm: [number, number];
   /** days with ≥ 50 mm in July */
   heavyRainJul: number;
   /** days with a high ≥ 35 °C in July */
   hotDaysJul: number;
-  /** µg/m³ */
-  pm25Jan: number;
+  /** µg/m³, where the reports give it */
+  pm25Jan?: number;
+  /** days a year, where known */
+  days: YearDays;
 }
 
-export const REFERENCE_MONTHS = [1, 4, 7, 10] as const;
+/** Days a year with precipitation, a high ≥ 35 °C and thunderstorms. */
+export interface YearDays {
+  wet: number;
+  hot35?: number;
+  thunder?: number;
+}
 
+export const REFERENCE_MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
+
+type Row = Omit<ReferenceNormals, 'temps' | 'days'> & { days: Omit<YearDays, 'wet'> };
+
+// Days ≥ 35 °C a year and thunderstorm days a year: rounded from the CMA station normals (the
+// thunderstorm counts from the years the stations still observed them by ear, to 2013).
 // prettier-ignore
-export const REFERENCE_NORMALS: ReferenceNormals[] = [
-  { name: '哈尔滨', areacode: '101050101', temps: [[-12, -23], [14.5, 1.5], [28, 18.5], [12.5, 0]], precipMm: [4, 160], heavyRainJul: 0.3, hotDaysJul: 0.2, pm25Jan: 70 },
-  { name: '北京', areacode: '101010100', temps: [[2.1, -7], [20.6, 8.5], [31.6, 22.8], [19.3, 7.3]], precipMm: [2.5, 160], heavyRainJul: 1, hotDaysJul: 2, pm25Jan: 40 },
-  { name: '郑州', areacode: '101180101', temps: [[6.5, -3.3], [22.5, 10.6], [32.4, 23.4], [21.2, 10.6]], precipMm: [12, 150], heavyRainJul: 0.7, hotDaysJul: 5, pm25Jan: 90 },
-  { name: '西安', areacode: '101110101', temps: [[5.8, -3.2], [21.5, 9.6], [32.5, 22.5], [19.5, 9.5]], precipMm: [7, 95], heavyRainJul: 0.2, hotDaysJul: 8, pm25Jan: 100 },
-  { name: '兰州', areacode: '101160101', temps: [[3.5, -9], [19.5, 4.5], [29.5, 17.2], [17.5, 4]], precipMm: [1.5, 60], heavyRainJul: 0.05, hotDaysJul: 0.5, pm25Jan: 55 },
-  { name: '乌鲁木齐', areacode: '101130101', temps: [[-7, -15.5], [18, 5.5], [30, 18.5], [14.2, 3]], precipMm: [10, 25], heavyRainJul: 0, hotDaysJul: 2, pm25Jan: 85 },
-  { name: '上海', areacode: '101020100', temps: [[8.1, 1.9], [19.8, 11.5], [32.5, 26.1], [23.4, 16.4]], precipMm: [75, 155], heavyRainJul: 0.8, hotDaysJul: 7, pm25Jan: 45 },
-  { name: '杭州', areacode: '101210101', temps: [[8.8, 1.8], [21.5, 12], [34.1, 25.7], [23.8, 15.5]], precipMm: [85, 170], heavyRainJul: 0.6, hotDaysJul: 12, pm25Jan: 50 },
-  { name: '武汉', areacode: '101200101', temps: [[8.3, 0.7], [22.5, 12.6], [32.9, 25.5], [23.2, 14.3]], precipMm: [50, 230], heavyRainJul: 1.1, hotDaysJul: 7, pm25Jan: 70 },
-  { name: '成都', areacode: '101270101', temps: [[9.6, 2.9], [22.3, 12.8], [30.4, 22.1], [21.3, 14.5]], precipMm: [8, 220], heavyRainJul: 1.2, hotDaysJul: 0.5, pm25Jan: 75 },
-  { name: '重庆', areacode: '101040100', temps: [[10.3, 5.7], [23.2, 14.6], [33.7, 24.7], [21.8, 15.4]], precipMm: [20, 170], heavyRainJul: 0.8, hotDaysJul: 10, pm25Jan: 60 },
-  { name: '广州', areacode: '101280101', temps: [[18.9, 10.7], [26.4, 19.5], [33.2, 25.7], [29.7, 20.9]], precipMm: [50, 230], heavyRainJul: 1, hotDaysJul: 3, pm25Jan: 33 },
-  { name: '昆明', areacode: '101290101', temps: [[15.9, 2.3], [24.1, 10.3], [24.4, 16.8], [20.7, 12.1]], precipMm: [15, 210], heavyRainJul: 0.4, hotDaysJul: 0, pm25Jan: 28 },
-  { name: '拉萨', areacode: '101140101', temps: [[8.4, -8.1], [17.6, 1.4], [24, 10.8], [18.4, 1.8]], precipMm: [1, 140], heavyRainJul: 0, hotDaysJul: 0, pm25Jan: 18 },
+const ROWS: Row[] = [
+  { name: '哈尔滨', areacode: '101050101', precipMm: [4, 160], heavyRainJul: 0.3, hotDaysJul: 0.2, pm25Jan: 70, days: { hot35: 0.5, thunder: 30 } },
+  { name: '沈阳', areacode: '101070101', precipMm: [6, 170], heavyRainJul: 0.8, hotDaysJul: 0.2, days: { hot35: 0.5, thunder: 25 } },
+  { name: '呼和浩特', areacode: '101080101', precipMm: [3, 105], heavyRainJul: 0.2, hotDaysJul: 0.3, days: { hot35: 1, thunder: 35 } },
+  { name: '北京', areacode: '101010100', precipMm: [2.5, 160], heavyRainJul: 1, hotDaysJul: 2, pm25Jan: 40, days: { hot35: 8, thunder: 30 } },
+  { name: '太原', areacode: '101100101', precipMm: [3, 110], heavyRainJul: 0.2, hotDaysJul: 1, days: { hot35: 2, thunder: 30 } },
+  { name: '济南', areacode: '101120101', precipMm: [6, 200], heavyRainJul: 1, hotDaysJul: 4, days: { hot35: 12, thunder: 25 } },
+  { name: '郑州', areacode: '101180101', precipMm: [12, 150], heavyRainJul: 0.7, hotDaysJul: 5, pm25Jan: 90, days: { hot35: 15, thunder: 20 } },
+  { name: '西安', areacode: '101110101', precipMm: [7, 95], heavyRainJul: 0.2, hotDaysJul: 8, pm25Jan: 100, days: { hot35: 20, thunder: 15 } },
+  { name: '兰州', areacode: '101160101', precipMm: [1.5, 60], heavyRainJul: 0.05, hotDaysJul: 0.5, pm25Jan: 55, days: { hot35: 1, thunder: 20 } },
+  { name: '乌鲁木齐', areacode: '101130101', precipMm: [10, 25], heavyRainJul: 0, hotDaysJul: 2, pm25Jan: 85, days: { hot35: 4, thunder: 10 } },
+  { name: '南京', areacode: '101190101', precipMm: [50, 210], heavyRainJul: 1, hotDaysJul: 6, days: { hot35: 13, thunder: 30 } },
+  { name: '上海', areacode: '101020100', precipMm: [75, 155], heavyRainJul: 0.8, hotDaysJul: 7, pm25Jan: 45, days: { hot35: 15, thunder: 30 } },
+  { name: '杭州', areacode: '101210101', precipMm: [85, 170], heavyRainJul: 0.6, hotDaysJul: 12, pm25Jan: 50, days: { hot35: 30, thunder: 40 } },
+  { name: '武汉', areacode: '101200101', precipMm: [50, 230], heavyRainJul: 1.1, hotDaysJul: 7, pm25Jan: 70, days: { hot35: 20, thunder: 35 } },
+  { name: '长沙', areacode: '101250101', precipMm: [80, 140], heavyRainJul: 0.5, hotDaysJul: 12, days: { hot35: 28, thunder: 45 } },
+  { name: '南昌', areacode: '101240101', precipMm: [80, 150], heavyRainJul: 0.6, hotDaysJul: 13, days: { hot35: 30, thunder: 50 } },
+  { name: '成都', areacode: '101270101', precipMm: [8, 220], heavyRainJul: 1.2, hotDaysJul: 0.5, pm25Jan: 75, days: { hot35: 2, thunder: 30 } },
+  { name: '重庆', areacode: '101040100', precipMm: [20, 170], heavyRainJul: 0.8, hotDaysJul: 10, pm25Jan: 60, days: { hot35: 30, thunder: 35 } },
+  { name: '贵阳', areacode: '101260101', precipMm: [25, 200], heavyRainJul: 0.7, hotDaysJul: 0, days: { hot35: 0, thunder: 50 } },
+  { name: '昆明', areacode: '101290101', precipMm: [15, 210], heavyRainJul: 0.4, hotDaysJul: 0, pm25Jan: 28, days: { hot35: 0, thunder: 60 } },
+  { name: '拉萨', areacode: '101140101', precipMm: [1, 140], heavyRainJul: 0, hotDaysJul: 0, pm25Jan: 18, days: { hot35: 0, thunder: 70 } },
+  { name: '福州', areacode: '101230101', precipMm: [50, 160], heavyRainJul: 0.5, hotDaysJul: 13, days: { hot35: 30, thunder: 50 } },
+  { name: '广州', areacode: '101280101', precipMm: [50, 230], heavyRainJul: 1, hotDaysJul: 3, pm25Jan: 33, days: { hot35: 8, thunder: 75 } },
+  { name: '南宁', areacode: '101300101', precipMm: [40, 210], heavyRainJul: 0.8, hotDaysJul: 2, days: { hot35: 5, thunder: 80 } },
 ];
+
+export const REFERENCE_NORMALS: ReferenceNormals[] = ROWS.map((row) => {
+  const monthly = MONTHLY_NORMALS.find((n) => n.name === row.name);
+  const station = CLIMATE_STATIONS.find((s) => s[0] === row.name);
+  if (!monthly || !station) throw new Error(`No monthly normals for ${row.name}`);
+  return {
+    ...row,
+    temps: monthly.high.map((h, m): HighLow => [h, monthly.low[m]]),
+    days: { ...row.days, wet: station[19].reduce((a, b) => a + b, 0) },
+  };
+});
 
 /** Cities whose July heat is checked (days ≥ 35 °C within a factor). */
 export const HOT_CITIES = ['上海', '杭州', '重庆', '西安', '武汉'];

@@ -122,7 +122,10 @@ describe('warnings', () => {
         const ok: Record<string, () => boolean> = {
           暴雨: () => next24.some((h) => isRainCode(h.code)),
           暴雪: () => next24.some((h) => isSnowCode(h.code)),
-          寒潮: () => days[1].low - days[2].low >= 8 || days[2].low - days[3].low >= 8,
+          寒潮: () =>
+            days[1].low - days[2].low >= 8 ||
+            days[2].low - days[3].low >= 8 ||
+            days[1].low - days[3].low >= 8,
           大风: () => state24.some((h) => h.windSpeed >= 10.8),
           高温: () =>
             Math.max(...next24.map((h) => h.temp_fc)) >= 37 ||
@@ -145,7 +148,7 @@ describe('warnings', () => {
       // The converse for conditions that are plain in the hours.
       if (next24.some((h) => h.code === '20' || h.code === '31')) expect(alertTypes.has('沙尘暴')).toBe(true);
       if (Math.max(...next24.map((h) => h.temp_fc)) >= 37) expect(alertTypes.has('高温')).toBe(true);
-      if (state24.slice(0, 12).some((h) => ['57', '32', '49'].includes(h.code)))
+      if (state24.slice(0, 12).some((h) => ['32', '49', '58'].includes(h.code)))
         expect(alertTypes.has('大雾')).toBe(true);
       if (state24.some((h) => h.windSpeed >= 10.8)) expect(alertTypes.has('大风')).toBe(true);
       if (

@@ -138,25 +138,30 @@ export function findWarnings(f: CityForecast): Finding[] {
     });
   }
 
-  // Cold wave: the daily low falls by 8 °C (with mean wind of force 5 over land), or by 10, 12,
-  // 16 °C (with force 6), to 4 °C or below (0 °C for orange and red).
+  // Cold wave, by the fall of the daily low and the low it reaches, wherever it happens: 8 °C in
+  // 24 or 48 hours (blue, with mean wind of force 5 over land), 10, 12 or 16 °C in 24 hours
+  // (yellow, orange, red, with force 6), to 4 °C or below (0 °C for orange and red).
   let coldLevel = -1;
   let coldDrop = 0;
   let coldLow = 0;
   let coldWind = 0;
   let coldDeg = 0;
-  for (const [a, b, from] of [
-    [today, tomorrow, 24],
-    [tomorrow, afterTomorrow, 48],
-  ] as const) {
+  const fortnight = f.days.reduce((sum, d) => sum + d.meanTemp, 0) / f.days.length;
+  const coldCases: [typeof today, typeof today, number, boolean][] = [
+    [today, tomorrow, 24, false],
+    [tomorrow, afterTomorrow, 48, false],
+    [today, afterTomorrow, 48, true],
+  ];
+  for (const [a, b, from, twoDays] of coldCases) {
     if (!a || !b) continue;
     const windy = f.hours.slice(f.nowIndex + from - 24, f.nowIndex + from + 24);
     const strongest = windy.reduce((x, h) => (h.windSpeed > x.windSpeed ? h : x), windy[0]);
-    const wind = strongest?.windSpeed ?? 0;
     const drop = a.low - b.low;
-    let level = levelAtLeast(drop, [8, 10, 12, 16]);
+    // The slower fall counts in the cold season only (a fortnight's mean of 12 °C or less).
+    let level = twoDays ? (drop >= 8 && fortnight <= 12 ? 0 : -1) : levelAtLeast(drop, [8, 10, 12, 16]);
     if (level >= 2 && b.low > 0) level = 1;
     if (level >= 0 && b.low > 4) level = -1;
+    const wind = strongest?.windSpeed ?? 0;
     if (level >= 1 && wind < 10.8) level = 0;
     if (level === 0 && wind < 8) level = -1;
     if (level > coldLevel) {
@@ -228,7 +233,7 @@ export function findWarnings(f: CityForecast): Finding[] {
 
   // Fog: visibility under 500, 200, 50 m within 12 hours.
   const fogVis = Math.min(
-    ...next12.map((h) => (['18', '57', '32', '49'].includes(h.code) ? h.vis : Infinity)),
+    ...next12.map((h) => (['18', '57', '32', '49', '58'].includes(h.code) ? h.vis : Infinity)),
   );
   const fogLevel = fogVis < 50 ? 3 : fogVis < 200 ? 2 : fogVis < 500 ? 1 : -1;
   if (fogLevel >= 0) {
@@ -240,14 +245,14 @@ export function findWarnings(f: CityForecast): Finding[] {
     });
   }
 
-  // Haze, in air drier than 80 %: three hours of visibility under 3000 m with PM2.5 over 115 µg/m³
-  // (yellow), or under 2000 m over 150 (orange); two hours under 1000 m over 250 (red).
+  // Haze that lasts, in air drier than 80 %: six hours of visibility under 3000 m with PM2.5 over
+  // 115 µg/m³ (yellow), or under 2000 m over 150 (orange); three hours under 1000 m over 250 (red).
   const hazeHours = (limit: number, pm25: number): number =>
     next24.filter(
       (h) => ['53', '54', '55', '56'].includes(h.code) && h.vis < limit && h.pm25 > pm25 && h.rh < 80,
     ).length;
   const hazeLevel =
-    hazeHours(1000, 250) >= 2 ? 3 : hazeHours(2000, 150) >= 3 ? 2 : hazeHours(3000, 115) >= 3 ? 1 : -1;
+    hazeHours(1000, 250) >= 3 ? 3 : hazeHours(2000, 150) >= 6 ? 2 : hazeHours(3000, 115) >= 6 ? 1 : -1;
   if (hazeLevel >= 0) {
     out.push({
       type: '霾',
@@ -257,14 +262,15 @@ export function findWarnings(f: CityForecast): Finding[] {
     });
   }
 
-  // Road icing: freezing rain, or rain, sleet and wet snow followed by frost.
+  // Road icing: freezing rain, or precipitation of any kind on a road at or below 0 °C, or
+  // followed by frost within six hours (half a millimetre at least, not a few flakes).
   const frostAfter = (i: number): boolean => next24.slice(i, i + 7).some((h) => h.temp <= 0);
   const freezingRain = next24.some((h) => h.precipKind === 'freezing');
-  const wetThenFrost = next24.some(
-    (h, i) =>
-      (h.precipKind === 'rain' || h.precipKind === 'sleet' || (h.precipKind === 'snow' && h.temp > -3)) &&
-      frostAfter(i),
+  const onIce = next24.reduce(
+    (sum, h, i) => (h.precipKind !== 'none' && (h.temp <= 0 || frostAfter(i)) ? sum + h.precip : sum),
+    0,
   );
+  const wetThenFrost = onIce >= 0.5;
   if (freezingRain || wetThenFrost) {
     out.push({
       type: '道路结冰',
@@ -313,9 +319,11 @@ export function findWarnings(f: CityForecast): Finding[] {
 
   // Frost in the growing season: ground minimum to 0 °C within 48 hours (blue), to -3 °C or
   // -5 °C within 24 hours (yellow, orange). The ground cools below the air on clear, calm nights.
-  // Warned when frost is out of season for the crops: the fortnight's mean is 8 °C or more.
-  const season = f.days.reduce((a, d) => a + d.meanTemp, 0) / f.days.length;
-  if (season >= 8) {
+  // Warned when frost is out of season for the crops: the days around it (yesterday to the day
+  // after tomorrow) are 7 °C or more on average, the same in spring and in autumn.
+  const around = f.days.slice(0, 4);
+  const season = around.reduce((a, d) => a + d.meanTemp, 0) / around.length;
+  if (season >= 7) {
     const next48 = f.hours.slice(f.nowIndex, f.nowIndex + 48);
     const ground = next48.map(
       (h) => h.temp - (h.uv === 0 ? 0.5 + 2.5 * (1 - h.cloud) * Math.max(0, 1 - h.windSpeed / 6) : 0),

@@ -7,7 +7,7 @@ import {
 } from '../climate/climate';
 import { airClimate, type AirClimate } from '../climate/airClimate';
 import { countyHeight } from '../climate/countyHeights';
-import { hashInts, hashText, hashUnit, inverseNormal, UniformField } from '../random/noise';
+import { hashInts, hashText, hashUnit, inverseNormal, uniformNoise, UniformField } from '../random/noise';
 import { dayOfYearOfDayNumber } from '../time/shanghaiTime';
 import { airQualityIndex } from './airQuality';
 import { coastDistanceKm, typhoonEffect, type TyphoonEffect } from './typhoons';
@@ -87,8 +87,33 @@ const CLOUD = field(10, 200, 5, DRIFT);
 const PHASE = field(11, 300, 24, DRIFT);
 const HEAT = field(12, 1000, 110, 12);
 
+/**
+ * Wet spells of a frequent-rain month leave more dry days between their showers than a sparse
+ * one: the gain on the chance of a wet day that makes the days with precipitation come out as the
+ * climate's (matched over the reference places, by the chance of a wet day in steps of 0.1).
+ */
+const WET_DAY_GAINS = [0.75, 1.02, 1.06, 1.1, 1.14, 1.22, 1.2, 1.15];
+function wetDayGain(p: number): number {
+  const pos = clamp((p - 0.05) / 0.1, 0, WET_DAY_GAINS.length - 1);
+  const k = Math.min(WET_DAY_GAINS.length - 2, Math.floor(pos));
+  return WET_DAY_GAINS[k] + (WET_DAY_GAINS[k + 1] - WET_DAY_GAINS[k]) * (pos - k);
+}
+
+/**
+ * Share of a cell's rain by its strength: deep wet spells pour most of theirs in a few strong
+ * hours (the same mean over the cells, a sharper peak).
+ */
+function peaked(strength: number, wetDepth: number): number {
+  const a = 1.4 + 2.6 * wetDepth * wetDepth;
+  return (strength ** a * (a + 1)) / 2.4;
+}
+
+/** samples of the wetness field per place */
+const WET_SAMPLES = 192;
+/** °C over which highs are softened below the place's extreme */
+const HEAT_SOFTNESS = 3;
 /** mm of an hour per mm of a mean wet day, before the hour's own factors */
-const RAIN_SCALE = 0.145;
+const RAIN_SCALE = 0.13;
 /** Depth of a heat wave from a standard normal value: none below 0.3, saturating at 1.3. */
 const heatDepthOf = (z: number): number => (z <= 0.3 ? 0 : 1.3 * Math.tanh((z - 0.3) / 1.3));
 /** its mean over the normal distribution */
@@ -201,13 +226,15 @@ const SURGE_MEAN_SHARE = (() => {
 })();
 /** 0..1: the thunderstorm season at a latitude, from its start in spring to its end in autumn. */
 function thunderSeason(lat: number, doy: number): number {
-  const start = Math.max(40, 60 + 4 * (lat - 22));
-  const end = 310 - 2.5 * (lat - 18);
+  const start = Math.max(40, 60 + 3 * (lat - 22));
+  const end = 310 - 1.8 * (lat - 18);
   return smoothstep(start - 15, start + 25, doy) * (1 - smoothstep(end - 25, end + 10, doy));
 }
 
 const winterOf = (doy: number): number => (1 + Math.cos(seasonAngle(doy))) / 2;
-const surgeChance = (winter: number): number => 0.36 * clamp((winter - 0.3) / 0.7, 0, 1);
+const SURGE_PEAK_CHANCE = 0.36;
+const surgeShare = (winter: number): number => clamp((winter - 0.3) / 0.7, 0, 1);
+const surgeChance = (winter: number): number => SURGE_PEAK_CHANCE * surgeShare(winter);
 
 /**
  * Generates the weather of one place hour by hour. Every value is a pure function of the place
@@ -230,6 +257,15 @@ export class PlaceWeatherModel {
   private readonly rainFactor: number;
   /** °C per unit of heat-wave depth */
   private readonly heatAmplitude: number;
+  /** °C: how far the highest highs rise above the month's mean high */
+  private readonly heatSpread: number;
+  /** 0..1: how much the place has of the Yangtze 梅雨 and of the south's first rainy season */
+  private readonly meiyu: number;
+  private readonly southRains: number;
+  /** 0..1: the high plateau, above about 3 km */
+  private readonly plateau: number;
+  /** sorted samples of the wetness field along the place's own row of it */
+  private readonly wetSamples: Float64Array;
   private readonly hours = new Map<number, HourState>();
   private readonly cores = new Map<number, PrecipCore>();
 
@@ -246,7 +282,7 @@ export class PlaceWeatherModel {
     this.air = airClimate(lat, lon);
     // Night rains come in fewer, wetter hours; rain on the high plateaus in many light ones.
     this.rainFactor =
-      (1 + 0.6 * this.climate.nightRain) * (1 - 0.35 * smoothstep(500, 2000, this.climate.elevation));
+      (1 + 0.6 * this.climate.nightRain) * (1 - 0.35 * smoothstep(1500, 3000, this.climate.elevation));
     this.tarim = smoothstep(91, 89, lon) * smoothstep(35.5, 37, lat) * (1 - smoothstep(41.5, 42.5, lat));
     // Heat waves are strongest in the Yangtze valley, the Sichuan basin and the Guanzhong plain; weak on the plateau.
     const basins =
@@ -258,12 +294,63 @@ export class PlaceWeatherModel {
     this.heatAmplitude =
       (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.7 * basins) *
       (1 - smoothstep(1500, 3000, this.climate.elevation));
+    // Roughly the stations' highest highs of 1991–2020: about 5 °C above the month's mean high in
+    // the humid south, 8–9 °C on the northern plains and in the dry north-west.
+    this.heatSpread = 5 + 4 * smoothstep(27, 38, lat);
+    this.meiyu = smoothstep(26.5, 28, lat) * (1 - smoothstep(33, 34.5, lat)) * smoothstep(107, 110, lon);
+    this.southRains = (1 - smoothstep(25.5, 27, lat)) * smoothstep(104, 107, lon);
+    this.plateau = smoothstep(2600, 3600, this.climate.elevation);
     // Freezing rain belongs to the humid hills south of the Yangtze, not to the mild Sichuan basin.
     const sichuanBasin =
       lat > 28.3 && lat < 32.6 && lon > 102.8 && lon < 108.6 && this.climate.elevation < 800;
     this.freezingRainRegion =
       lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 && !sichuanBasin ? 1 : 0;
     this.coastKm = coastDistanceKm(lat, lon);
+    // The field is uniform over all places, but a place samples one row of its lattice, where
+    // the spread is narrower or wider: equalise it again here, so that wet days follow the climate.
+    this.wetSamples = new Float64Array(WET_SAMPLES);
+    for (let i = 0; i < WET_SAMPLES; i++)
+      this.wetSamples[i] = uniformNoise(
+        WET.seed,
+        ((i * 0.7548776662466927) % 1) * 997,
+        this.y / WET.scale,
+        ((i * 0.5698402909980532) % 1) * 983,
+      );
+    this.wetSamples.sort();
+  }
+
+  /** 0..1: the rainy season, mid-June to mid-July on the Yangtze, May and June in the south. */
+  private rainySeason(doy: number): number {
+    if (this.meiyu === 0 && this.southRains === 0) return 0;
+    return Math.max(
+      this.meiyu * Math.exp(-(((doy - 170) / 15) ** 2)),
+      this.southRains * Math.exp(-(((doy - 152) / 22) ** 2)),
+    );
+  }
+
+  /**
+   * 0..1: how far the air is warm enough for thunderstorms. The high plateau heats the air above
+   * it strongly, so its storms come at a lower mean temperature.
+   */
+  private convectionSeason(tMean: number): number {
+    const start = 13 - 7 * this.plateau;
+    return clamp((tMean - start) / (9 - 3 * this.plateau), 0, 1);
+  }
+
+  /** Share of the place's own wetness samples below a value. */
+  private localWetness(v: number): number {
+    const a = this.wetSamples;
+    let lo = 0;
+    let hi = a.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (a[mid] < v) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo === 0) return (0.5 * v) / Math.max(1e-9, a[0]) / a.length;
+    if (lo === a.length) return 1 - (0.5 * (1 - v)) / Math.max(1e-9, 1 - a[a.length - 1]) / a.length;
+    const f = (v - a[lo - 1]) / Math.max(1e-12, a[lo] - a[lo - 1]);
+    return (lo - 0.5 + f) / a.length;
   }
 
   private readonly samplers = new Map<Field, UniformField>();
@@ -305,8 +392,12 @@ export class PlaceWeatherModel {
     const southFactor =
       clamp(0.3 + (0.7 * (this.lat - 20)) / 25, 0.3, 1) * (this.climate.elevation > 2500 ? 0.5 : 1);
     // The fronts' mean cooling is already in the climate: add it back so that the mean stays.
-    // Fronts overlap and the wind mixes the air after them, so a share of the cooling stays.
-    out.temp += 0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE;
+    // Fronts overlap and the wind mixes the air after them, so a share of the cooling stays. In
+    // the shoulder months the clear, dry air behind them cools more than their mean drop (a
+    // correction matched to the monthly normals).
+    out.temp +=
+      0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE +
+      southFactor * (0.9 * Math.exp(-(((doy - 85) / 30) ** 2)) + 1.0 * Math.exp(-(((doy - 322) / 25) ** 2)));
     for (let k = k0 - 3; k <= k0; k++) {
       const centreDay = Math.floor(((k + 0.5) * SURGE_WINDOW + 8) / 24);
       const chance = surgeChance(winterOf(dayOfYearOfDayNumber(centreDay)));
@@ -341,11 +432,13 @@ export class PlaceWeatherModel {
   private computePrecipCore(hour: number, ctx: HourContext): PrecipCore {
     const { clim, solarHour } = ctx;
     const c = this.climate;
-    const threshold = 1 - clamp(0.47 * clim.pWetDay + 0.4 * clim.pWetDay ** 2, 0.004, 0.8);
-    const wetness = this.noise(WET, hour) + ctx.surge.wetness + 0.7 * ctx.typhoon.rain;
+    // The plateau's night rains come on most nights of a wet spell: no gain there.
+    const pWet = clim.pWetDay * wetDayGain(clim.pWetDay) ** (1 - this.plateau);
+    const threshold = 1 - clamp(0.47 * pWet + 0.4 * pWet ** 2, 0.004, 0.8);
+    const wetness = this.localWetness(this.noise(WET, hour)) + ctx.surge.wetness + 0.7 * ctx.typhoon.rain;
     const wet = wetness > threshold;
     const wetDepth = wet ? clamp((wetness - threshold) / (1 - threshold), 0, 1) : 0;
-    const convSeason = clamp((clim.tMean - 13) / 9, 0, 1);
+    const convSeason = this.convectionSeason(clim.tMean);
     const convChance = c.conv * convSeason;
     const convective = convChance > 0 && this.noise(KIND, hour) < convChance;
     const dayMod = 0.35 + 1.9 * Math.exp(-((circular(solarHour, 16) / 3.2) ** 2));
@@ -384,7 +477,7 @@ export class PlaceWeatherModel {
     // Cloud cover.
     const dryness = p.wet ? 0 : (p.threshold - p.wetness) / p.threshold;
     const dayMod = Math.exp(-((circular(solarHour, 15) / 3.5) ** 2));
-    const convSeason = clamp((clim.tMean - 13) / 9, 0, 1);
+    const convSeason = this.convectionSeason(clim.tMean);
     let cloud = p.wet
       ? p.convective
         ? 0.45 + 0.3 * p.wetDepth
@@ -412,7 +505,7 @@ export class PlaceWeatherModel {
         (1.45 - 0.9 * clim.pWetDay) *
         (p.convective ? 1.55 : 1) *
         (1 + 2.5 * ctx.typhoon.rain) *
-        p.strength ** 1.4 *
+        peaked(p.strength, p.wetDepth) *
         (0.35 + 0.9 * p.wetDepth) *
         (1 + 3 * p.wetDepth ** 4);
       precip = Math.max(0.1, Math.round(precip * 10) / 10);
@@ -430,23 +523,33 @@ export class PlaceWeatherModel {
     const wetReturn = 1.3 * clim.pWetDay * (1 - clim.winter);
     const dtr = clim.dtr * (1 + 0.35 * clim.pWetDay * (1 - clim.winter));
     // Summer heat waves under the subtropical high: long, hot, mostly dry spells.
-    const heatDepth = heatDepthOf(inverseNormal(this.noise(HEAT, hour)));
+    // They are held off in the rainy season (梅雨 on the Yangtze, the first rainy season of the south).
+    const heatSeason = this.heatAmplitude * clamp((clim.tMean - 20) / 6, 0, 1);
     const heat =
-      this.heatAmplitude *
-      clamp((clim.tMean - 20) / 6, 0, 1) *
-      ((p.wet ? 0.3 : 1) * heatDepth - HEAT_MEAN) *
-      (1 + 0.6 * shape);
-    const temp =
-      clim.tMean + anomaly + dtr * cloudRange * shape + wetCooling + rainCooling + wetReturn + heat;
+      heatSeason > 0
+        ? heatSeason *
+          ((p.wet ? 0.3 : 1) *
+            heatDepthOf(inverseNormal(this.noise(HEAT, hour))) *
+            (1 - this.rainySeason(ctx.doy)) -
+            HEAT_MEAN) *
+          (1 + 0.6 * shape)
+        : 0;
+    let temp = clim.tMean + anomaly + dtr * cloudRange * shape + wetCooling + rainCooling + wetReturn + heat;
+    // The place's extremes: highs run up softly to a few degrees above the month's mean high, more
+    // in the dry north than in the humid south, and more in cool months.
+    const meanHigh = clim.tMean + dtr / 2;
+    const knee = meanHigh + this.heatSpread + 0.5 * Math.max(0, 30 - meanHigh) - HEAT_SOFTNESS;
+    if (temp > knee) temp = knee + HEAT_SOFTNESS * Math.tanh((temp - knee) / HEAT_SOFTNESS);
 
     // Precipitation kind.
     let precipKind: PrecipKind = 'none';
     if (p.occurs) {
-      if (temp <= 0.5) {
+      // In the plateau's thin, dry air snow reaches the ground at a few degrees above freezing.
+      if (temp <= 0.5 + 2.5 * this.plateau) {
         const freezing =
           this.freezingRainRegion && temp > -4 && !p.convective && this.noise(PHASE, hour) < 0.3;
         precipKind = freezing ? 'freezing' : 'snow';
-      } else if (temp <= 2.2) precipKind = 'sleet';
+      } else if (temp <= 2.2 + 2.5 * this.plateau) precipKind = 'sleet';
       else precipKind = 'rain';
     }
     // Thunder keeps to its season: spring to autumn in the south, high summer in the north.
@@ -467,6 +570,18 @@ export class PlaceWeatherModel {
       ctx.typhoon.wind +
       (thunder ? 3 + 4 * p.strength : 0) +
       (p.occurs && !p.convective ? 0.8 : 0);
+    // The westerly jet sits over the plateau from winter into spring and mixes down on sunny
+    // afternoons: the plateau's gales.
+    // Over the deserts the hot spring afternoons mix the winds aloft down the same way.
+    const desert = smoothstep(0.6, 1, c.dust);
+    if (this.plateau > 0 || desert > 0) {
+      const jet = Math.exp(-(((ctx.doy - 60) / 55) ** 2));
+      const afternoon = Math.exp(-((circular(solarHour, 16) / 3) ** 2));
+      windSpeed +=
+        (10 * this.plateau * jet + 9 * desert * clim.spring) *
+        afternoon *
+        smoothstep(0.55, 0.95, this.noise(GUST, hour));
+    }
 
     // Humidity before any dust.
     let rh = clim.rh - clamp(clim.dtr * 1.6, 8, 25) * shape * cloudRange;
@@ -474,9 +589,12 @@ export class PlaceWeatherModel {
     rh -= 18 * surge.behind;
 
     // Dust: dry, windy spells in the arid north-west, mostly in spring (into summer in the Tarim
-    // basin), never in humid air.
+    // basin), never in humid air. The wind raises it (floating dust stays in weak wind): dust
+    // follows the wind and never makes it.
     const dustSeason =
       0.06 + 0.94 * clim.spring + this.tarim * (0.1 + 0.6 * Math.exp(-(((ctx.doy - 175) / 45) ** 2)));
+    // The desert basins' air in their dust season: turbid with coarse dust even without a storm.
+    const floatingDust = c.dust >= 0.85 && dustSeason > 0.4;
     const dustChance =
       0.9 *
       c.dust ** 2 *
@@ -484,12 +602,12 @@ export class PlaceWeatherModel {
       clamp((62 - clim.rh) / 12, 0, 1) *
       clamp((60 - rh) / 10, 0, 1) *
       (p.occurs ? 0 : 1) *
-      (1 - clamp(p.wetDepth * 2, 0, 1));
+      (1 - clamp(p.wetDepth * 2, 0, 1)) *
+      (0.3 + 0.7 * smoothstep(4, 10, windSpeed));
     const dustField = dustChance > 0.02 ? this.noise(DUST, hour) : 0;
     const dustThreshold = 1 - 0.55 * dustChance;
     const dust =
       dustChance > 0.02 && dustField > dustThreshold ? (dustField - dustThreshold) / (1 - dustThreshold) : 0;
-    if (dust > 0) windSpeed = Math.max(windSpeed, 3 + 13 * dust ** 2.5 * c.dust);
     windSpeed = Math.round(clamp(windSpeed, 0, 40) * 10) / 10;
 
     const windDeg = this.windDirection(clim.winter, this.noise(VEER, hour), surge.northerly);
@@ -530,12 +648,13 @@ export class PlaceWeatherModel {
       (p.occurs ? 0.5 : 0) -
       0.5 * shape;
     const background = target25 * Math.exp(spread * z - (spread * spread) / 2 + 0.18);
-    const dustPm10 = dust > 0 ? dustLoad(windSpeed, dust) : 0;
+    const dustPm10 = dust > 0 ? dustLoad(windSpeed, dust, c.dust) : 0;
     // Dust is coarse: PM2.5 is about a fifth of its PM10 in dust storms, a third in floating dust.
     const dustPm25 = dustPm10 * (windSpeed < 5.5 ? 0.32 : 0.2);
     const pm25 = Math.round(clamp(background + dustPm25, 3, 900));
     const pm10 = Math.round(
-      clamp(background, 3, 900) * (1.35 + 0.5 * (1 - rh / 100) + 0.6 * c.dust) + dustPm10,
+      clamp(background, 3, 900) * (1.35 + 0.5 * (1 - rh / 100) + 0.6 * c.dust + (floatingDust ? 0.6 : 0)) +
+        dustPm10,
     );
     // Ozone: photochemistry on sunny, hot afternoons, strongest over the northern plains in early
     // summer and in the south in autumn.
@@ -573,17 +692,29 @@ export class PlaceWeatherModel {
     if (precipKind === 'rain' || precipKind === 'freezing') precipVis = 15_000 / (1 + precip / 1.5);
     else if (precipKind === 'snow') precipVis = 5_000 / (1 + precip / 0.25);
     else if (precipKind === 'sleet') precipVis = 8_000 / (1 + precip / 0.8);
-    const dustVis = dust > 0 ? dustVisibility(windSpeed, dust) : Infinity;
+    const dustVis = dust > 0 ? dustVisibility(windSpeed, dust, c.dust) : Infinity;
     const dryVis = roundVisibility(Math.min(cleanVis, hazeVis, fogVis, dustVis));
     const vis = roundVisibility(Math.min(cleanVis, hazeVis, precipVis, fogVis, dustVis));
 
     // Codes.
     let dryCode: WeatherCode;
-    if (dust > 0) dryCode = dustCode(windSpeed, dust);
-    else if (fogVis < 1000) dryCode = fogVis < 50 ? '49' : fogVis < 200 ? '32' : fogVis < 500 ? '57' : '18';
+    if (dust > 0) dryCode = dustCode(windSpeed, dust, c.dust);
+    // Fog grades of GB/T 27964: 大雾 under 1 km, 浓雾 under 500 m, 强浓雾 under 200 m, 特强浓雾 under 50 m.
+    else if (fogVis < 1000) dryCode = fogVis < 50 ? '58' : fogVis < 200 ? '49' : fogVis < 500 ? '32' : '57';
+    // In the dust basins' dust season the dry, turbid air is floating dust rather than haze.
     else if (pm25 >= 75 && rh < 90 && hazeVis < 5000)
-      dryCode = hazeVis < 1000 ? '56' : hazeVis < 2000 ? '55' : hazeVis < 3000 ? '54' : '53';
-    else if (dryVis < 8000 && rh >= 93) dryCode = '35';
+      dryCode =
+        floatingDust && rh < 60
+          ? '29'
+          : hazeVis < 1000
+            ? '56'
+            : hazeVis < 2000
+              ? '55'
+              : hazeVis < 3000
+                ? '54'
+                : '53';
+    // 轻雾: 1–10 km in damp air.
+    else if (dryVis < 10000 && rh >= 93) dryCode = '35';
     else dryCode = cloud < 0.32 ? '00' : cloud < 0.72 ? '01' : '02';
     const code = p.occurs ? precipCode(precipKind, precip, p.convective, thunder, hail) : dryCode;
 
@@ -669,25 +800,30 @@ function roundVisibility(metres: number): number {
   return metres < 1000 ? Math.max(10, Math.round(metres / 10) * 10) : Math.round(metres / 100) * 100;
 }
 
-function dustLoad(windSpeed: number, dust: number): number {
-  const code = dustCode(windSpeed, dust);
+function dustLoad(windSpeed: number, dust: number, dustiness: number): number {
+  const code = dustCode(windSpeed, dust, dustiness);
   if (code === '31') return 1800 + 1500 * dust;
   if (code === '20') return 900 + 1000 * dust;
   if (code === '30') return 400 + 500 * dust;
   return 250 + 300 * dust;
 }
 
-function dustVisibility(windSpeed: number, dust: number): number {
-  const code = dustCode(windSpeed, dust);
+function dustVisibility(windSpeed: number, dust: number, dustiness: number): number {
+  const code = dustCode(windSpeed, dust, dustiness);
   if (code === '31') return 480 - 450 * dust ** 1.5;
   if (code === '20') return 980 - 450 * dust;
   if (code === '30') return clamp(9000 - 900 * (windSpeed - 5.5), 1100, 9500);
   return 9500 - 5500 * dust;
 }
 
-function dustCode(windSpeed: number, dust: number): WeatherCode {
-  if (windSpeed >= 15.5 && dust > 0.9) return '31';
-  if (windSpeed >= 12) return '20';
+/**
+ * Sandstorms need both a gale and a thick load of dust; over the deserts' loose sand a thinner
+ * one is enough.
+ */
+function dustCode(windSpeed: number, dust: number, dustiness: number): WeatherCode {
+  const easier = 0.5 * Math.max(0, dustiness - 0.5);
+  if (windSpeed >= 15.5 && dust > 0.8 - easier) return '31';
+  if (windSpeed >= 12 && dust > 0.5 - easier) return '20';
   if (windSpeed >= 5.5) return '30';
   return '29';
 }

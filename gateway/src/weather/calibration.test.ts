@@ -8,13 +8,11 @@ import {
   type ReferenceNormals,
 } from '../climate/referenceNormals';
 import { fromShanghai } from '../time/shanghaiTime';
-import { findWarnings } from './alarmResponse';
 import { PlaceWeatherModel } from './atmosphere';
-import { buildCityForecast } from './cityForecast';
-import { monthStats, type MonthStats } from './climateStats';
+import { monthStats, warningMonths as warningsByMonth, type MonthStats } from './climateStats';
 
 // Generated climate against the published normals of climate/referenceNormals.ts. Tolerances:
-// monthly mean highs and lows within 2 °C (8 years); July heavy-rain days within a factor of 1.5,
+// monthly mean highs and lows of all twelve months within 2 °C (8 years); July heavy-rain days within a factor of 1.5,
 // or 0.35 days where the normal is under one day in two (20 years); July days ≥ 35 °C within a
 // factor of 1.5 for the hot cities (20 years); January PM2.5 within a factor of 1.5 (8 years).
 
@@ -61,6 +59,15 @@ describe('monthly temperatures match the normals', () => {
     expect(Math.abs(s.meanLow - normal[1])).toBeLessThanOrEqual(2);
   });
 
+  it.each(REFERENCE_NORMALS)('$name: days with precipitation and thunder a year', (ref) => {
+    const year = REFERENCE_MONTHS.map((month) => stats(ref.areacode, month, 8));
+    const wet = year.reduce((a, s) => a + s.wetDays, 0);
+    const thunder = year.reduce((a, s) => a + s.days.thunder, 0);
+    expect(withinFactor(wet + 1, ref.days.wet + 1, 1.5, 0), `wet ${wet}`).toBe(true);
+    if (ref.days.thunder !== undefined)
+      expect(withinFactor(thunder + 1, ref.days.thunder + 1, 1.5, 0), `thunder ${thunder}`).toBe(true);
+  });
+
   it.each(HEIGHT_CHECKS)('$name at $height m: corrected for its height', (check) => {
     const m = model(check.areacode);
     expect(Math.abs(m.climate.elevation - check.height)).toBeLessThanOrEqual(1);
@@ -83,9 +90,18 @@ describe('rain, heat and air match the normals', () => {
     expect(withinFactor(s.hotDays, ref.hotDaysJul, 1.5, 0), `${s.hotDays}`).toBe(true);
   });
 
-  it.each(REFERENCE_NORMALS)('$name: January PM2.5', (ref) => {
+  it.each(['上海', '南京', '杭州', '武汉', '长沙', '南昌', '重庆'].map(byName))(
+    '$name: 40 °C stays rare and the rainy June no heat wave',
+    (ref) => {
+      const hot40 = [6, 7, 8].reduce((a, m) => a + stats(ref.areacode, m, 20).days.hot40, 0);
+      expect(hot40, 'days ≥ 40 °C a year').toBeLessThanOrEqual(0.5);
+      expect(stats(ref.areacode, 6, 20).hotDays, 'June days ≥ 35 °C').toBeLessThanOrEqual(2);
+    },
+  );
+
+  it.each(REFERENCE_NORMALS.filter((r) => r.pm25Jan !== undefined))('$name: January PM2.5', (ref) => {
     const s = stats(ref.areacode, 1, 8);
-    expect(withinFactor(s.pm25, ref.pm25Jan, 1.5, 0), `${s.pm25}`).toBe(true);
+    expect(withinFactor(s.pm25, ref.pm25Jan ?? 0, 1.5, 0), `${s.pm25}`).toBe(true);
   });
 
   it('keeps heavy haze out of summer and dust out of humid air, with dust-like particle ratios', () => {
@@ -116,20 +132,7 @@ describe('rain, heat and air match the normals', () => {
 function warningMonths(code: string, years = 1): Map<string, number[]> {
   const city = cities.byCode.get(code);
   if (!city) throw new Error(code);
-  const m = model(code);
-  const out = new Map<string, number[]>();
-  for (let y = 2026; y < 2026 + years; y++)
-    for (let month = 1; month <= 12; month++) {
-      const days = new Date(Date.UTC(y, month, 0)).getUTCDate();
-      for (let d = 1; d <= days; d++) {
-        for (const w of findWarnings(buildCityForecast(city, m, fromShanghai(y, month, d, 11, 30)))) {
-          const byMonth = out.get(w.type) ?? new Array<number>(12).fill(0);
-          byMonth[month - 1]++;
-          out.set(w.type, byMonth);
-        }
-      }
-    }
-  return out;
+  return warningsByMonth(city, model(code), 2026, years);
 }
 
 const GUANGZHOU = '101280101';
@@ -138,6 +141,9 @@ const BEIJING = '101010100';
 const HARBIN = '101050101';
 const URUMQI = '101130101';
 const HOTAN = '101131301';
+const DUNHUANG = '101160808';
+const LHASA = '101140101';
+const WUHAN = '101200101';
 const SHANGHAI = '101020100';
 const CHENGDU = '101270101';
 const XIAN = '101110101';
@@ -185,6 +191,14 @@ describe('warnings come where and when they should', () => {
 
   it('keeps cold waves to a few a year', () => {
     expect(days(BEIJING, '寒潮', ALL)).toBeLessThanOrEqual(10);
+  });
+
+  it('keeps sandstorms to a few days a year, gales on the plateau in winter and spring, and ice on the north-east roads', () => {
+    expect(days(DUNHUANG, '沙尘暴', ALL)).toBeLessThanOrEqual(8);
+    expect(days(LHASA, '大风', [1, 2, 3, 4, 5])).toBeGreaterThanOrEqual(5);
+    expect(days(LHASA, '大风', [7, 8, 9])).toBe(0);
+    expect(days(HARBIN, '道路结冰', [12, 1, 2])).toBeGreaterThanOrEqual(5);
+    expect(days(WUHAN, '寒潮', [11, 12, 1, 2, 3])).toBeGreaterThanOrEqual(1);
   });
 
   it('has no freezing rain in the Sichuan basin', () => {
