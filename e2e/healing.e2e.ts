@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { createHash } from 'node:crypto';
 import { AppPage, BEIJING, expect, NANJING, test } from './fixtures/test';
+import { offerStyle, pressStyle3 } from './fixtures/craftedStyle';
 
 // Damage a user can meet — a bad style colour, another window's cities, a database garbled behind
 // its first page, an oversized style package — heals or is refused loudly, in a real browser.
@@ -46,43 +46,6 @@ async function workingCopyIsAsset(page: Page): Promise<boolean> {
     const asset = new Uint8Array(await (await fetch('/app/res/dbs/cities.db')).arrayBuffer());
     return copy.length === asset.length && copy.every((b, i) => b === asset[i]);
   });
-}
-
-/** Offers one downloadable style, 3, whose package is these bytes (before the app asks for the list). */
-async function offerStyle(page: Page, zip: Uint8Array): Promise<void> {
-  const md5 = createHash('md5').update(zip).digest('hex');
-  await page.route('**/weather-gateway/skylet-app-theme', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        status: 0,
-        data: [
-          {
-            id: 3,
-            icon: '/styles/3/icon.webp',
-            title: '/styles/3/title.webp',
-            description: '测试风格',
-            theme_uri: '/crafted/3.zip',
-            md5,
-          },
-        ],
-      }),
-    }),
-  );
-  await page.route('**/crafted/3.zip', (route) =>
-    route.fulfill({ body: Buffer.from(zip), contentType: 'application/zip' }),
-  );
-}
-
-async function pressStyle3(app: AppPage): Promise<Locator> {
-  await app.tab('more').click();
-  const centre = app.locator('.more-carousel-slide[aria-current="true"] .more-style-card');
-  await expect(app.locator('.more-carousel-slide')).toHaveCount(4, { timeout: 30_000 });
-  // the carousel is endless: one step back from the first card is the last
-  await app.dragStyles(140);
-  await expect(centre).toHaveAttribute('data-style-id', '3');
-  await centre.getByRole('button', { name: '立即使用' }).click();
-  return centre;
 }
 
 const styleFiles = (extra: Zippable): Uint8Array =>

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
-import { createHash } from 'node:crypto';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppPage, BEIJING, expect, HANGZHOU, HOME_PREFERENCES, NANJING, test } from './fixtures/test';
+import { offerStyle, pressStyle3 } from './fixtures/craftedStyle';
 
 // Start-up that heals, user data kept or refused loudly, and no endless waiting, in a real browser.
 
@@ -219,42 +219,6 @@ test.describe('no endless waiting', () => {
 });
 
 test.describe('crafted style packages', () => {
-  /** Offers one downloadable style, 3, whose package is these bytes (before the app asks for the list). */
-  async function offerStyle(page: Page, zip: Uint8Array): Promise<void> {
-    const md5 = createHash('md5').update(zip).digest('hex');
-    await page.route('**/weather-gateway/skylet-app-theme', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          status: 0,
-          data: [
-            {
-              id: 3,
-              icon: '/styles/3/icon.webp',
-              title: '/styles/3/title.webp',
-              description: '测试风格',
-              theme_uri: '/crafted/3.zip',
-              md5,
-            },
-          ],
-        }),
-      }),
-    );
-    await page.route('**/crafted/3.zip', (route) =>
-      route.fulfill({ body: Buffer.from(zip), contentType: 'application/zip' }),
-    );
-  }
-
-  async function pressStyle3(app: AppPage): Promise<void> {
-    await app.tab('more').click();
-    const centre = app.locator('.more-carousel-slide[aria-current="true"] .more-style-card');
-    await expect(app.locator('.more-carousel-slide')).toHaveCount(4, { timeout: 30_000 });
-    // the carousel is endless: one step back from the first card is the last
-    await app.dragStyles(140);
-    await expect(centre).toHaveAttribute('data-style-id', '3');
-    await centre.getByRole('button', { name: '立即使用' }).click();
-  }
-
   test('entries with "." segments and doubled slashes unpack into the style folder, and no other', async ({
     app,
     page,
