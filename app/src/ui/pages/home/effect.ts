@@ -40,9 +40,16 @@ export const effect = {
 
 async function _initState(ctx: HomeContext): Promise<void> {
   LifeCycleManager.subscribe(ctx);
+  // a city page that moves (the located city's page coming in before it, a city before it
+  // deleted) stays the one on screen
   const unsubscribe = AppConfig.configChanged.on(() => {
-    const n = AppConfig.instance.allLocalCityIds.length;
-    if (ctx.state.selectedIndex >= n) ctx.dispatch(HomeActionCreator.onPageIndexChanged(n));
+    const ids = AppConfig.instance.allLocalCityIds;
+    const { selectedIndex, states } = ctx.state;
+    const current = selectedIndex >= 1 ? states[selectedIndex - 1]?.cityCode : undefined;
+    const moved = current === undefined ? -1 : ids.indexOf(current);
+    if (moved >= 0 && moved + 1 !== selectedIndex)
+      ctx.dispatch(HomeActionCreator.onPageChanged(-(moved + 1)));
+    else if (selectedIndex >= ids.length) ctx.dispatch(HomeActionCreator.onPageIndexChanged(ids.length));
     void _loadData(ctx);
   });
   ctx.onDispose(unsubscribe);

@@ -221,6 +221,21 @@ describe('home start and the full load', () => {
     expect(store.getState().bottomBarState.tempText).toBe('');
   });
 
+  it('keeps the city on screen when pages come in or go before it', async () => {
+    store = await startHome(kit);
+    store.dispatch(HomeActionCreator.onPageChanged(3));
+    // the located city's page comes in first, as the IP lookup answers late
+    await CommonPlugins.prefs!.setBool('_showLocalLocation', true);
+    AppConfig.instance.setLocateCityCode('101210101');
+    await vi.waitFor(() => expect(store!.getState().selectedIndex).toBe(4));
+    await loadsEnded();
+    AppConfig.instance.deleteLocalId(BEIJING);
+    await vi.waitFor(() => expect(store!.getState().selectedIndex).toBe(3));
+    await loadsEnded();
+    const s = store.getState();
+    expect(codes(s)[s.selectedIndex - 1]).toBe(GUANGZHOU);
+  });
+
   it('after a settings change that removes the last city shown, clamps the page index and reloads', async () => {
     store = await startHome(kit);
     store.dispatch(HomeActionCreator.onPageChanged(3));
