@@ -199,6 +199,125 @@ async function textBoxes(page: Page) {
   });
 }
 
+/**
+ * Glyph boxes of the visible text inside `root` that a clipping ancestor cuts or that cover another
+ * text's glyphs. A glyph box is the em box of a line fragment (`Range.getClientRects` of the text
+ * node, narrowed to the font size around the fragment's middle): the ink of CJK text, not the font's
+ * taller content area, which neighbouring lines overlap by design.
+ */
+async function glyphFaults(page: Page, root = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const scope = document.querySelector(selector);
+    if (!scope) return [`no ${selector}`];
+    const TOL = 1.5;
+    type Box = { l: number; t: number; r: number; b: number };
+    const boxes: { text: string; box: Box; node: Text }[] = [];
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      const text = n.data.trim();
+      const el = n.parentElement;
+      if (!text || !el) continue;
+      if (el.closest('[aria-hidden="true"], [inert], script, style, svg')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || parseFloat(style.opacity) === 0) continue;
+      if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        continue;
+      const size = parseFloat(style.fontSize);
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const rect of range.getClientRects()) {
+        if (rect.width < 1 || rect.height < 1) continue;
+        const mid = (rect.top + rect.bottom) / 2;
+        const box = { l: rect.left, r: rect.right, t: mid - size / 2, b: mid + size / 2 };
+        // the clipping ancestors, up to the viewport; text scrolled out of a scroller is not cut
+        let clipped = false;
+        let outOfView = false;
+        for (let a = el as Element | null; a && a !== document.documentElement; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          const clipX = s.overflowX !== 'visible';
+          const clipY = s.overflowY !== 'visible';
+          if (!clipX && !clipY) continue;
+          const c = a.getBoundingClientRect();
+          const inner = {
+            l: c.left + a.clientLeft,
+            t: c.top + a.clientTop,
+            r: c.left + a.clientLeft + a.clientWidth,
+            b: c.top + a.clientTop + a.clientHeight,
+          };
+          const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+          const outside =
+            (clipX && (box.r <= inner.l || box.l >= inner.r)) || (clipY && (box.b <= inner.t || box.t >= inner.b));
+          if (outside) {
+            outOfView = true;
+            break;
+          }
+          const cutX = clipX && (box.l < inner.l - TOL || box.r > inner.r + TOL);
+          const cutY = clipY && (box.t < inner.t - TOL || box.b > inner.b + TOL);
+          if ((cutX && !scrolls(s.overflowX)) || (cutY && !scrolls(s.overflowY))) clipped = true;
+          if ((cutX && scrolls(s.overflowX)) || (cutY && scrolls(s.overflowY))) {
+            outOfView = true; // partly scrolled out: the user scrolls it in
+            break;
+          }
+        }
+        if (outOfView || box.b <= 0 || box.t >= innerHeight || box.r <= 0 || box.l >= innerWidth) continue;
+        if (clipped) faults.push(`clipped "${text}"`);
+        boxes.push({ text, box, node: n });
+      }
+    }
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        if (a.node === b.node) continue;
+        const dx = Math.min(a.box.r, b.box.r) - Math.max(a.box.l, b.box.l);
+        const dy = Math.min(a.box.b, b.box.b) - Math.max(a.box.t, b.box.t);
+        if (dx > TOL && dy > TOL) faults.push(`"${a.text}" overlaps "${b.text}"`);
+      }
+    return [...new Set(faults)];
+  }, root);
+}
+
+/** Sets the browser's default font size to 32 px (200 %) and reloads the home page. */
+async function largeText(page: Page, home: { homeStarted(): Promise<void> }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await page.reload();
+  await home.homeStarted();
+}
+
+const TOP = '.nav-layer:not([data-covered]):last-of-type';
+
+test('probe', async ({ home, page }) => {
+  await largeText(page, home);
+  const out: string[] = [];
+  const look = async (name: string, root = 'body') => {
+    await page.waitForTimeout(600);
+    out.push(...(await glyphFaults(page, root)).map((f) => `${name}: ${f}`));
+    await screenshot(page, `probe-${name}`);
+  };
+  await look('home', '.home-pager-page[data-current]');
+  for (let i = 1; i <= 6; i++) {
+    await page.locator('.home-pager-page[data-current] .weather-list').evaluate((l, k) => l.scrollTo(0, k * 400), i);
+    await look(`home${i}`, '.home-pager-page[data-current]');
+  }
+  await page.locator('[data-tab="more"]').click();
+  await look('more');
+  await page.getByRole('button', { name: '天气图标说明' }).click();
+  await look('legend');
+  await page.getByRole('button', { name: '朕已阅' }).click();
+  const settings = await home.openSettings();
+  await look('settings', TOP);
+  await settings.getByRole('button', { name: '用户协议' }).click();
+  await look('doc', TOP);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await settings.getByRole('button', { name: '消息通知设置' }).click();
+  await look('notification', TOP);
+  await home.route('NotificationPage').getByRole('button', { name: '通知时间设置' }).click();
+  await home.route('PushTimeConfigPage').getByRole('button', { name: '今日天气通知' }).click();
+  await look('timepicker');
+  console.log(out.join('\n'));
+});
+
 test.describe('text scale', () => {
   test('with a 32 px root font size the home page text is larger and nothing overlaps', async ({
     home,

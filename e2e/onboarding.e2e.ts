@@ -17,7 +17,7 @@ test.describe('onboarding alone in the browser', () => {
   }) => {
     await app.open({});
     await expectAgreement(app);
-    await expect(app.getByText('权限获取说如下：', { exact: false })).toBeVisible();
+    await expect(app.getByText('权限获取说明如下：', { exact: false })).toBeVisible();
     await screenshot(page, 'alone-agreement');
 
     await app.getByRole('button', { name: '不同意' }).click();

@@ -126,7 +126,8 @@ function ResultRow({ city, dispatch }: { city: City; dispatch: Dispatch<SearchPa
       style={{
         display: 'flex',
         flexDirection: 'column',
-        height: ROW,
+        // at least a row; large text makes it taller
+        minHeight: ROW,
         boxSizing: 'border-box',
         padding: `0 ${w(50)}`,
         cursor: 'pointer',
@@ -140,8 +141,9 @@ function ResultRow({ city, dispatch }: { city: City; dispatch: Dispatch<SearchPa
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
-          flex: '1 1 0',
+          flex: '1 0 auto',
           gap: h(8),
+          padding: `${h(12)} 0`,
         }}
       >
         <span style={{ ...ThemeTextStyle.headline1(44), ...oneLine }}>{cityTitle(city)}</span>

@@ -1,12 +1,12 @@
 import { SharedElement, transparentRoute, useNavigator } from '../../../../navigation';
 import { useDispatch } from '../../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../../ThemeStyle';
-import { h, w } from '../../../units';
+import { h, spAtMost, w } from '../../../units';
 import { ImageSwitch } from '../../../widgets/ImageSwitch';
 import { MoreActionCreator, type MorePayloads } from '../action';
 import type { MoreState } from '../state';
 import { useAppTheme } from '../useAppTheme';
-import { AnimationButton } from './AnimationButton';
+import { AnimationButton, IN_CARD_LABEL } from './AnimationButton';
 import { HeroPage } from './HeroPage';
 
 /** The style card: preview, name image, motto and the "使用中" label or the button. */
@@ -53,6 +53,8 @@ export function MoreStyleItem({ state, index }: { state: MoreState; index: numbe
       <p
         style={{
           ...ThemeTextStyle.headline4(36),
+          // the card keeps its size: two lines of motto grow only as far as they fit
+          fontSize: spAtMost(36, w(46)),
           margin: '0 10px',
           textAlign: 'center',
           lineHeight: 1.3,
@@ -70,8 +72,10 @@ export function MoreStyleItem({ state, index }: { state: MoreState; index: numbe
             className="more-style-in-use"
             style={{
               ...ThemeTextStyle.headline1(40),
-              height: h(78),
-              aspectRatio: '77 / 26',
+              fontSize: IN_CARD_LABEL,
+              minWidth: h(231),
+              minHeight: h(78),
+              padding: `0 ${h(24)}`,
               boxSizing: 'border-box',
               display: 'flex',
               alignItems: 'center',
