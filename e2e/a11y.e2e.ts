@@ -1,7 +1,7 @@
 // Accessibility in the browser: axe-core over the main screens and dialogs, focus held by dialogs
 // and handed back, text that follows the user's font size, and the contrast variant.
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures/test';
 
 /**
@@ -205,7 +205,7 @@ async function textBoxes(page: Page) {
  * node, narrowed to the font size around the fragment's middle): the ink of CJK text, not the font's
  * taller content area, which neighbouring lines overlap by design.
  */
-async function glyphFaults(page: Page, root = 'body'): Promise<string[]> {
+async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]> {
   return page.evaluate((selector) => {
     const scope = document.querySelector(selector);
     if (!scope) return [`no ${selector}`];
@@ -223,7 +223,9 @@ async function glyphFaults(page: Page, root = 'body'): Promise<string[]> {
       if (style.visibility !== 'visible' || parseFloat(style.opacity) === 0) continue;
       if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
         continue;
-      const size = parseFloat(style.fontSize);
+      // the font size as painted: a scaled card scales its text
+      const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+      const size = parseFloat(style.fontSize) * scale;
       const range = document.createRange();
       range.selectNodeContents(n);
       for (const rect of range.getClientRects()) {
@@ -247,7 +249,8 @@ async function glyphFaults(page: Page, root = 'body'): Promise<string[]> {
           };
           const scrolls = (v: string) => v === 'auto' || v === 'scroll';
           const outside =
-            (clipX && (box.r <= inner.l || box.l >= inner.r)) || (clipY && (box.b <= inner.t || box.t >= inner.b));
+            (clipX && (box.r <= inner.l || box.l >= inner.r)) ||
+            (clipY && (box.b <= inner.t || box.t >= inner.b));
           if (outside) {
             outOfView = true;
             break;
@@ -260,7 +263,9 @@ async function glyphFaults(page: Page, root = 'body'): Promise<string[]> {
             break;
           }
         }
-        if (outOfView || box.b <= 0 || box.t >= innerHeight || box.r <= 0 || box.l >= innerWidth) continue;
+        // a carousel's side cards peek in past the screen's edge
+        const offScreen = box.t < 0 || box.b > innerHeight || box.l < 0 || box.r > innerWidth;
+        if (outOfView || offScreen) continue;
         if (clipped) faults.push(`clipped "${text}"`);
         boxes.push({ text, box, node: n });
       }
@@ -277,7 +282,7 @@ async function glyphFaults(page: Page, root = 'body'): Promise<string[]> {
   }, root);
 }
 
-/** Sets the browser's default font size to 32 px (200 %) and reloads the home page. */
+/** Sets the browser's default font size to 32 px (200 %), as a user sets it, and reloads the home page. */
 async function largeText(page: Page, home: { homeStarted(): Promise<void> }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
@@ -285,37 +290,75 @@ async function largeText(page: Page, home: { homeStarted(): Promise<void> }): Pr
   await home.homeStarted();
 }
 
+/** The shown route's layer. */
 const TOP = '.nav-layer:not([data-covered]):last-of-type';
 
-test('probe', async ({ home, page }) => {
-  await largeText(page, home);
-  const out: string[] = [];
-  const look = async (name: string, root = 'body') => {
-    await page.waitForTimeout(600);
-    out.push(...(await glyphFaults(page, root)).map((f) => `${name}: ${f}`));
-    await screenshot(page, `probe-${name}`);
-  };
-  await look('home', '.home-pager-page[data-current]');
-  for (let i = 1; i <= 6; i++) {
-    await page.locator('.home-pager-page[data-current] .weather-list').evaluate((l, k) => l.scrollTo(0, k * 400), i);
-    await look(`home${i}`, '.home-pager-page[data-current]');
-  }
-  await page.locator('[data-tab="more"]').click();
-  await look('more');
-  await page.getByRole('button', { name: '天气图标说明' }).click();
-  await look('legend');
-  await page.getByRole('button', { name: '朕已阅' }).click();
-  const settings = await home.openSettings();
-  await look('settings', TOP);
-  await settings.getByRole('button', { name: '用户协议' }).click();
-  await look('doc', TOP);
-  await page.getByRole('button', { name: '返回' }).last().click();
-  await settings.getByRole('button', { name: '消息通知设置' }).click();
-  await look('notification', TOP);
-  await home.route('NotificationPage').getByRole('button', { name: '通知时间设置' }).click();
-  await home.route('PushTimeConfigPage').getByRole('button', { name: '今日天气通知' }).click();
-  await look('timepicker');
-  console.log(out.join('\n'));
+test.describe('200 % text', () => {
+  test('no glyph box is cut or covers another on the city page, search, More, the legend, notifications and the time picker', async ({
+    home,
+    page,
+  }) => {
+    await largeText(page, home);
+    const faults: string[] = [];
+    const look = async (screen: string, root = 'body') => {
+      // the fitted lines settle once the fonts are in
+      await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+      faults.push(...(await glyphFaults(page, root)).map((f) => `${screen}: ${f}`));
+      await screenshot(page, `scale-200-${screen}`);
+    };
+    const cityPage = '.home-pager-page[data-current]';
+    const list = page.locator(`${cityPage} .weather-list`);
+    for (let i = 0; ; i++) {
+      await look(`city page ${i}`, cityPage);
+      const more = await list.evaluate((l) => l.scrollTop + l.clientHeight < l.scrollHeight - 1);
+      if (!more || i > 8) break;
+      await list.evaluate((l) => l.scrollBy(0, l.clientHeight * 0.8));
+    }
+
+    await page.locator('[data-tab="mine"]').click();
+    await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
+    await page.locator('[data-search-box]').click();
+    await page.getByPlaceholder('请输入城市名').fill('杭');
+    await expect(page.locator('[data-search-row]').nth(3)).toBeVisible();
+    await look('search', TOP);
+    await page.getByRole('button', { name: '取消' }).click();
+    await back(home.route('addCity'));
+
+    await page.locator('[data-tab="more"]').click();
+    await expect(page.getByText('使用中')).toBeVisible();
+    await look('more');
+    await page.getByRole('button', { name: '天气图标说明' }).click();
+    await look('icon legend');
+    await page.getByRole('button', { name: '朕已阅' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const notifications = await home.openNotifications();
+    await look('notification', TOP);
+    await notifications.getByRole('button', { name: '通知时间设置' }).click();
+    await home.route('PushTimeConfigPage').getByRole('button', { name: '今日天气通知' }).click();
+    await expect(page.getByRole('dialog', { name: '选择时间' })).toBeVisible();
+    await look('time picker');
+    expect(faults).toEqual([]);
+  });
+
+  test("the documents' body text follows the browser's font size and stays whole", async ({ home, page }) => {
+    await largeText(page, home);
+    const settings = await home.openSettings();
+    for (const name of ['用户协议', '隐私政策']) {
+      await settings.getByRole('button', { name }).click();
+      const frame = page.frameLocator(`${TOP} iframe`);
+      await expect(frame.locator('section p').first()).toBeVisible();
+      const doc = page.frames().find((f) => f.url().startsWith('data:'))!;
+      expect(
+        await frame
+          .locator('section p')
+          .first()
+          .evaluate((p) => getComputedStyle(p).fontSize),
+      ).toBe('30px');
+      expect(await glyphFaults(doc)).toEqual([]);
+      await back(home.route('document'));
+    }
+  });
 });
 
 test.describe('text scale', () => {

@@ -127,7 +127,11 @@ export function WheelColumn({ label, options, index, accent, wrap = false, onCha
             onClick={() => i !== index && onChange(i)}
             style={{
               ...(i === index
-                ? { ...ThemeTextStyle.headline1(60, 600), color: accent, fontSize: spAtMost(60, w(ITEM * 0.8)) }
+                ? {
+                    ...ThemeTextStyle.headline1(60, 600),
+                    color: accent,
+                    fontSize: spAtMost(60, w(ITEM * 0.8)),
+                  }
                 : { ...ThemeTextStyle.headline5(48), fontSize: spAtMost(48, w(ITEM * 0.7)) }),
               // rows keep the wheel's step: large text grows up to the row and never wraps
               height: w(ITEM),

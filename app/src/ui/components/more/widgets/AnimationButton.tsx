@@ -11,7 +11,7 @@ const SMALL = 78;
 const DURATION_MS = 200;
 
 /** The label and button text of a card, grown only as far as the card's bottom row holds it. */
-export const IN_CARD_LABEL = spAtMost(40, h(56));
+export const IN_CARD_LABEL = spAtMost(40, h(50));
 
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 

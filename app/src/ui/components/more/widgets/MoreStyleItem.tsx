@@ -54,7 +54,7 @@ export function MoreStyleItem({ state, index }: { state: MoreState; index: numbe
         style={{
           ...ThemeTextStyle.headline4(36),
           // the card keeps its size: two lines of motto grow only as far as they fit
-          fontSize: spAtMost(36, w(46)),
+          fontSize: spAtMost(36, w(40)),
           margin: '0 10px',
           textAlign: 'center',
           lineHeight: 1.3,
