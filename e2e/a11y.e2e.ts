@@ -114,10 +114,19 @@ test.describe('axe-core finds no serious or critical violation', () => {
 
   test('with more contrast, also on colour contrast', async ({ app, page }) => {
     await page.emulateMedia({ contrast: 'more' });
+    await app.open({});
+    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
+    const findings = await axeFindings(page, 'agreement', { strictContrast: true });
     await app.openHome();
-    const findings = await axeFindings(page, 'home', { strictContrast: true });
-    await app.openSettings();
+    findings.push(...(await axeFindings(page, 'home', { strictContrast: true })));
+    const settings = await app.openSettings();
     findings.push(...(await axeFindings(page, 'settings', { strictContrast: true })));
+    for (const name of ['用户协议', '隐私政策']) {
+      await settings.getByRole('button', { name }).click();
+      await expect(page.frameLocator(`${TOP} iframe`).locator('section p').first()).toBeVisible();
+      findings.push(...(await axeFindings(page, name, { strictContrast: true })));
+      await back(app.route('document'));
+    }
     await screenshot(page, 'contrast-settings');
     expect(findings).toEqual([]);
   });

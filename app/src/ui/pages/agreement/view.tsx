@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ViewProps } from '../../../store';
-import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
+import { prefersMoreContrast, ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { PillButton } from '../../widgets/PillButton';
@@ -100,7 +100,11 @@ export function AgreementView({ dispatch }: ViewProps<AgreementPageState, Agreem
           <PillButton
             onClick={() => dispatch(AgreementPageActionCreator.onAgree())}
             fill={ThemeStyle.buttonColor2}
-            textStyle={ThemeTextStyle.headline2(48, 600)}
+            // the contrast variant darkens the button: its text turns white
+            textStyle={{
+              ...ThemeTextStyle.headline2(48, 600),
+              ...(prefersMoreContrast() && { color: '#FFFFFF' }),
+            }}
             style={{ minWidth: w(780), height: h(118), padding: `0 ${w(60)}` }}
           >
             同意并继续
