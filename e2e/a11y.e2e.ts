@@ -161,6 +161,53 @@ test.describe('focus', () => {
   });
 });
 
+test.describe('focus after a choice', () => {
+  /** The focused element's description, "body" when the focus is lost to the document. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const a = document.activeElement;
+      return !a || a === document.body ? 'body' : `${a.tagName} ${a.textContent ?? ''}`;
+    });
+
+  test('choosing an overview row or a search result leaves the focus on the city page shown', async ({
+    home,
+    page,
+  }) => {
+    await expect(page.locator('main')).toHaveCount(1);
+    await page.locator('[data-tab="mine"]').click();
+    const row = page.locator('[data-city-overview] [role=button][data-city-row]').first();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const current = page.locator('.home-pager-page[data-current]');
+    await expect(current).toHaveAttribute('data-page', '1');
+    await expect.poll(() => current.evaluate((p) => p.contains(document.activeElement))).toBe(true);
+
+    await page.locator('[data-tab="mine"]').click();
+    await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
+    await page.locator('[data-search-box]').click();
+    const field = page.getByPlaceholder('请输入城市名');
+    await field.fill('杭');
+    // the count of results is announced, and so is their absence
+    await expect(page.getByRole('status').filter({ hasText: /找到\d+个城市/ })).toBeAttached();
+    const result = page.locator('[data-search-row]').first();
+    await result.focus();
+    await page.keyboard.press('Enter');
+    await expect(home.route('SearchPage')).toHaveCount(0);
+    await expect(home.route('addCity')).toHaveCount(0);
+    await expect.poll(() => focused(page)).not.toBe('body');
+    await expect.poll(() => current.evaluate((p) => p.contains(document.activeElement))).toBe(true);
+  });
+
+  test('a search without results announces "暂无数据"', async ({ home, page }) => {
+    await page.locator('[data-tab="mine"]').click();
+    await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
+    await page.locator('[data-search-box]').click();
+    await expect(home.route('SearchPage')).toBeVisible();
+    await page.getByPlaceholder('请输入城市名').fill('zzzz');
+    await expect(page.getByRole('status').filter({ hasText: '暂无数据' })).toBeAttached();
+  });
+});
+
 /** Boxes of the visible elements that hold text of their own, in the current city page and the bar. */
 async function textBoxes(page: Page) {
   return page.evaluate(() => {

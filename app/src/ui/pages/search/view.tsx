@@ -7,6 +7,7 @@ import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { VisuallyHidden } from '../../widgets/VisuallyHidden';
 import { SearchPageAction, SearchPageActionCreator, type SearchPagePayloads } from './action';
 import type { SearchPageState } from './state';
 import type { FocusNode, TextEditingController } from './TextEditingController';
@@ -167,6 +168,13 @@ const oneLine: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
+/** What a screen reader hears of the results: their count, or "暂无数据"; nothing before a search. */
+export function resultsAnnouncement(results: readonly City[]): string {
+  if (results.length === 0) return '';
+  if (results.some((c) => c.id === City.noCitySearched.id)) return '暂无数据';
+  return `找到${results.length}个城市`;
+}
+
 /** A tap on the list outside a row takes the focus from the field inside the page that holds it. */
 function releaseFocus(e: MouseEvent<HTMLElement>): void {
   const target = e.target as HTMLElement;
@@ -239,6 +247,9 @@ export function SearchPageView({ state, dispatch }: ViewProps<SearchPageState, S
             <ResultRow key={`${city.id}#${i}`} city={city} dispatch={dispatch} />
           ))}
         </div>
+        <VisuallyHidden>
+          <div role="status">{resultsAnnouncement(state.resultCities)}</div>
+        </VisuallyHidden>
       </div>
     </AppBackground>
   );
