@@ -188,7 +188,7 @@ test.describe('focus after a choice', () => {
     const field = page.getByPlaceholder('请输入城市名');
     await field.fill('杭');
     // the count of results is announced, and so is their absence
-    await expect(page.getByRole('status').filter({ hasText: /找到\d+个城市/ })).toBeAttached();
+    await expect(page.getByRole('status').filter({ hasText: /搜索结果：\d+个城市/ })).toBeAttached();
     const result = page.locator('[data-search-row]').first();
     await result.focus();
     await page.keyboard.press('Enter');
@@ -204,7 +204,7 @@ test.describe('focus after a choice', () => {
     await page.locator('[data-search-box]').click();
     await expect(home.route('SearchPage')).toBeVisible();
     await page.getByPlaceholder('请输入城市名').fill('zzzz');
-    await expect(page.getByRole('status').filter({ hasText: '暂无数据' })).toBeAttached();
+    await expect(page.getByRole('status').filter({ hasText: '搜索结果：暂无数据' })).toBeAttached();
   });
 });
 

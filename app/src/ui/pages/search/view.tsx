@@ -171,8 +171,8 @@ const oneLine: CSSProperties = {
 /** What a screen reader hears of the results: their count, or "暂无数据"; nothing before a search. */
 export function resultsAnnouncement(results: readonly City[]): string {
   if (results.length === 0) return '';
-  if (results.some((c) => c.id === City.noCitySearched.id)) return '暂无数据';
-  return `找到${results.length}个城市`;
+  if (results.some((c) => c.id === City.noCitySearched.id)) return '搜索结果：暂无数据';
+  return `搜索结果：${results.length}个城市`;
 }
 
 /** A tap on the list outside a row takes the focus from the field inside the page that holds it. */
