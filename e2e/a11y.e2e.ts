@@ -161,6 +161,29 @@ test.describe('focus', () => {
   });
 });
 
+test.describe('documents by keyboard', () => {
+  test('Tab reaches the document text and the keys scroll it', async ({ home, page }) => {
+    const settings = await home.openSettings();
+    const row = settings.getByRole('button', { name: '用户协议' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const frame = page.frameLocator(`${TOP} iframe`);
+    await expect(frame.locator('section p').first()).toBeVisible();
+    const doc = page.frames().find((f) => f.url().startsWith('data:'))!;
+    const inDoc = () => doc.evaluate(() => document.activeElement?.tagName ?? '');
+    for (let i = 0; i < 6 && (await inDoc()) !== 'MAIN'; i++) await page.keyboard.press('Tab');
+    expect(await inDoc()).toBe('MAIN');
+    const scrolled = () => doc.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    const start = await scrolled();
+    await page.keyboard.press('PageDown');
+    await expect.poll(scrolled).toBeGreaterThan(start + 100);
+    await page.keyboard.press('End');
+    await expect
+      .poll(() => doc.evaluate(() => innerHeight + scrollY >= document.documentElement.scrollHeight - 2))
+      .toBe(true);
+  });
+});
+
 test.describe('focus after a choice', () => {
   /** The focused element's description, "body" when the focus is lost to the document. */
   const focused = (page: Page) =>
