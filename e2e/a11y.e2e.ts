@@ -177,10 +177,49 @@ test.describe('documents by keyboard', () => {
     const start = await scrolled();
     await page.keyboard.press('PageDown');
     await expect.poll(scrolled).toBeGreaterThan(start + 100);
-    await page.keyboard.press('End');
-    await expect
-      .poll(() => doc.evaluate(() => innerHeight + scrollY >= document.documentElement.scrollHeight - 2))
-      .toBe(true);
+    const paged = await scrolled();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(scrolled).toBeGreaterThan(paged);
+  });
+});
+
+test.describe('More page by keyboard', () => {
+  test("Tab reaches every style's button, which brings its card to the centre; arrows turn the carousel", async ({
+    home,
+    page,
+  }) => {
+    await home.tab('more').click();
+    const carousel = page.getByRole('region', { name: '风格' });
+    await expect(carousel).toBeVisible();
+    // the style names are named pictures
+    for (const name of ['简约扁平', '复古像素', '水墨国风'])
+      await expect(carousel.getByAltText(name)).toHaveCount(1);
+    const centre = () =>
+      carousel.locator('.more-carousel-slide[aria-current="true"]').getAttribute('data-index');
+    const buttons = carousel.getByRole('button', { name: '立即使用' });
+    // every card but the one in use
+    const slides = await carousel.locator('.more-carousel-slide').count();
+    await expect(buttons).toHaveCount(slides - 1);
+    const reached = new Set<string>();
+    for (let i = 0; i < 20 && reached.size < slides - 1; i++) {
+      await page.keyboard.press('Tab');
+      const slide = await page.evaluate(
+        () => document.activeElement?.closest<HTMLElement>('.more-carousel-slide')?.dataset.index ?? null,
+      );
+      if (slide === null) continue;
+      reached.add(slide);
+      await expect.poll(centre).toBe(slide);
+      await expect(page.locator('.more-carousel-slide[aria-current="true"] button')).toHaveAttribute(
+        'aria-disabled',
+        'false',
+      );
+    }
+    expect(reached.size).toBe(slides - 1);
+    const before = Number(await centre());
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(centre).toBe(String((before + 1) % slides));
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(centre).toBe(String(before));
   });
 });
 

@@ -146,7 +146,6 @@ export function AnimationButton({ item, enabled, onReady }: AnimationButtonProps
       className="more-style-button"
       aria-label="立即使用"
       aria-disabled={!enabled}
-      tabIndex={enabled ? 0 : -1}
       onClick={(e) => {
         e.stopPropagation();
         void press();

@@ -9,6 +9,18 @@ import { useAppTheme } from '../useAppTheme';
 import { AnimationButton, IN_CARD_LABEL } from './AnimationButton';
 import { HeroPage } from './HeroPage';
 
+/** The names the built-in styles' name pictures show. */
+const BUILT_IN_STYLE_NAMES: Readonly<Record<number, string>> = {
+  0: '简约扁平',
+  1: '复古像素',
+  2: '水墨国风',
+};
+
+/** The alt text of a style's name picture; a downloaded style is named by its number. */
+export function styleName(id: number): string {
+  return BUILT_IN_STYLE_NAMES[id] ?? `风格${id}`;
+}
+
 /** The style card: preview, name image, motto and the "使用中" label or the button. */
 export function MoreStyleItem({ state, index }: { state: MoreState; index: number }) {
   const item = state.styleItems[index];
@@ -48,7 +60,7 @@ export function MoreStyleItem({ state, index }: { state: MoreState; index: numbe
           flex: 'none',
         }}
       >
-        <ImageSwitch source={item.title} fit="contain" width="100%" height="100%" />
+        <ImageSwitch source={item.title} fit="contain" width="100%" height="100%" alt={styleName(item.id)} />
       </div>
       <p
         style={{
