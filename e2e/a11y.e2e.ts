@@ -91,6 +91,9 @@ test.describe('axe-core finds no serious or critical violation', () => {
     await settings.getByRole('button', { name: '温度显示单位' }).click();
     await expect(page.getByRole('dialog', { name: '温度显示单位' })).toBeVisible();
     findings.push(...(await axeFindings(page, 'unit dialog')));
+    // the close button: a 44 px target
+    const closeBox = (await page.getByRole('button', { name: '关闭' }).boundingBox())!;
+    expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
