@@ -74,6 +74,7 @@ export function WheelColumn({ label, options, index, accent, wrap = false, onCha
   };
 
   const pad = w(((ROWS - 1) / 2) * ITEM);
+  const numeric = options.every((o) => /^\d+$/.test(o));
   return (
     <div
       className="wheel-box"
@@ -104,9 +105,10 @@ export function WheelColumn({ label, options, index, accent, wrap = false, onCha
         role="spinbutton"
         tabIndex={0}
         aria-label={label}
-        aria-valuemin={0}
-        aria-valuemax={count - 1}
-        aria-valuenow={index}
+        // numbers as they read ("08" is 8); words (上午/下午) by their place, with their text
+        aria-valuemin={numeric ? Number(options[0]) : 0}
+        aria-valuemax={numeric ? Number(options[count - 1]) : count - 1}
+        aria-valuenow={numeric ? Number(options[index]) : index}
         aria-valuetext={options[index]}
         data-wheel={label}
         onScroll={onScroll}
