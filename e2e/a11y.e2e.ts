@@ -321,10 +321,11 @@ async function textBoxes(page: Page) {
 }
 
 /**
- * Glyph boxes of the visible text inside `root` that a clipping ancestor cuts or that cover another
- * text's glyphs. A glyph box is the em box of a line fragment (`Range.getClientRects` of the text
- * node, narrowed to the font size around the fragment's middle): the ink of CJK text, not the font's
- * taller content area, which neighbouring lines overlap by design.
+ * Faults of the visible text inside `root` at the level of its glyphs: a glyph box that a clipping
+ * ancestor cuts, that covers another text's glyphs, or that runs past the fill (pill, bar) it sits
+ * on. A glyph box is the ink of a line fragment (`Range.getClientRects` of the text node, narrowed
+ * to the text's own ink as canvas measures it), not the font's taller content area, which
+ * neighbouring lines overlap by design.
  */
 async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -334,6 +335,42 @@ async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]>
     type Box = { l: number; t: number; r: number; b: number };
     const boxes: { text: string; box: Box; node: Text }[] = [];
     const faults: string[] = [];
+    const context = document.createElement('canvas').getContext('2d')!;
+    // the painted glyphs of a line fragment: the font's ascent from the fragment's top is the
+    // baseline, and the text's own ink reaches above and below it
+    const inkBox = (
+      rect: DOMRect,
+      text: string,
+      style: CSSStyleDeclaration,
+      scale: number,
+      size: number,
+    ): Box => {
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const m = context.measureText(text.trim());
+      const content = (m.fontBoundingBoxAscent + m.fontBoundingBoxDescent) * scale;
+      if (!(content > 0) || Math.abs(content - rect.height) > 2) {
+        const mid = (rect.top + rect.bottom) / 2;
+        return { l: rect.left, r: rect.right, t: mid - size / 2, b: mid + size / 2 };
+      }
+      const baseline = rect.top + m.fontBoundingBoxAscent * scale;
+      return {
+        l: rect.left,
+        r: rect.right,
+        t: baseline - m.actualBoundingBoxAscent * scale,
+        b: baseline + m.actualBoundingBoxDescent * scale,
+      };
+    };
+    // the nearest box with a fill of its own, within the text's own element and its parent
+    const filledBox = (el: Element): DOMRect | null => {
+      for (let a: Element | null = el, i = 0; a && i < 2; a = a.parentElement, i++) {
+        const s = getComputedStyle(a);
+        const alpha = (s.backgroundColor.match(/[\d.]+/g) ?? []).map(Number)[3] ?? 1;
+        const filled =
+          (s.backgroundColor !== 'rgba(0, 0, 0, 0)' && alpha > 0) || s.backgroundImage !== 'none';
+        if (filled) return a.getBoundingClientRect();
+      }
+      return null;
+    };
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
       const text = n.data.trim();
@@ -351,8 +388,17 @@ async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]>
       range.selectNodeContents(n);
       for (const rect of range.getClientRects()) {
         if (rect.width < 1 || rect.height < 1) continue;
-        const mid = (rect.top + rect.bottom) / 2;
-        const box = { l: rect.left, r: rect.right, t: mid - size / 2, b: mid + size / 2 };
+        const box = inkBox(rect, n.data, style, scale, size);
+        // ink past the edge of the fill it sits on: light text runs off its pill
+        const fill = filledBox(el);
+        if (
+          fill &&
+          (box.t < fill.top - 0.5 ||
+            box.b > fill.bottom + 0.5 ||
+            box.l < fill.left - 0.5 ||
+            box.r > fill.right + 0.5)
+        )
+          faults.push(`"${text}" runs past its fill`);
         // the clipping ancestors, up to the viewport; text scrolled out of a scroller is not cut
         let clipped = false;
         let outOfView = false;
@@ -460,6 +506,17 @@ test.describe('200 % text', () => {
     await expect(page.getByRole('dialog', { name: '选择时间' })).toBeVisible();
     await look('time picker');
     expect(faults).toEqual([]);
+  });
+
+  test('at 412 × 915 no glyph box on the city page is cut, covers another or runs past its fill', async ({
+    home,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await largeText(page, home);
+    const cityPage = '.home-pager-page[data-current]';
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    expect(await glyphFaults(page, cityPage)).toEqual([]);
   });
 
   test("the documents' body text follows the browser's font size and stays whole", async ({ home, page }) => {

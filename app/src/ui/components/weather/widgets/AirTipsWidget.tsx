@@ -78,7 +78,8 @@ const AirTipsView = memo(function AirTipsWidget({
         borderRadius: radii.join(' '),
         background: ThemeStyle[band.role].css,
         whiteSpace: 'nowrap',
-        lineHeight: 1,
+        // room for the glyphs' ink below the baseline: it would run off the fill
+        lineHeight: 1.25,
         ...textStyle,
       }}
     >
