@@ -78,8 +78,7 @@ const AirTipsView = memo(function AirTipsWidget({
         borderRadius: radii.join(' '),
         background: ThemeStyle[band.role].css,
         whiteSpace: 'nowrap',
-        // room for the glyphs' ink below the baseline: it would run off the fill
-        lineHeight: 1.25,
+        lineHeight: 1,
         ...textStyle,
       }}
     >
@@ -97,7 +96,8 @@ function getMainAirTips(text: string | null): ReactElement {
       margin={`${h(41)} 0 0 0`}
       padding={`0 ${w(30)}`}
       height={h(60)}
-      textStyle={ThemeTextStyle.overline(40)}
+      // room for the glyphs' ink below the baseline, which large text would run off the fill
+      textStyle={{ ...ThemeTextStyle.overline(40), lineHeight: 1.25 }}
     />
   );
 }
