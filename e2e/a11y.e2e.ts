@@ -1,7 +1,7 @@
 // Accessibility in the browser: axe-core over the main screens and dialogs, focus held by dialogs
 // and handed back, text that follows the user's font size, and the contrast variant.
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures/test';
 
 /**
@@ -91,6 +91,9 @@ test.describe('axe-core finds no serious or critical violation', () => {
     await settings.getByRole('button', { name: '温度显示单位' }).click();
     await expect(page.getByRole('dialog', { name: '温度显示单位' })).toBeVisible();
     findings.push(...(await axeFindings(page, 'unit dialog')));
+    // the close button: a 44 px target
+    const closeBox = (await page.getByRole('button', { name: '关闭' }).boundingBox())!;
+    expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -114,10 +117,19 @@ test.describe('axe-core finds no serious or critical violation', () => {
 
   test('with more contrast, also on colour contrast', async ({ app, page }) => {
     await page.emulateMedia({ contrast: 'more' });
+    await app.open({});
+    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
+    const findings = await axeFindings(page, 'agreement', { strictContrast: true });
     await app.openHome();
-    const findings = await axeFindings(page, 'home', { strictContrast: true });
-    await app.openSettings();
+    findings.push(...(await axeFindings(page, 'home', { strictContrast: true })));
+    const settings = await app.openSettings();
     findings.push(...(await axeFindings(page, 'settings', { strictContrast: true })));
+    for (const name of ['用户协议', '隐私政策']) {
+      await settings.getByRole('button', { name }).click();
+      await expect(page.frameLocator(`${TOP} iframe`).locator('section p').first()).toBeVisible();
+      findings.push(...(await axeFindings(page, name, { strictContrast: true })));
+      await back(app.route('document'));
+    }
     await screenshot(page, 'contrast-settings');
     expect(findings).toEqual([]);
   });
@@ -149,6 +161,115 @@ test.describe('focus', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(row).toBeFocused();
+  });
+});
+
+test.describe('documents by keyboard', () => {
+  test('Tab reaches the document text and the keys scroll it', async ({ home, page }) => {
+    const settings = await home.openSettings();
+    const row = settings.getByRole('button', { name: '用户协议' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const frame = page.frameLocator(`${TOP} iframe`);
+    await expect(frame.locator('section p').first()).toBeVisible();
+    const doc = page.frames().find((f) => f.url().startsWith('data:'))!;
+    const inDoc = () => doc.evaluate(() => document.activeElement?.tagName ?? '');
+    for (let i = 0; i < 6 && (await inDoc()) !== 'MAIN'; i++) await page.keyboard.press('Tab');
+    expect(await inDoc()).toBe('MAIN');
+    const scrolled = () => doc.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    const start = await scrolled();
+    await page.keyboard.press('PageDown');
+    await expect.poll(scrolled).toBeGreaterThan(start + 100);
+    const paged = await scrolled();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(scrolled).toBeGreaterThan(paged);
+  });
+});
+
+test.describe('More page by keyboard', () => {
+  test("Tab reaches every style's button, which brings its card to the centre; arrows turn the carousel", async ({
+    home,
+    page,
+  }) => {
+    await home.tab('more').click();
+    const carousel = page.getByRole('region', { name: '风格' });
+    await expect(carousel).toBeVisible();
+    // the style names are named pictures
+    for (const name of ['简约扁平', '复古像素', '水墨国风'])
+      await expect(carousel.getByAltText(name)).toHaveCount(1);
+    const centre = () =>
+      carousel.locator('.more-carousel-slide[aria-current="true"]').getAttribute('data-index');
+    const buttons = carousel.getByRole('button', { name: '立即使用' });
+    // every card but the one in use
+    const slides = await carousel.locator('.more-carousel-slide').count();
+    await expect(buttons).toHaveCount(slides - 1);
+    const reached = new Set<string>();
+    for (let i = 0; i < 20 && reached.size < slides - 1; i++) {
+      await page.keyboard.press('Tab');
+      const slide = await page.evaluate(
+        () => document.activeElement?.closest<HTMLElement>('.more-carousel-slide')?.dataset.index ?? null,
+      );
+      if (slide === null) continue;
+      reached.add(slide);
+      await expect.poll(centre).toBe(slide);
+      await expect(page.locator('.more-carousel-slide[aria-current="true"] button')).toHaveAttribute(
+        'aria-disabled',
+        'false',
+      );
+    }
+    expect(reached.size).toBe(slides - 1);
+    const before = Number(await centre());
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(centre).toBe(String((before + 1) % slides));
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(centre).toBe(String(before));
+  });
+});
+
+test.describe('focus after a choice', () => {
+  /** The focused element's description, "body" when the focus is lost to the document. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const a = document.activeElement;
+      return !a || a === document.body ? 'body' : `${a.tagName} ${a.textContent ?? ''}`;
+    });
+
+  test('choosing an overview row or a search result leaves the focus on the city page shown', async ({
+    home,
+    page,
+  }) => {
+    await expect(page.locator('main')).toHaveCount(1);
+    await page.locator('[data-tab="mine"]').click();
+    const row = page.locator('[data-city-overview] [role=button][data-city-row]').first();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const current = page.locator('.home-pager-page[data-current]');
+    await expect(current).toHaveAttribute('data-page', '1');
+    await expect.poll(() => current.evaluate((p) => p.contains(document.activeElement))).toBe(true);
+
+    await page.locator('[data-tab="mine"]').click();
+    await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
+    await page.locator('[data-search-box]').click();
+    const field = page.getByPlaceholder('请输入城市名');
+    await field.fill('杭');
+    // the count of results is announced, and so is their absence
+    await expect(page.getByRole('status').filter({ hasText: /搜索结果：\d+个城市/ })).toBeAttached();
+    const result = page.locator('[data-search-row]').first();
+    await result.focus();
+    await page.keyboard.press('Enter');
+    await expect(home.route('SearchPage')).toHaveCount(0);
+    await expect(home.route('addCity')).toHaveCount(0);
+    await expect.poll(() => focused(page)).not.toBe('body');
+    await expect.poll(() => current.evaluate((p) => p.contains(document.activeElement))).toBe(true);
+  });
+
+  test('a search without results announces "暂无数据"', async ({ home, page }) => {
+    await page.locator('[data-tab="mine"]').click();
+    await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
+    await page.locator('[data-search-box]').click();
+    await expect(home.route('SearchPage')).toBeVisible();
+    await page.getByPlaceholder('请输入城市名').fill('zzzz');
+    await expect(page.getByRole('status').filter({ hasText: '搜索结果：暂无数据' })).toBeAttached();
   });
 });
 
@@ -198,6 +319,225 @@ async function textBoxes(page: Page) {
     return { sizes: Object.fromEntries(out.map((t) => [t.text, t.size])), overlaps };
   });
 }
+
+/**
+ * Faults of the visible text inside `root` at the level of its glyphs: a glyph box that a clipping
+ * ancestor cuts, that covers another text's glyphs, or that runs past the fill (pill, bar) it sits
+ * on. A glyph box is the ink of a line fragment (`Range.getClientRects` of the text node, narrowed
+ * to the text's own ink as canvas measures it), not the font's taller content area, which
+ * neighbouring lines overlap by design.
+ */
+async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const scope = document.querySelector(selector);
+    if (!scope) return [`no ${selector}`];
+    const TOL = 1.5;
+    type Box = { l: number; t: number; r: number; b: number };
+    const boxes: { text: string; box: Box; node: Text }[] = [];
+    const faults: string[] = [];
+    const context = document.createElement('canvas').getContext('2d')!;
+    // the painted glyphs of a line fragment: the font's ascent from the fragment's top is the
+    // baseline, and the text's own ink reaches above and below it
+    const inkBox = (
+      rect: DOMRect,
+      text: string,
+      style: CSSStyleDeclaration,
+      scale: number,
+      size: number,
+    ): Box => {
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const m = context.measureText(text.trim());
+      const content = (m.fontBoundingBoxAscent + m.fontBoundingBoxDescent) * scale;
+      if (!(content > 0) || Math.abs(content - rect.height) > 2) {
+        const mid = (rect.top + rect.bottom) / 2;
+        return { l: rect.left, r: rect.right, t: mid - size / 2, b: mid + size / 2 };
+      }
+      const baseline = rect.top + m.fontBoundingBoxAscent * scale;
+      return {
+        l: rect.left,
+        r: rect.right,
+        t: baseline - m.actualBoundingBoxAscent * scale,
+        b: baseline + m.actualBoundingBoxDescent * scale,
+      };
+    };
+    // the nearest box with a fill of its own, within the text's own element and its parent
+    const filledBox = (el: Element): DOMRect | null => {
+      for (let a: Element | null = el, i = 0; a && i < 2; a = a.parentElement, i++) {
+        const s = getComputedStyle(a);
+        const alpha = (s.backgroundColor.match(/[\d.]+/g) ?? []).map(Number)[3] ?? 1;
+        const filled =
+          (s.backgroundColor !== 'rgba(0, 0, 0, 0)' && alpha > 0) || s.backgroundImage !== 'none';
+        if (filled) return a.getBoundingClientRect();
+      }
+      return null;
+    };
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      const text = n.data.trim();
+      const el = n.parentElement;
+      if (!text || !el) continue;
+      if (el.closest('[aria-hidden="true"], [inert], script, style, svg')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || parseFloat(style.opacity) === 0) continue;
+      if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        continue;
+      // the font size as painted: a scaled card scales its text
+      const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+      const size = parseFloat(style.fontSize) * scale;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const rect of range.getClientRects()) {
+        if (rect.width < 1 || rect.height < 1) continue;
+        const box = inkBox(rect, n.data, style, scale, size);
+        // ink past the edge of the fill it sits on: light text runs off its pill
+        const fill = filledBox(el);
+        if (
+          fill &&
+          (box.t < fill.top - 0.5 ||
+            box.b > fill.bottom + 0.5 ||
+            box.l < fill.left - 0.5 ||
+            box.r > fill.right + 0.5)
+        )
+          faults.push(`"${text}" runs past its fill`);
+        // the clipping ancestors, up to the viewport; text scrolled out of a scroller is not cut
+        let clipped = false;
+        let outOfView = false;
+        for (let a = el as Element | null; a && a !== document.documentElement; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          const clipX = s.overflowX !== 'visible';
+          const clipY = s.overflowY !== 'visible';
+          if (!clipX && !clipY) continue;
+          const c = a.getBoundingClientRect();
+          const inner = {
+            l: c.left + a.clientLeft,
+            t: c.top + a.clientTop,
+            r: c.left + a.clientLeft + a.clientWidth,
+            b: c.top + a.clientTop + a.clientHeight,
+          };
+          const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+          const outside =
+            (clipX && (box.r <= inner.l || box.l >= inner.r)) ||
+            (clipY && (box.b <= inner.t || box.t >= inner.b));
+          if (outside) {
+            outOfView = true;
+            break;
+          }
+          const cutX = clipX && (box.l < inner.l - TOL || box.r > inner.r + TOL);
+          const cutY = clipY && (box.t < inner.t - TOL || box.b > inner.b + TOL);
+          if ((cutX && !scrolls(s.overflowX)) || (cutY && !scrolls(s.overflowY))) clipped = true;
+          if ((cutX && scrolls(s.overflowX)) || (cutY && scrolls(s.overflowY))) {
+            outOfView = true; // partly scrolled out: the user scrolls it in
+            break;
+          }
+        }
+        // a carousel's side cards peek in past the screen's edge
+        const offScreen = box.t < 0 || box.b > innerHeight || box.l < 0 || box.r > innerWidth;
+        if (outOfView || offScreen) continue;
+        if (clipped) faults.push(`clipped "${text}"`);
+        boxes.push({ text, box, node: n });
+      }
+    }
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        if (a.node === b.node) continue;
+        const dx = Math.min(a.box.r, b.box.r) - Math.max(a.box.l, b.box.l);
+        const dy = Math.min(a.box.b, b.box.b) - Math.max(a.box.t, b.box.t);
+        if (dx > TOL && dy > TOL) faults.push(`"${a.text}" overlaps "${b.text}"`);
+      }
+    return [...new Set(faults)];
+  }, root);
+}
+
+/** Sets the browser's default font size to 32 px (200 %), as a user sets it, and reloads the home page. */
+async function largeText(page: Page, home: { homeStarted(): Promise<void> }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await page.reload();
+  await home.homeStarted();
+}
+
+/** The shown route's layer. */
+const TOP = '.nav-layer:not([data-covered]):last-of-type';
+
+test.describe('200 % text', () => {
+  test('no glyph box is cut or covers another on the city page, search, More, the legend, notifications and the time picker', async ({
+    home,
+    page,
+  }) => {
+    await largeText(page, home);
+    const faults: string[] = [];
+    const look = async (screen: string, root = 'body') => {
+      // the fitted lines settle once the fonts are in
+      await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+      faults.push(...(await glyphFaults(page, root)).map((f) => `${screen}: ${f}`));
+      await screenshot(page, `scale-200-${screen}`);
+    };
+    const cityPage = '.home-pager-page[data-current]';
+    const list = page.locator(`${cityPage} .weather-list`);
+    for (let i = 0; ; i++) {
+      await look(`city page ${i}`, cityPage);
+      const more = await list.evaluate((l) => l.scrollTop + l.clientHeight < l.scrollHeight - 1);
+      if (!more || i > 8) break;
+      await list.evaluate((l) => l.scrollBy(0, l.clientHeight * 0.8));
+    }
+
+    await page.locator('[data-tab="mine"]').click();
+    await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
+    await page.locator('[data-search-box]').click();
+    await page.getByPlaceholder('请输入城市名').fill('杭');
+    await expect(page.locator('[data-search-row]').nth(3)).toBeVisible();
+    await look('search', TOP);
+    await page.getByRole('button', { name: '取消' }).click();
+    await back(home.route('addCity'));
+
+    await page.locator('[data-tab="more"]').click();
+    await expect(page.getByText('使用中')).toBeVisible();
+    await look('more');
+    await page.getByRole('button', { name: '天气图标说明' }).click();
+    await look('icon legend');
+    await page.getByRole('button', { name: '朕已阅' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const notifications = await home.openNotifications();
+    await look('notification', TOP);
+    await notifications.getByRole('button', { name: '通知时间设置' }).click();
+    await home.route('PushTimeConfigPage').getByRole('button', { name: '今日天气通知' }).click();
+    await expect(page.getByRole('dialog', { name: '选择时间' })).toBeVisible();
+    await look('time picker');
+    expect(faults).toEqual([]);
+  });
+
+  test('at 412 × 915 no glyph box on the city page is cut, covers another or runs past its fill', async ({
+    home,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await largeText(page, home);
+    const cityPage = '.home-pager-page[data-current]';
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    expect(await glyphFaults(page, cityPage)).toEqual([]);
+  });
+
+  test("the documents' body text follows the browser's font size and stays whole", async ({ home, page }) => {
+    await largeText(page, home);
+    const settings = await home.openSettings();
+    for (const name of ['用户协议', '隐私政策']) {
+      await settings.getByRole('button', { name }).click();
+      const frame = page.frameLocator(`${TOP} iframe`);
+      await expect(frame.locator('section p').first()).toBeVisible();
+      const doc = page.frames().find((f) => f.url().startsWith('data:'))!;
+      expect(
+        await frame
+          .locator('section p')
+          .first()
+          .evaluate((p) => getComputedStyle(p).fontSize),
+      ).toBe('30px');
+      expect(await glyphFaults(doc)).toEqual([]);
+      await back(home.route('document'));
+    }
+  });
+});
 
 test.describe('text scale', () => {
   test('with a 32 px root font size the home page text is larger and nothing overlaps', async ({

@@ -128,10 +128,15 @@ test.describe('cities editor', () => {
     await expect(editor).toBeVisible();
     await editor.locator(`[data-city-handle="${HANGZHOU}"]`).focus();
     await page.keyboard.press('Space');
+    // each step is announced at the place it reaches, counted in the order the move started from
     await page.keyboard.press('ArrowUp');
+    await expect(page.getByText('杭州移到第2位')).toBeAttached();
     await page.keyboard.press('ArrowUp');
+    await expect(page.getByText('杭州移到第1位')).toBeAttached();
     await page.keyboard.press('Space');
     await expect.poll(() => rowCodes(editor)).toEqual([HANGZHOU, SHANGHAI, GUANGZHOU]);
+    // the drop is announced at the place the row took
+    await expect(page.getByText('杭州放在第1位')).toBeAttached();
     await page.goBack();
     await expect(editor).toHaveCount(0);
     await expectKeptCityPages(home, [HANGZHOU, SHANGHAI, GUANGZHOU]);
@@ -178,8 +183,15 @@ test.describe('cities editor', () => {
 
   test('deleting a city removes its page', async ({ home, page }) => {
     const editor = await openEditor(page);
-    await editor.getByRole('button', { name: '删除广州' }).click();
+    const remove = editor.getByRole('button', { name: '删除广州' });
+    // a target of 24 px at least
+    const box = (await remove.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    await remove.focus();
+    await page.keyboard.press('Enter');
     await expect(editor.locator('[data-city-row]')).toHaveText(['上海', '杭州']);
+    // the focus goes to the row that took the deleted one's place, not to the page
+    await expect(editor.getByRole('button', { name: '删除杭州' })).toBeFocused();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('[data-cities-editor]')).toHaveCount(0);
     await expectKeptCityPages(home, [SHANGHAI, HANGZHOU]);

@@ -239,6 +239,64 @@ test.describe('home page', () => {
     await expect(topBlock(page)).toBeVisible();
   });
 
+  test('by keyboard: Tab shows the focused warning in its window and holds it; the pause holds the carousel and the top block', async ({
+    page,
+    app,
+    ownGateway,
+  }) => {
+    await ownGateway.clock(WARNING_TIME);
+    await page.clock.install({ time: WARNING_TIME });
+    await openHome(app, ownGateway);
+    const carousel = currentPage(page).locator('.warning-list');
+    await expect(carousel).toHaveAttribute('data-count', '3', { timeout: 30_000 });
+    const bar = carousel.locator('.warning-disaster');
+    const top = async (l: Locator) => Math.round((await l.boundingBox())!.y);
+    // Tab until the warning bar has the focus: it comes into the window, which never scrolls
+    for (let i = 0; i < 30 && !(await bar.evaluate((b) => b === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(bar).toBeFocused();
+    await expect(carousel).toHaveAttribute('data-index', '1');
+    expect(await carousel.evaluate((c) => c.scrollTop)).toBe(0);
+    await expect.poll(() => top(bar)).toBe(await top(carousel));
+    // the copy at the end is no Tab stop
+    await page.keyboard.press('Tab');
+    expect(await carousel.evaluate((c) => c.contains(document.activeElement))).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    await expect(bar).toBeFocused();
+    await page.clock.fastForward(15_000);
+    await expect(carousel).toHaveAttribute('data-index', '1');
+
+    // the page's pause, reached by keyboard, holds the carousel and the top block's alternation
+    const pause = currentPage(page).getByRole('button', { name: '暂停自动切换' });
+    await pause.focus();
+    await expect(pause).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(pause).toHaveAttribute('aria-pressed', 'true');
+    const tag = await topBlock(page).getAttribute('data-tag');
+    await page.mouse.click(5, 600);
+    await page.clock.fastForward(25_000);
+    await expect(carousel).toHaveAttribute('data-index', '1');
+    await expect(topBlock(page)).toHaveAttribute('data-tag', tag!);
+    await pause.focus();
+    await page.keyboard.press('Enter');
+    await expect(pause).toHaveAttribute('aria-pressed', 'false');
+    await page.mouse.click(5, 600);
+    await page.clock.fastForward(10_000);
+    await expect(topBlock(page)).not.toHaveAttribute('data-tag', tag!);
+  });
+
+  test('the page refreshes from the keyboard', async ({ page, app, ownGateway }) => {
+    await openHome(app, ownGateway);
+    await homeShown(page);
+    const refreshes = await countRefreshesOfShownCity(page);
+    const refresh = currentPage(page).getByRole('button', { name: '刷新' });
+    await refresh.focus();
+    await expect(refresh).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect.poll(refreshes).toBe(1);
+    await expect(refresh).toHaveText('刷新');
+  });
+
   test('the back button twice within two seconds closes the app', async ({ page, app, ownGateway }) => {
     await openHome(app, ownGateway);
     await expect(topBlock(page)).toBeVisible({ timeout: 30_000 });

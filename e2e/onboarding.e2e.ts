@@ -17,7 +17,7 @@ test.describe('onboarding alone in the browser', () => {
   }) => {
     await app.open({});
     await expectAgreement(app);
-    await expect(app.getByText('权限获取说如下：', { exact: false })).toBeVisible();
+    await expect(app.getByText('权限获取说明如下：', { exact: false })).toBeVisible();
     await screenshot(page, 'alone-agreement');
 
     await app.getByRole('button', { name: '不同意' }).click();
@@ -113,6 +113,8 @@ test.describe('onboarding in the host (Android)', () => {
     device,
     page,
   }) => {
+    // the moves are for those who have not asked for reduced motion
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.clock.install();
     await device.open();
     const app = device.app;
@@ -175,6 +177,25 @@ test.describe('onboarding in the host (Android)', () => {
     await expect(app.route('home')).toBeVisible(START);
     await expect(app.route('guide')).toHaveCount(0);
     await expect(app.route('agreement')).toHaveCount(0);
+  });
+
+  test('with reduced motion step two holds its pictures still', async ({ device, page }) => {
+    await page.clock.install();
+    await device.open();
+    const app = device.app;
+    await expectAgreement(app);
+    await app.getByRole('button', { name: '同意并继续' }).click();
+    await device.systemDialog.getByRole('button', { name: '不允许' }).click();
+    await expect(app.getByRole('heading', { name: '请选择你喜欢的模式' })).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await app.getByRole('button', { name: '我选好了' }).click();
+    await expect(app.getByRole('heading', { name: '多样且精致的桌面小部件' })).toBeVisible();
+    const scrollBox = app.locator('[data-testid="guide-scroll"]');
+    expect(await scrollBox.evaluate((box) => box.scrollHeight - box.clientHeight)).toBeGreaterThan(20);
+    for (let t = 0; t < 5000; t += 500) {
+      await page.clock.runFor(500);
+      expect(await scrollBox.evaluate((box) => box.scrollTop)).toBe(0);
+    }
   });
 });
 

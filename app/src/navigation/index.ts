@@ -1,4 +1,5 @@
 export { attachBrowserBack } from './browserBack';
+export { focusRoute } from './focus';
 export { handOver } from './handOver';
 export { lazyPage, type LazyPage } from './lazyPage';
 export {

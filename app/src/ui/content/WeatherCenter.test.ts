@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../CommonPlugins';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
 import { Pr } from '../../Pr';
+import { W } from '../../resource';
 import { ThemeStyle } from '../../ThemeStyle';
 import { installDataPlatform } from '../../test/fixtures/dataPlatform';
 import { beijingMorning, beijingWeatherAnswer } from '../../test/fixtures/weatherAnswers';
@@ -333,6 +334,23 @@ describe.each(['Asia/Shanghai', 'UTC', 'America/Los_Angeles'])('derived views in
   ])('nowWeatherCode of %s at %j is %s', (code, [h, m], expected) => {
     at(2026, 12, 20, h, m);
     expect(withSun(code, [sun]).nowWeatherCode).toBe(expected);
+  });
+
+  it.each([
+    ['01', '2026-12-20 23:00:00', '01n'],
+    ['00', '2026-12-20 06:00:00', '00n'],
+    ['03', '2026-12-20 19:00:00', '03'],
+    ['03', '2026-12-20 20:00:00', '03n'],
+    ['00', '2026-12-20 12:00:00', '00'],
+    ['07', '2026-12-20 23:00:00', '07'],
+    // no sun record for that day: the hour keeps its code
+    ['01', '2026-12-21 23:00:00', '01'],
+  ])('the hour of %s at %s shows %s', (code, time, expected) => {
+    at(2026, 12, 20, 10);
+    const w = withSun('00', [sun]);
+    const hour = new HourWeather('', code, '1', time);
+    expect(w.hourCode(hour)).toBe(expected);
+    expect(w.hourIcon(hour)).toBe(W.weatherRecourse[expected]?.icon);
   });
 
   it('nowWeatherCode keeps the stored code without a sun record for today or with an unreadable one', () => {

@@ -627,6 +627,28 @@ export class CityWeather {
     return code === null ? null : (NIGHT_CODES[code] ?? code);
   }
 
+  /**
+   * An hour's weather code, with its night variant when the hour falls between its day's sunset and
+   * sunrise and the style has one.
+   */
+  hourCode(hour: HourWeather): string | null {
+    const code = hour.code;
+    const time = hour.time;
+    const night = code === null ? undefined : NIGHT_CODES[code];
+    if (night === undefined || time === null || !W.weatherRecourse[night]) return code;
+    const day = this.sunStates.find((s) => dayOfMonth(s.date) === time.getDate());
+    const rise = day?.sunrise ?? null;
+    const set = day?.sunset ?? null;
+    if (rise === null || set === null) return code;
+    const t = time.getTime();
+    return t >= rise.getTime() && t < set.getTime() ? code : night;
+  }
+
+  /** The icon of an hour, its night variant after dark (`hourCode`). */
+  hourIcon(hour: HourWeather): string | null {
+    return recourse(this.hourCode(hour))?.icon ?? null;
+  }
+
   /** "约N小时后" / "转…" when the weather changes within the next 6 hours, else null. */
   get weatherWarning(): WeatherWarning | null {
     const hours = this.future24HourWeathers;

@@ -49,6 +49,8 @@ export function Switch({ checked, onChange, label, describedBy, activeColor }: S
           inset: 0,
           borderRadius: 14,
           background: checked ? on : '#e0e0e0',
+          // the off track's edge reaches 3:1 on a light row
+          boxShadow: checked ? 'none' : 'inset 0 0 0 2px #767676',
           transition: 'background 150ms',
           pointerEvents: 'none',
         }}

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-const hidden: CSSProperties = {
+/** The look of text for screen readers only. */
+export const visuallyHidden: CSSProperties = {
   position: 'absolute',
   width: 1,
   height: 1,
@@ -16,7 +17,7 @@ const hidden: CSSProperties = {
 /** Text for screen readers only: it takes no room on the screen. */
 export function VisuallyHidden({ children, id }: { children: ReactNode; id?: string }) {
   return (
-    <div id={id} style={hidden}>
+    <div id={id} style={visuallyHidden}>
       {children}
     </div>
   );

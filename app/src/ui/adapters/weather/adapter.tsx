@@ -51,7 +51,7 @@ const HourGroup = memo(function HourGroup({
           <TimeWithWeatherWidget
             key={row.key}
             time={row.label}
-            icon={row.hour.resIcon}
+            icon={weather.hourIcon(row.hour)}
             text={row.hour.text}
             temp={row.hour.temp}
             condensed={row.condensed}
@@ -75,7 +75,13 @@ const TempGroup = memo(function TempGroup({
   const hours = isFuture ? weather.future24HourWeathers : weather.tomorrowHourWeathers;
   const startHour = isFuture ? (hours[0]?.time?.getHours() ?? 0) : 0;
   return (
-    <TimeLineTempGroupWidget hours={hours} startHour={startHour} isFuture={isFuture} version={version} />
+    <TimeLineTempGroupWidget
+      hours={hours}
+      iconOf={weather.hourIcon.bind(weather)}
+      startHour={startHour}
+      isFuture={isFuture}
+      version={version}
+    />
   );
 });
 

@@ -90,7 +90,18 @@ function StyleCarousel({ state, dispatch }: { state: MoreState; dispatch: Dispat
     <div
       className="more-carousel"
       ref={emblaRef}
-      style={{ overflow: 'hidden', height: w(550 / 0.5612244897959183), touchAction: 'pan-y' }}
+      role="region"
+      aria-roledescription="轮播"
+      aria-label="风格"
+      // the arrow keys turn the carousel; a focused card comes to the centre
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowLeft') emblaApi?.scrollPrev();
+        else if (e.key === 'ArrowRight') emblaApi?.scrollNext();
+        else return;
+        e.preventDefault();
+      }}
+      // clip, not hidden: a focused side card must not scroll the window under the carousel's own moves
+      style={{ overflow: 'clip', height: w(550 / 0.5612244897959183), touchAction: 'pan-y' }}
     >
       <div style={{ display: 'flex', height: '100%' }}>
         {state.styleItems.map((item, index) => (
@@ -100,6 +111,9 @@ function StyleCarousel({ state, dispatch }: { state: MoreState; dispatch: Dispat
             data-index={index}
             aria-current={index === state.currentIndex}
             onClick={() => dispatch(MoreActionCreator.onItemClick(index))}
+            onFocus={() => {
+              if (index !== state.currentIndex) emblaApi?.scrollTo(index);
+            }}
             style={{
               flex: '0 0 50%',
               minWidth: 0,

@@ -14,6 +14,7 @@ import type { WeatherContentDispatchPayloads } from './effect';
 import { getCityWeather, showCachedAfterFailure, showCachedWhileLoading } from './getCityWeather';
 import { loadErrorText, loadFailureOf, loadNoticeText, type WeatherLoadFailure } from './loadNotice';
 import { PullToRefresh } from './PullToRefresh';
+import { PageControls } from './widgets/PageControls';
 import { ReloadButton } from './widgets/ReloadButton';
 import { SourceCredit } from './widgets/SourceCredit';
 import { isUnknownCity, UnknownCityNotice } from './widgets/UnknownCityNotice';
@@ -201,8 +202,16 @@ function WeatherBody({
   const count = all ? adapter.itemCount : Math.min(FIRST_ROWS, adapter.itemCount);
   const rows = [];
   for (let i = 0; i < count; i++) rows.push(<Fragment key={i}>{adapter.itemBuilder(i)}</Fragment>);
+  const [refreshing, setRefreshing] = useState(false);
   return (
     <>
+      <PageControls
+        busy={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          void reloadKeepingRecord(state, dispatch).finally(() => setRefreshing(false));
+        }}
+      />
       <PullToRefresh
         className="weather-list"
         label={`${state.cityWeather?.city?.district ?? ''}天气详情`}

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ViewProps } from '../../../store';
-import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
+import { prefersMoreContrast, ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { h, w } from '../../units';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { PillButton } from '../../widgets/PillButton';
@@ -11,7 +11,7 @@ export const AGREEMENT_TEXT_BEFORE_PACT =
   '感谢您使用晴屿！我们对于每一个用户的隐私采取高度尊重且保护的态度。\n\n\n1、为了更好的提供天气等信息的展示服务，帮助您获取更精确、更及时的天气信息，我们会根据您在使用过程中的具体功能需要，申请必要的用户权限。\n\n2、您可以通过阅读';
 export const AGREEMENT_TEXT_BETWEEN = '和';
 export const AGREEMENT_TEXT_AFTER_PRIVACY =
-  '，了解我们申请使用相关权限的情况，以及对您个人隐私的保护措施。\n\n\n如果您点击“同意”则视为您同意用户使用协议和隐私政策的全部内容。\n\n\n\n权限获取说如下：\n\n1、存储信息：读取动态背景和图片，保证设备的正常运行；\n\n2、GPS定位：定位当前城市，提供更精确的天气实时信息和预报服务';
+  '，了解我们申请使用相关权限的情况，以及对您个人隐私的保护措施。\n\n\n如果您点击“同意”则视为您同意用户使用协议和隐私政策的全部内容。\n\n\n\n权限获取说明如下：\n\n1、存储信息：读取动态背景和图片，保证设备的正常运行；\n\n2、GPS定位：定位当前城市，提供更精确的天气实时信息和预报服务';
 
 function TextLink({ children, onClick }: { children: ReactNode; onClick: () => void }) {
   const style: CSSProperties = {
@@ -100,7 +100,11 @@ export function AgreementView({ dispatch }: ViewProps<AgreementPageState, Agreem
           <PillButton
             onClick={() => dispatch(AgreementPageActionCreator.onAgree())}
             fill={ThemeStyle.buttonColor2}
-            textStyle={ThemeTextStyle.headline2(48, 600)}
+            // the contrast variant darkens the button: its text turns white
+            textStyle={{
+              ...ThemeTextStyle.headline2(48, 600),
+              ...(prefersMoreContrast() && { color: '#FFFFFF' }),
+            }}
             style={{ minWidth: w(780), height: h(118), padding: `0 ${w(60)}` }}
           >
             同意并继续

@@ -20,7 +20,7 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { DBManager } from '../../../DBManager';
 import { useBackGuard } from '../../../navigation';
 import type { Dispatch, ViewProps } from '../../../store';
@@ -73,9 +73,13 @@ export function dropIndices(
 }
 
 /** What a screen reader says about a keyboard or pointer move, in the app's language. */
-function accessibility(state: CitiesEditorState): DndContextProps['accessibility'] {
+function accessibility(
+  state: CitiesEditorState,
+  order: { current: readonly string[] },
+): DndContextProps['accessibility'] {
   const name = (id: UniqueIdentifier) => state.cityCache.get(String(id))?.city ?? String(id);
-  const place = (id: UniqueIdentifier) => `第${state.cityIds.indexOf(String(id)) + 1}位`;
+  // places in the order the move started from: the drop may already have reordered the rows
+  const place = (id: UniqueIdentifier) => `第${order.current.indexOf(String(id)) + 1}位`;
   const announcements: Announcements = {
     onDragStart: ({ active }) => `已拿起${name(active.id)}，现在在${place(active.id)}`,
     onDragOver: ({ active, over }) => (over ? `${name(active.id)}移到${place(over.id)}` : undefined),
@@ -144,10 +148,12 @@ function CityRow({
   code,
   city,
   dispatch,
+  onDelete,
 }: {
   code: string;
   city: City | undefined;
   dispatch: Dispatch<CitiesEditorPayloads>;
+  onDelete: (code: string) => void;
 }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({ id: code, attributes: { roleDescription: '可拖动排序' } });
@@ -181,13 +187,22 @@ function CityRow({
         <button
           type="button"
           aria-label={`删除${name}`}
-          onClick={() => dispatch(CitiesEditorActionCreator.onDeleteItem(city.id))}
+          onClick={() => {
+            onDelete(code);
+            dispatch(CitiesEditorActionCreator.onDeleteItem(city.id));
+          }}
           // a key on the button must not start a keyboard move of the row
           onKeyDown={(e) => e.stopPropagation()}
           style={{
             display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
             flex: 'none',
-            padding: 0,
+            // a target of at least 24 px around the smaller icon
+            minWidth: 24,
+            minHeight: 24,
+            padding: w(12),
+            margin: `0 -${w(12)}`,
             border: 'none',
             background: 'transparent',
             cursor: 'pointer',
@@ -239,6 +254,25 @@ export function CitiesEditorPageView({
     useSensor(TouchSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
+  const dragOrder = useRef<readonly string[]>([]);
+  // a deleted row's button held the focus: it goes to the row that takes its place
+  const focusAfterDelete = useRef<{ from: string; ids: readonly string[] } | null>(null);
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const pending = focusAfterDelete.current;
+    if (!pending || state.cityIds.includes(pending.from)) return;
+    focusAfterDelete.current = null;
+    const at = pending.ids.indexOf(pending.from);
+    const next = pending.ids.slice(at + 1).find((id) => state.cityIds.includes(id));
+    const previous = [...pending.ids.slice(0, at)].reverse().find((id) => state.cityIds.includes(id));
+    const target = next ?? previous;
+    if (target) list.current?.querySelector<HTMLElement>(`[data-city-row="${target}"] button`)?.focus();
+    // the reducer edits the list in place: the effect follows its content
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.cityIds.join(',')]);
+  const onDelete = (code: string) => {
+    focusAfterDelete.current = { from: code, ids: [...state.cityIds] };
+  };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
     const indices = dropIndices(state.cityIds, String(active.id), String(over.id));
@@ -259,18 +293,27 @@ export function CitiesEditorPageView({
             />,
           ]}
         />
-        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...OverScrollBehavior }}>
+        <div ref={list} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', ...OverScrollBehavior }}>
           <LocalCityHeader state={state} dispatch={dispatch} />
           <DndContext
             sensors={sensors}
             collisionDetection={closestCenter}
             modifiers={[onlyVertical]}
-            accessibility={accessibility(state)}
+            accessibility={accessibility(state, dragOrder)}
+            onDragStart={() => {
+              dragOrder.current = [...state.cityIds];
+            }}
             onDragEnd={onDragEnd}
           >
             <SortableContext items={[...state.cityIds]} strategy={verticalListSortingStrategy}>
               {state.cityIds.map((code) => (
-                <CityRow key={code} code={code} city={state.cityCache.get(code)} dispatch={dispatch} />
+                <CityRow
+                  key={code}
+                  code={code}
+                  city={state.cityCache.get(code)}
+                  dispatch={dispatch}
+                  onDelete={onDelete}
+                />
               ))}
             </SortableContext>
           </DndContext>

@@ -11,12 +11,20 @@ import type { GuidePageState } from './state';
 export const SCROLL_MOVE_MS = 900;
 export const SCROLL_PAUSE_MS = 1000;
 
+/** With reduced motion asked for, the pictures do not scroll by themselves: the user scrolls them. */
+function prefersReducedMotion(): boolean {
+  return (
+    typeof globalThis.matchMedia === 'function' &&
+    globalThis.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
 /** Scrolls the pictures down, up and down again, pausing between moves; stops once the page has gone. */
 export async function _startAnimator(
   ctx: Context<GuidePageState, GuidePagePayloads>,
   { index = 0 }: { index?: number } = {},
 ) {
-  if (index > 2 || ctx.isDisposed) return;
+  if (index > 2 || ctx.isDisposed || prefersReducedMotion()) return;
   const controller = ctx.state.scrollController;
   if (!controller.hasClients) return;
   const target = index % 2 === 1 ? controller.minScrollExtent : controller.maxScrollExtent;

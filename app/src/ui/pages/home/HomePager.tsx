@@ -8,6 +8,7 @@ import {
   type MouseEvent as ReactMouseEvent,
   type ReactElement,
 } from 'react';
+import { focusRoute } from '../../../navigation';
 import type { PageController } from './PageController';
 
 /** Movement before a gesture picks its axis. */
@@ -93,6 +94,21 @@ export function HomePager({
     controller.attach({ jumpTo: (target) => settle(target, false) });
     return () => controller.attach(null);
   }, [controller, settle]);
+
+  // a page change that leaves the focus on a page now hidden (or lost to the document) hands it to
+  // the page shown: its title, else its first control
+  const focusedPage = useRef(page);
+  useLayoutEffect(() => {
+    if (focusedPage.current === page) return;
+    focusedPage.current = page;
+    const root = rootRef.current;
+    if (!root) return;
+    const active = root.ownerDocument.activeElement;
+    const lost =
+      !active || active === root.ownerDocument.body || (root.contains(active) && !!active.closest('[inert]'));
+    const shown = root.querySelector<HTMLElement>('.home-pager-page[data-current]');
+    if (lost && shown && !shown.closest('[inert]')) focusRoute(shown);
+  }, [page]);
 
   // fewer pages than the one shown (a city went): show the last one
   useEffect(() => {

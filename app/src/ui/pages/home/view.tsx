@@ -30,7 +30,7 @@ export function HomeView({
       className="home-page"
       style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
     >
-      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+      <main style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
         <AppBackgroundImage />
         <div
           style={{ ...stacked(RoutePage.cities), ...OverScrollBehavior }}
@@ -49,7 +49,7 @@ export function HomeView({
         >
           {slots.morePage}
         </div>
-      </div>
+      </main>
       {slots.bottomBar}
     </div>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform } from '../../../platform/Platform';
 import type { ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
-import { w } from '../../units';
+import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
@@ -74,6 +74,9 @@ export function _buildItem(
       onTap={tap}
       inset={w(45)}
       divider="full"
+      // large text grows the row instead of running into the next one
+      height="auto"
+      style={{ minHeight: h(144), padding: `${h(12)} ${w(45)}` }}
     >
       <span
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}

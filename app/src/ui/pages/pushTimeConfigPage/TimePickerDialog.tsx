@@ -3,7 +3,7 @@ import { useNavigator, type NavigatorApi } from '../../../navigation';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { AppConfig } from '../../content/AppConfig';
 import { hourMinute, pad2 } from '../../content/dateText';
-import { h, w } from '../../units';
+import { h, sp, w } from '../../units';
 import { WheelColumn } from './WheelColumn';
 
 export interface TimeOfDay {
@@ -39,7 +39,7 @@ export function TimePickerDialog({ initial, title }: { initial: TimeOfDay; title
     background: 'transparent',
     color: accent,
     fontFamily: 'inherit',
-    fontSize: w(46),
+    fontSize: sp(46),
     fontWeight: 500,
     cursor: 'pointer',
     borderRadius: w(12),

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { ThemeTextStyle } from '../../../ThemeStyle';
-import { w } from '../../units';
+import { spAtMost, w } from '../../units';
 
 const ITEM = 100; // w-units per row
 const ROWS = 5; // rows in view, the picked one in the middle
@@ -74,12 +74,13 @@ export function WheelColumn({ label, options, index, accent, wrap = false, onCha
   };
 
   const pad = w(((ROWS - 1) / 2) * ITEM);
+  const numeric = options.every((o) => /^\d+$/.test(o));
   return (
     <div
       className="wheel-box"
       style={{
         position: 'relative',
-        width: w(count === 2 ? 190 : 170),
+        minWidth: w(count === 2 ? 190 : 170),
         ['--wheel-accent' as string]: accent,
       }}
     >
@@ -104,9 +105,10 @@ export function WheelColumn({ label, options, index, accent, wrap = false, onCha
         role="spinbutton"
         tabIndex={0}
         aria-label={label}
-        aria-valuemin={0}
-        aria-valuemax={count - 1}
-        aria-valuenow={index}
+        // numbers as they read ("08" is 8); words (上午/下午) by their place, with their text
+        aria-valuemin={numeric ? Number(options[0]) : 0}
+        aria-valuemax={numeric ? Number(options[count - 1]) : count - 1}
+        aria-valuenow={numeric ? Number(options[index]) : index}
         aria-valuetext={options[index]}
         data-wheel={label}
         onScroll={onScroll}
@@ -127,9 +129,16 @@ export function WheelColumn({ label, options, index, accent, wrap = false, onCha
             onClick={() => i !== index && onChange(i)}
             style={{
               ...(i === index
-                ? { ...ThemeTextStyle.headline1(60, 600), color: accent }
-                : ThemeTextStyle.headline5(48)),
+                ? {
+                    ...ThemeTextStyle.headline1(60, 600),
+                    color: accent,
+                    fontSize: spAtMost(60, w(ITEM * 0.8)),
+                  }
+                : { ...ThemeTextStyle.headline5(48), fontSize: spAtMost(48, w(ITEM * 0.7)) }),
+              // rows keep the wheel's step: large text grows up to the row and never wraps
               height: w(ITEM),
+              padding: `0 ${w(12)}`,
+              whiteSpace: 'nowrap',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

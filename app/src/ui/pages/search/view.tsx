@@ -7,6 +7,7 @@ import { h, w } from '../../units';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
+import { VisuallyHidden } from '../../widgets/VisuallyHidden';
 import { SearchPageAction, SearchPageActionCreator, type SearchPagePayloads } from './action';
 import type { SearchPageState } from './state';
 import type { FocusNode, TextEditingController } from './TextEditingController';
@@ -126,7 +127,8 @@ function ResultRow({ city, dispatch }: { city: City; dispatch: Dispatch<SearchPa
       style={{
         display: 'flex',
         flexDirection: 'column',
-        height: ROW,
+        // at least a row; large text makes it taller
+        minHeight: ROW,
         boxSizing: 'border-box',
         padding: `0 ${w(50)}`,
         cursor: 'pointer',
@@ -140,8 +142,9 @@ function ResultRow({ city, dispatch }: { city: City; dispatch: Dispatch<SearchPa
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
-          flex: '1 1 0',
+          flex: '1 0 auto',
           gap: h(8),
+          padding: `${h(12)} 0`,
         }}
       >
         <span style={{ ...ThemeTextStyle.headline1(44), ...oneLine }}>{cityTitle(city)}</span>
@@ -164,6 +167,13 @@ const oneLine: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
+
+/** What a screen reader hears of the results: their count, or "暂无数据"; nothing before a search. */
+export function resultsAnnouncement(results: readonly City[]): string {
+  if (results.length === 0) return '';
+  if (results.some((c) => c.id === City.noCitySearched.id)) return '搜索结果：暂无数据';
+  return `搜索结果：${results.length}个城市`;
+}
 
 /** A tap on the list outside a row takes the focus from the field inside the page that holds it. */
 function releaseFocus(e: MouseEvent<HTMLElement>): void {
@@ -237,6 +247,9 @@ export function SearchPageView({ state, dispatch }: ViewProps<SearchPageState, S
             <ResultRow key={`${city.id}#${i}`} city={city} dispatch={dispatch} />
           ))}
         </div>
+        <VisuallyHidden>
+          <div role="status">{resultsAnnouncement(state.resultCities)}</div>
+        </VisuallyHidden>
       </div>
     </AppBackground>
   );

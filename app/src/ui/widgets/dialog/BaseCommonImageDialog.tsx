@@ -37,7 +37,15 @@ export function BaseCommonImageDialog({
 }: BaseCommonImageDialogProps) {
   const navigator = useNavigator();
   const buildCloseButton = () => (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        flex: '1 0 auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `${h(24)} 0`,
+      }}
+    >
       <PillButton
         onClick={() => navigator.pop()}
         aspectRatio={260 / 59}
@@ -56,13 +64,15 @@ export function BaseCommonImageDialog({
       style={{
         width: w(960),
         maxHeight: '100%',
-        aspectRatio: size.width / size.height,
+        // the card's proportions at least: large text lengthens it, and it scrolls past the screen
+        minHeight: `min(100%, ${w((960 * size.height) / size.width)})`,
         boxSizing: 'border-box',
         borderRadius: w(10),
         background: cardBackground(backgroundColor),
         display: 'flex',
         flexDirection: 'column',
-        overflow: 'hidden',
+        overflowX: 'hidden',
+        overflowY: 'auto',
       }}
     >
       {buildTitle()}

@@ -92,9 +92,22 @@ export function SimpleListDialog<T extends SimpleListTitle>({ title, selected }:
         type="button"
         aria-label="关闭"
         onClick={() => navigator.pop()}
-        style={{ marginTop: h(56), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+        style={{
+          marginTop: h(56),
+          // a 44 px target at least; the white ring on its own dark disc stands out over any page
+          width: `max(44px, ${w(132)})`,
+          height: `max(44px, ${w(132)})`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+          border: 'none',
+          borderRadius: '50%',
+          background: 'rgba(0, 0, 0, 0.6)',
+          cursor: 'pointer',
+        }}
       >
-        <ImageSwitch source="res/images/common/dialog_close.webp" width={w(64)} height={w(64)} />
+        <ImageSwitch source="res/images/common/dialog_close.webp" width={w(96)} height={w(96)} />
       </button>
     </div>
   );

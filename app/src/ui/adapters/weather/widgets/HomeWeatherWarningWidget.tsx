@@ -1,4 +1,4 @@
-import { Color } from '../../../../ThemeStyle';
+import { Color, prefersMoreContrast } from '../../../../ThemeStyle';
 import { HexColor } from '../../../../Utils';
 import type { WeatherWarning } from '../../../content/WeatherCenter';
 import { FitLine } from '../../../widgets/FitLine';
@@ -9,6 +9,8 @@ import { ImageSwitch } from '../../../widgets/ImageSwitch';
 export const WARNING_BAR_HEIGHT = h(108);
 
 const NOTICE_FILL = new Color(HexColor.fromHex('#FCACAC')).css;
+/** With more contrast asked for: a red the white title reads on at AA. */
+const NOTICE_FILL_MORE_CONTRAST = new Color(HexColor.fromHex('#A3241C')).css;
 
 /** A notice bar, such as the short-term rain forecast: its title on pink. */
 export function HomeWeatherWarningWidget({ warning }: { warning: WeatherWarning }) {
@@ -20,7 +22,7 @@ export function HomeWeatherWarningWidget({ warning }: { warning: WeatherWarning 
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        background: NOTICE_FILL,
+        background: prefersMoreContrast() ? NOTICE_FILL_MORE_CONTRAST : NOTICE_FILL,
         boxSizing: 'border-box',
         paddingLeft: 'calc(100cqw / 12)',
       }}

@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { autoAdvance } from '../../../components/weather/widgets/autoAdvance';
 import { Platform } from '../../../../platform/Platform';
 import { DisasterWarning, WeatherWarning, type CityWeather } from '../../../content/WeatherCenter';
 import { HomeDisasterWarningWidget } from './HomeDisasterWarningWidget';
 import { HomeWeatherWarningWidget, WARNING_BAR_HEIGHT } from './HomeWeatherWarningWidget';
+import './warningList.css';
 
 export type WarningBar = WeatherWarning | DisasterWarning;
 
@@ -27,6 +29,16 @@ export function nextCarouselIndex(index: number, length: number): { index: numbe
   return index < length - 1 ? { index: index + 1, animate: true } : { index: 0, animate: false };
 }
 
+/** Whether the last input was a key: a focus that comes by keyboard holds the carousel. */
+let keyboardInput = false;
+let watching = false;
+function watchInput(doc: Document): void {
+  if (watching) return;
+  watching = true;
+  doc.addEventListener('keydown', () => (keyboardInput = true), true);
+  doc.addEventListener('pointerdown', () => (keyboardInput = false), true);
+}
+
 function Bar({ bar }: { bar: WarningBar }) {
   return bar instanceof DisasterWarning ? (
     <HomeDisasterWarningWidget warning={bar} />
@@ -39,16 +51,19 @@ function Bar({ bar }: { bar: WarningBar }) {
 export function WarningListWidget({ list }: { list: readonly WarningBar[] }) {
   const [bars] = useState(() => carouselBars(list));
   const [step, setStep] = useState({ index: 0, animate: false });
+  // a bar under the pointer or the focus holds still
+  const held = useRef(false);
 
   useEffect(() => {
     if (bars.length < 2) return undefined;
+    watchInput(document);
     const clock = Platform.get().clock;
     let running = true;
     let timer = 0;
     const wait = (): void => {
       timer = clock.setTimeout(() => {
         if (!running) return;
-        setStep((s) => nextCarouselIndex(s.index, bars.length));
+        if (!held.current && !autoAdvance.paused) setStep((s) => nextCarouselIndex(s.index, bars.length));
         wait();
       }, WARNING_PERIOD_MS);
     };
@@ -59,24 +74,40 @@ export function WarningListWidget({ list }: { list: readonly WarningBar[] }) {
     };
   }, [bars]);
 
+  const copy = bars.length >= 2 ? bars.length - 1 : -1;
   return (
     <div
       className="warning-list"
       data-index={step.index}
       data-count={bars.length}
-      style={{ height: WARNING_BAR_HEIGHT, overflow: 'hidden' }}
+      onPointerEnter={() => (held.current = true)}
+      onPointerLeave={() => (held.current = false)}
+      onFocus={(e) => {
+        // a keyboard user's focus holds the carousel
+        held.current = keyboardInput;
+        // the focused bar comes into the window: the window itself never scrolls (clip)
+        const i = [...e.currentTarget.querySelectorAll('[data-bar]')].findIndex((b) => b.contains(e.target));
+        if (i >= 0 && i !== step.index) setStep({ index: i, animate: false });
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) held.current = false;
+      }}
+      style={{ height: WARNING_BAR_HEIGHT, overflow: 'clip' }}
     >
       <div
+        className={step.animate ? 'warning-track warning-track-slide' : 'warning-track'}
         style={{
           display: 'flex',
           flexDirection: 'column',
           transform: `translateY(calc(${-step.index} * ${WARNING_BAR_HEIGHT}))`,
-          transition: step.animate ? 'transform 500ms ease-in-out' : 'none',
           willChange: bars.length > 1 ? 'transform' : undefined,
         }}
       >
         {bars.map((bar, i) => (
-          <Bar key={i} bar={bar} />
+          // the copy at the end is for the eye alone
+          <div key={i} data-bar={i} inert={i === copy} aria-hidden={i === copy || undefined}>
+            <Bar bar={bar} />
+          </div>
         ))}
       </div>
     </div>

@@ -3,6 +3,7 @@ import { ThemeTextStyle } from '../../../../ThemeStyle';
 import type { Weather } from '../../../content/WeatherCenter';
 import { h, w } from '../../../units';
 import { ImageSwitch } from '../../../widgets/ImageSwitch';
+import { visuallyHidden } from '../../../widgets/VisuallyHidden';
 import { DAY_WIDTH, ROW_HEIGHT } from './sizes';
 
 const temp = (text: string | null) => (text === null ? '' : `${text}°`);
@@ -30,8 +31,15 @@ export function CityWeatherItem({ weather }: { weather: Weather }) {
       ) : (
         <span style={{ width: w(86), height: w(86) }} />
       )}
-      <span style={{ ...text, marginTop: h(20) }}>{temp(weather.lowTemp)}</span>
-      <span style={{ ...text, marginTop: h(20) }}>{temp(weather.highTemp)}</span>
+      {/* the two figures are named for a screen reader */}
+      <span style={{ ...text, marginTop: h(20) }}>
+        <span style={visuallyHidden}>最低</span>
+        {temp(weather.lowTemp)}
+      </span>
+      <span style={{ ...text, marginTop: h(20) }}>
+        <span style={visuallyHidden}>最高</span>
+        {temp(weather.highTemp)}
+      </span>
     </div>
   );
 }

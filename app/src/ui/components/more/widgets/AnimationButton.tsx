@@ -2,13 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from '../../../../platform/Platform';
 import { Pr } from '../../../../Pr';
 import { ThemeStyle, ThemeTextStyle } from '../../../../ThemeStyle';
-import { h } from '../../../units';
+import { h, spAtMost } from '../../../units';
 import type { MoreStyleItemBean } from '../state';
 import { downloadStyle, prepareStyle, unpackFailure } from './styleReady';
 
 const FULL = 231;
 const SMALL = 78;
 const DURATION_MS = 200;
+
+/** The label and button text of a card, grown only as far as the card's bottom row holds it. */
+export const IN_CARD_LABEL = spAtMost(40, h(50));
 
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
@@ -143,13 +146,13 @@ export function AnimationButton({ item, enabled, onReady }: AnimationButtonProps
       className="more-style-button"
       aria-label="立即使用"
       aria-disabled={!enabled}
-      tabIndex={enabled ? 0 : -1}
       onClick={(e) => {
         e.stopPropagation();
         void press();
       }}
       style={{
         ...ThemeTextStyle.overline(40),
+        fontSize: IN_CARD_LABEL,
         width: h(width),
         height: h(SMALL),
         flex: 'none',

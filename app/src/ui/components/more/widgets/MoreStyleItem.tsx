@@ -1,13 +1,25 @@
 import { SharedElement, transparentRoute, useNavigator } from '../../../../navigation';
 import { useDispatch } from '../../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../../ThemeStyle';
-import { h, w } from '../../../units';
+import { h, spAtMost, w } from '../../../units';
 import { ImageSwitch } from '../../../widgets/ImageSwitch';
 import { MoreActionCreator, type MorePayloads } from '../action';
 import type { MoreState } from '../state';
 import { useAppTheme } from '../useAppTheme';
-import { AnimationButton } from './AnimationButton';
+import { AnimationButton, IN_CARD_LABEL } from './AnimationButton';
 import { HeroPage } from './HeroPage';
+
+/** The names the built-in styles' name pictures show. */
+const BUILT_IN_STYLE_NAMES: Readonly<Record<number, string>> = {
+  0: '简约扁平',
+  1: '复古像素',
+  2: '水墨国风',
+};
+
+/** The alt text of a style's name picture; a downloaded style is named by its number. */
+export function styleName(id: number): string {
+  return BUILT_IN_STYLE_NAMES[id] ?? `风格${id}`;
+}
 
 /** The style card: preview, name image, motto and the "使用中" label or the button. */
 export function MoreStyleItem({ state, index }: { state: MoreState; index: number }) {
@@ -48,11 +60,13 @@ export function MoreStyleItem({ state, index }: { state: MoreState; index: numbe
           flex: 'none',
         }}
       >
-        <ImageSwitch source={item.title} fit="contain" width="100%" height="100%" />
+        <ImageSwitch source={item.title} fit="contain" width="100%" height="100%" alt={styleName(item.id)} />
       </div>
       <p
         style={{
           ...ThemeTextStyle.headline4(36),
+          // the card keeps its size: two lines of motto grow only as far as they fit
+          fontSize: spAtMost(36, w(40)),
           margin: '0 10px',
           textAlign: 'center',
           lineHeight: 1.3,
@@ -70,8 +84,10 @@ export function MoreStyleItem({ state, index }: { state: MoreState; index: numbe
             className="more-style-in-use"
             style={{
               ...ThemeTextStyle.headline1(40),
-              height: h(78),
-              aspectRatio: '77 / 26',
+              fontSize: IN_CARD_LABEL,
+              minWidth: h(231),
+              minHeight: h(78),
+              padding: `0 ${h(24)}`,
               boxSizing: 'border-box',
               display: 'flex',
               alignItems: 'center',

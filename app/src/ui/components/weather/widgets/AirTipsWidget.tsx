@@ -96,7 +96,8 @@ function getMainAirTips(text: string | null): ReactElement {
       margin={`${h(41)} 0 0 0`}
       padding={`0 ${w(30)}`}
       height={h(60)}
-      textStyle={ThemeTextStyle.overline(40)}
+      // room for the glyphs' ink below the baseline, which large text would run off the fill
+      textStyle={{ ...ThemeTextStyle.overline(40), lineHeight: 1.25 }}
     />
   );
 }

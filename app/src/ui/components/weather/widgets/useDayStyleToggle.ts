@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from '../../../../platform/Platform';
+import { autoAdvance } from './autoAdvance';
 
 /** The top blocks switch their view every 10 seconds. */
 export const TOGGLE_PERIOD_MS = 10_000;
@@ -29,7 +30,8 @@ export function useDayStyleToggle<T>(build: (tag: boolean) => T): {
         skipNextTick.current = false;
         return;
       }
-      flip();
+      // the user's pause holds the view; a tap still flips it
+      if (!autoAdvance.paused) flip();
     }, TOGGLE_PERIOD_MS);
     return () => clock.clearInterval(timer);
   }, [flip]);

@@ -56,6 +56,8 @@ function Bar({
 
 export interface TimeLineTempGroupWidgetProps {
   hours: readonly HourWeather[];
+  /** An hour's icon; its own by default. */
+  iconOf?: (hour: HourWeather) => string | null;
   startHour: number;
   /** The next 24 hours (true) or tomorrow's (false). */
   isFuture: boolean;
@@ -65,10 +67,11 @@ export interface TimeLineTempGroupWidgetProps {
 /** 24 hours as four bars, each the coldest of six hours. */
 export const TimeLineTempGroupWidget = memo(function TimeLineTempGroupWidget({
   hours,
+  iconOf,
   startHour,
   isFuture,
 }: TimeLineTempGroupWidgetProps) {
-  const beans = buildTimeLineTempBeans(hours);
+  const beans = buildTimeLineTempBeans(hours, iconOf);
   if (beans.length === 0) return null;
   const heights = barHeights(beans.map((b) => b.temp));
   return (

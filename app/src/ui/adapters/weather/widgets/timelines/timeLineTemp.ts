@@ -24,7 +24,10 @@ const FULL_BAR = 100;
 const MIN_BAR = 30;
 
 /** One bar per whole block of six hours (a remainder is dropped), at the block's lowest temperature. */
-export function buildTimeLineTempBeans(hours: readonly HourWeather[]): TimeLineTempBean[] {
+export function buildTimeLineTempBeans(
+  hours: readonly HourWeather[],
+  iconOf: (hour: HourWeather) => string | null = (hour) => hour.resIcon,
+): TimeLineTempBean[] {
   const beans: TimeLineTempBean[] = [];
   for (let start = 0; start + BLOCK <= hours.length; start += BLOCK) {
     let coldest: { hour: HourWeather; temp: number } | null = null;
@@ -35,7 +38,7 @@ export function buildTimeLineTempBeans(hours: readonly HourWeather[]): TimeLineT
     if (coldest === null) continue;
     const index = beans.length;
     beans.push({
-      icon: coldest.hour.resIcon,
+      icon: iconOf(coldest.hour),
       iconText: coldest.hour.code === null ? '' : (W.weatherRecourse[coldest.hour.code]?.text ?? ''),
       temp: coldest.temp,
       index,
