@@ -544,8 +544,9 @@ test.describe('text scale', () => {
     home,
     page,
   }) => {
+    // as below: the fitted lines settle once the fonts are in
+    await expect.poll(async () => (await textBoxes(page)).overlaps, { timeout: 10_000 }).toEqual([]);
     const normal = await textBoxes(page);
-    expect(normal.overlaps).toEqual([]);
 
     // the browser's default font size, as a user sets it
     const cdp = await page.context().newCDPSession(page);
