@@ -276,10 +276,10 @@ test.describe('focus after a choice', () => {
 /** Boxes of the visible elements that hold text of their own, in the current city page and the bar. */
 async function textBoxes(page: Page) {
   return page.evaluate(() => {
-    const roots = [
-      document.querySelector('.home-pager-page[data-current]'),
-      document.querySelector('.bottom-bar'),
-    ].filter((e): e is Element => e !== null);
+    const bar = document.querySelector('.bottom-bar');
+    const roots = [document.querySelector('.home-pager-page[data-current]'), bar].filter(
+      (e): e is Element => e !== null,
+    );
     const out: { text: string; size: number; box: [number, number, number, number]; el: Element }[] = [];
     for (const root of roots) {
       for (const el of root.querySelectorAll('*')) {
@@ -303,6 +303,8 @@ async function textBoxes(page: Page) {
           Math.min(t.right, e.right),
           Math.min(e.bottom, t.bottom),
         ];
+        // what scrolls under the bottom bar is covered by it, not seen: only the part above it counts
+        if (bar && !bar.contains(el)) box[3] = Math.min(box[3], bar.getBoundingClientRect().top);
         if (box[2] - box[0] <= 0 || box[3] - box[1] <= 0 || box[3] <= 0 || box[1] >= innerHeight) continue;
         out.push({ text: own, size: parseFloat(style.fontSize), box, el });
       }
