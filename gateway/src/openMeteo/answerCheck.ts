@@ -59,7 +59,7 @@ function checkTimes(time: unknown, hours: number): string | null {
   return null;
 }
 
-/** Checks one location's answer against the spec and the point asked for. */
+/** Checks one location's answer against what was asked: its variables, units and hours, and the point. */
 export function checkLocation<V extends string>(
   body: unknown,
   spec: AnswerSpec<V>,
