@@ -1,52 +1,13 @@
-import type { Page } from '@playwright/test';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { AppPage, BEIJING, expect, NANJING, test } from './fixtures/test';
 import { offerStyle, pressStyle3 } from './fixtures/craftedStyle';
+import { workingCopyIsAsset, writeOpfs } from './fixtures/opfs';
 
 // Damage a user can meet — a bad style colour, another window's cities, a database garbled behind
 // its first page, an oversized style package — heals or is refused loudly, in a real browser.
 
 const STYLE_REFUSED = '这个风格的文件有误，无法使用，已保留当前风格';
 const STYLE_UNREADABLE = '所选风格的文件无法读取，已换回默认风格';
-
-/** Writes a file of the origin's private file system (the app's working copies and documents). */
-async function writeOpfs(page: Page, path: string, text: string): Promise<void> {
-  await page.evaluate(
-    async ({ path, text }) => {
-      const parts = path.split('/');
-      let dir = await navigator.storage.getDirectory();
-      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
-      const writable = await (
-        await dir.getFileHandle(parts[parts.length - 1], { create: true })
-      ).createWritable();
-      await writable.write(new TextEncoder().encode(text));
-      await writable.close();
-    },
-    { path, text },
-  );
-}
-
-/** Keeps the header and first page of the database's working copy and garbles every later byte. */
-async function garbleAfterFirstPage(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
-    const handle = await dir.getFileHandle('cities.db');
-    const old = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-    const pageSize = (old[16] << 8) | old[17];
-    const writable = await handle.createWritable();
-    await writable.write(old.map((b, i) => (i < pageSize ? b : (i * 131 + 7) % 256)));
-    await writable.close();
-  });
-}
-
-async function workingCopyIsAsset(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
-    const copy = new Uint8Array(await (await (await dir.getFileHandle('cities.db')).getFile()).arrayBuffer());
-    const asset = new Uint8Array(await (await fetch('/app/res/dbs/cities.db')).arrayBuffer());
-    return copy.length === asset.length && copy.every((b, i) => b === asset[i]);
-  });
-}
 
 const styleFiles = (extra: Zippable): Uint8Array =>
   zipSync({
@@ -116,7 +77,7 @@ test.describe('the city database', () => {
     home,
     page,
   }) => {
-    await garbleAfterFirstPage(page);
+    await writeOpfs(page, 'databases/cities.db', 'afterFirstPage');
     await page.reload();
     await home.homeStarted();
     await expect(home.cityPage.locator('h1')).toHaveText('北京');

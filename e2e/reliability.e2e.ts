@@ -1,49 +1,11 @@
-import type { Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppPage, BEIJING, expect, HANGZHOU, HOME_PREFERENCES, NANJING, test } from './fixtures/test';
 import { offerStyle, pressStyle3 } from './fixtures/craftedStyle';
+import { workingCopyIsAsset, writeOpfs } from './fixtures/opfs';
 
 // Start-up that heals, user data kept or refused loudly, and no endless waiting, in a real browser.
-
-/** Replaces a file of the origin's private file system (the app's working copies and documents). */
-async function writeOpfs(
-  page: Page,
-  path: string,
-  bytes: number[] | 'zero' | 'half' | 'garbage',
-): Promise<void> {
-  await page.evaluate(
-    async ({ path, bytes }) => {
-      const parts = path.split('/');
-      let dir = await navigator.storage.getDirectory();
-      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
-      const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
-      const old = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-      const data =
-        bytes === 'zero'
-          ? new Uint8Array(0)
-          : bytes === 'half'
-            ? old.slice(0, old.length / 2)
-            : bytes === 'garbage'
-              ? old.map((_, i) => (i * 131 + 7) % 256)
-              : new Uint8Array(bytes);
-      const writable = await handle.createWritable();
-      await writable.write(data);
-      await writable.close();
-    },
-    { path, bytes },
-  );
-}
-
-async function workingCopyIsAsset(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
-    const copy = new Uint8Array(await (await (await dir.getFileHandle('cities.db')).getFile()).arrayBuffer());
-    const asset = new Uint8Array(await (await fetch('/app/res/dbs/cities.db')).arrayBuffer());
-    return copy.length === asset.length && copy.every((b, i) => b === asset[i]);
-  });
-}
 
 async function addHotCity(app: AppPage, name: string): Promise<void> {
   await app.cityPage.getByRole('button', { name: '添加城市' }).click();

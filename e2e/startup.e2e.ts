@@ -1,19 +1,11 @@
+import { workingCopyIsAsset } from './fixtures/opfs';
 import { expect, test } from './fixtures/test';
 
 test.describe('start-up', () => {
   test('completes on a clean profile and makes the working copy of the city database', async ({ page }) => {
     await page.goto('/app/');
     await expect(page.locator('html')).toHaveAttribute('data-startup', 'done', { timeout: 30_000 });
-    const same = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('databases');
-      const copy = new Uint8Array(
-        await (await (await dir.getFileHandle('cities.db')).getFile()).arrayBuffer(),
-      );
-      const asset = new Uint8Array(await (await fetch('/app/res/dbs/cities.db')).arrayBuffer());
-      return copy.length > 0 && copy.length === asset.length && copy.every((b, i) => b === asset[i]);
-    });
-    expect(same).toBe(true);
+    expect(await workingCopyIsAsset(page)).toBe(true);
   });
 
   test('shows a clear message instead of a blank page when the database asset is unreachable', async ({
