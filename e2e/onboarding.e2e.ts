@@ -1,5 +1,5 @@
 import { loadConfig } from '@weather/config';
-import { expect, screenshot, START, test, type AppView } from './fixtures/test';
+import { expect, screenshot, START, test, type AppView, type Device } from './fixtures/test';
 
 // Every test starts on a clean profile: the app alone in the browser (platform "other"), or inside
 // the host's phone (platform Android).
@@ -8,6 +8,18 @@ async function expectAgreement(app: AppView): Promise<void> {
   await expect(app.route('agreement')).toBeVisible(START);
   await expect(app.getByText('感谢您使用晴屿！', { exact: false })).toBeVisible();
   await expect(app.getByRole('button', { name: '同意并继续' })).toBeVisible();
+}
+
+/** In the phone: agrees, refuses the location (the IP lookup finds the city) and waits for the guide's first step. */
+async function toGuideStepOne(device: Device): Promise<AppView> {
+  await device.open();
+  const app = device.app;
+  await expectAgreement(app);
+  await app.getByRole('button', { name: '同意并继续' }).click();
+  await device.systemDialog.getByRole('button', { name: '不允许' }).click();
+  await expect(app.route('guide')).toBeVisible();
+  await expect(app.getByRole('heading', { name: '请选择你喜欢的模式' })).toBeVisible();
+  return app;
 }
 
 test.describe('onboarding alone in the browser', () => {
@@ -116,14 +128,7 @@ test.describe('onboarding in the host (Android)', () => {
     // the moves are for those who have not asked for reduced motion
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.clock.install();
-    await device.open();
-    const app = device.app;
-    await expectAgreement(app);
-    await app.getByRole('button', { name: '同意并继续' }).click();
-    // the splash asks for the location; refused, the IP lookup finds the city
-    await device.systemDialog.getByRole('button', { name: '不允许' }).click();
-    await expect(app.route('guide')).toBeVisible();
-    await expect(app.getByRole('heading', { name: '请选择你喜欢的模式' })).toBeVisible();
+    const app = await toGuideStepOne(device);
     await screenshot(page, 'host-guide-step-one');
 
     // time stands still from here; the scroll moves are sampled every 40 ms of the page's clock
@@ -181,12 +186,7 @@ test.describe('onboarding in the host (Android)', () => {
 
   test('with reduced motion step two holds its pictures still', async ({ device, page }) => {
     await page.clock.install();
-    await device.open();
-    const app = device.app;
-    await expectAgreement(app);
-    await app.getByRole('button', { name: '同意并继续' }).click();
-    await device.systemDialog.getByRole('button', { name: '不允许' }).click();
-    await expect(app.getByRole('heading', { name: '请选择你喜欢的模式' })).toBeVisible();
+    const app = await toGuideStepOne(device);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await app.getByRole('button', { name: '我选好了' }).click();
     await expect(app.getByRole('heading', { name: '多样且精致的桌面小部件' })).toBeVisible();
