@@ -158,18 +158,6 @@ export function fields<const F extends Shape>(shape: F): Schema<FieldsOf<F>> {
   };
 }
 
-/** Narrows a schema's values further (a range, a pattern); `rule` says what is wanted. */
-export function refine<T>(schema: Schema<T>, rule: string, fits: (value: T) => boolean): Schema<T> {
-  return {
-    expected: rule,
-    parse(value, path) {
-      const v = schema.parse(value, path);
-      if (!fits(v)) throw new ShapeError(path, rule);
-      return v;
-    },
-  };
-}
-
 /** Checks the arguments of a call: a misfit is INVALID_ARGUMENT, "<method>: … must be …". */
 export function checkArgs<T>(schema: Schema<T>, value: ChannelValue, method: string): T {
   try {
