@@ -1,5 +1,5 @@
 import type { ChannelValue, SavedWidgetConfig } from '@weather/contract/channels';
-import { serveHostChannel, type HostCall } from './hostChannels';
+import { ALARM_SERVICE_DOUBLE, NATIVE_PLUGIN_DOUBLE, serveHostChannel, type HostCall } from './hostChannels';
 import { HttpError, type DownloadResult, type HttpClient } from '../platform/HttpClient';
 import type { TestPlatform } from '../platform/memory/testPlatform';
 import { Platform } from '../platform/Platform';
@@ -140,21 +140,12 @@ export class FakeHost {
       host,
       'NativePlugin',
       {
+        ...NATIVE_PLUGIN_DOUBLE,
         'Widget/getConfigs': () => structuredClone(this.widgetConfigs) as Record<string, SavedWidgetConfig>,
-        'Widget/saveConfig': () => null,
-        'Widget/refresh': () => null,
-        'NotificationWidget/setEnable': () => null,
-        'NotificationWidget/refresh': () => null,
-        getFlavor: () => 'device',
       },
       options,
     );
-    serveHostChannel(
-      host,
-      'alarm_service',
-      { initialize: () => true, periodic: () => true, cancel: () => true },
-      options,
-    );
+    serveHostChannel(host, 'alarm_service', ALARM_SERVICE_DOUBLE, options);
     serveHostChannel(
       host,
       'package_info',

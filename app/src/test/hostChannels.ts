@@ -39,3 +39,20 @@ export function serveHostChannel<N extends HostChannelName>(
     return typed(method, args);
   });
 }
+
+/** The widget host as a double that keeps nothing: no configurations, every call taken, flavour "device". */
+export const NATIVE_PLUGIN_DOUBLE: Handlers<(typeof HOST_CHANNELS)['NativePlugin']> = {
+  'Widget/getConfigs': () => ({}),
+  'Widget/saveConfig': () => null,
+  'Widget/refresh': () => null,
+  'NotificationWidget/setEnable': () => null,
+  'NotificationWidget/refresh': () => null,
+  getFlavor: () => 'device',
+};
+
+/** The alarm service as a double that takes every alarm. */
+export const ALARM_SERVICE_DOUBLE: Handlers<(typeof HOST_CHANNELS)['alarm_service']> = {
+  initialize: () => true,
+  periodic: () => true,
+  cancel: () => true,
+};

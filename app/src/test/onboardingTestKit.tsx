@@ -5,7 +5,7 @@ import { CommonPlugins } from '../CommonPlugins';
 import { Navigator, NavigatorRoot, type RouteArgs, type RouteTable } from '../navigation';
 import { HttpError, type DownloadResult, type HttpClient } from '../platform/HttpClient';
 import type { TestPlatform } from '../platform/memory/testPlatform';
-import { serveHostChannel, type HostCall } from './hostChannels';
+import { NATIVE_PLUGIN_DOUBLE, serveHostChannel, type HostCall } from './hostChannels';
 import type { TargetPlatform } from '../platform/TargetPlatform';
 import { preloadRoutes, routes } from '../routes';
 
@@ -128,19 +128,7 @@ export async function startOnboarding(
     { setApiKey: () => true, updateOption: () => true, startLocation: () => true, stopLocation: () => true },
     served,
   );
-  serveHostChannel(
-    platform.host,
-    'NativePlugin',
-    {
-      'Widget/getConfigs': () => ({}),
-      'Widget/saveConfig': () => null,
-      'Widget/refresh': () => null,
-      'NotificationWidget/setEnable': () => null,
-      'NotificationWidget/refresh': () => null,
-      getFlavor: () => 'device',
-    },
-    served,
-  );
+  serveHostChannel(platform.host, 'NativePlugin', NATIVE_PLUGIN_DOUBLE, served);
   // the pages loaded on demand render at once, as after the start-up's preload
   await preloadRoutes(['guide', 'document']);
   installStandIns();

@@ -2,7 +2,7 @@
 // platform, a host double that keeps saved configurations, a gateway double and a seeded cache.
 import { act, render } from '@testing-library/react';
 import { FakeGateway } from './FakeHost';
-import { serveHostChannel, type HostCall } from './hostChannels';
+import { ALARM_SERVICE_DOUBLE, NATIVE_PLUGIN_DOUBLE, serveHostChannel, type HostCall } from './hostChannels';
 import { Navigator, NavigatorRoot, useNavigator, type RouteArgs, type RouteTable } from '../navigation';
 import type { ChannelValue, SavedWidgetConfig } from '@weather/contract/channels';
 import type { TestPlatform } from '../platform/memory/testPlatform';
@@ -59,16 +59,13 @@ export class WidgetHostDouble {
       platform.host,
       'NativePlugin',
       {
+        ...NATIVE_PLUGIN_DOUBLE,
         'Widget/getConfigs': () => structuredClone(this.configs),
         'Widget/saveConfig': async (config) => {
           if (this.holdSave) await this.holdSave;
           this.configs[String(config.id)] = config;
           return null;
         },
-        'Widget/refresh': () => null,
-        'NotificationWidget/setEnable': () => null,
-        'NotificationWidget/refresh': () => null,
-        getFlavor: () => 'device',
       },
       served,
     );
@@ -77,11 +74,7 @@ export class WidgetHostDouble {
       event: () => null,
       deviceToken: () => 'token',
     });
-    serveHostChannel(platform.host, 'alarm_service', {
-      initialize: () => true,
-      periodic: () => true,
-      cancel: () => true,
-    });
+    serveHostChannel(platform.host, 'alarm_service', ALARM_SERVICE_DOUBLE);
   }
 
   callsOf(method: string): ChannelValue[] {
