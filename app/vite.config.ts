@@ -17,13 +17,14 @@ function withImports(bundle: Rollup.OutputBundle, fileName: string, seen = new S
 }
 
 /**
- * Every page starts fetching the SQLite engine while its scripts load; the app window also fetches
- * the home page's code, which the splash hands over to at once (not imported by the entry, so the
- * first screen never waits for it).
+ * The widget renderer and the background runs read the city database at once: they start fetching
+ * the SQLite engine while their scripts load. The app window's first screens need no database (it
+ * opens at the first query or when idle); it fetches the home page's code instead, which the splash
+ * hands over to at once (not imported by the entry, so the first screen never waits for it).
  */
-function preloadEngine(): Plugin {
+function preloadPages(): Plugin {
   return {
-    name: 'preload-engine',
+    name: 'preload-pages',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -34,10 +35,9 @@ function preloadEngine(): Plugin {
         const home = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/ui/pages/home/page.ts'),
         );
+        const appWindow = ctx.path === '/index.html';
         const homeFiles =
-          ctx.path === '/index.html' && home
-            ? [...withImports(bundle, home.fileName)].filter((f) => !html.includes(f))
-            : [];
+          appWindow && home ? [...withImports(bundle, home.fileName)].filter((f) => !html.includes(f)) : [];
         return [
           ...homeFiles.map((f) => ({
             tag: 'link',
@@ -45,18 +45,22 @@ function preloadEngine(): Plugin {
             attrs: { rel: 'modulepreload', href: BASE + f, crossorigin: '', fetchpriority: 'low' },
             injectTo: 'head' as const,
           })),
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: BASE + wasm,
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: '',
-              fetchpriority: 'low',
-            },
-            injectTo: 'head',
-          },
+          ...(appWindow
+            ? []
+            : [
+                {
+                  tag: 'link',
+                  attrs: {
+                    rel: 'preload',
+                    href: BASE + wasm,
+                    as: 'fetch',
+                    type: 'application/wasm',
+                    crossorigin: '',
+                    fetchpriority: 'low',
+                  },
+                  injectTo: 'head' as const,
+                },
+              ]),
         ];
       },
     },
@@ -89,7 +93,7 @@ export default defineConfig({
   base: BASE,
   plugins: [
     react(),
-    preloadEngine(),
+    preloadPages(),
     // The app shell: every page, script, style, the engine, the city database, the common images,
     // the default style's images and the documents. The other built-in styles' images are cached once
     // they are used (so a chosen style starts offline too) and refreshed behind the scenes. Gateway

@@ -6,6 +6,7 @@ import {
   nextFrame,
   PAST_ONBOARDING,
   screenshot,
+  START,
   SHANGHAI,
   swipe,
   test,
@@ -26,16 +27,22 @@ test.use({ appPreferences: { ...PAST_ONBOARDING, _localCityIds: KEPT } });
  */
 async function expectKeptCityPages(app: AppPage, expected: string[], locatedShown = true): Promise<void> {
   const page = app.page;
+  // positioning may still be on its way: the located city's page comes in once it has settled
+  if (locatedShown) await expect.poll(() => app.preference('_locateCityCode'), START).toMatch(/^\d+$/);
   const located = ((await app.preference('_locateCityCode')) as string | null) ?? '';
   // the overview, the located city's page and the kept ones: the reload on return has happened
   const count = 1 + (locatedShown && located !== '' ? 1 : 0) + expected.length;
   await expect(page.locator('.home-pager-page')).toHaveCount(count);
   const current = page.locator('.home-pager-page[data-current]');
-  if ((await current.getAttribute('data-page')) === '0') {
+  // from the first city page on: a page before the one on screen may not have been shown yet
+  if ((await current.getAttribute('data-page')) !== '1') {
+    if ((await current.getAttribute('data-page')) !== '0')
+      await page.getByRole('button', { name: '城市', exact: true }).click();
     // from the overview, whose table takes sideways drags, its first row opens the first city
     await page.locator('[data-city-overview] [role=button][data-city-row]').first().click();
     await expect(current).toHaveAttribute('data-page', '1');
   }
+  await expect(current.locator('.weather-page')).toBeVisible();
   for (let i = Number(await current.getAttribute('data-page')) + 1; i < count; i++) {
     await swipe(page, 320, 40);
     await expect(current).toHaveAttribute('data-page', String(i));

@@ -131,8 +131,11 @@ test.describe('offline start', () => {
   }) => {
     const responses: Response[] = [];
     page.on('response', (r) => void responses.push(r));
+    // the engine comes at the first query or when the page is idle, after the first screen
+    const engine = page.waitForResponse((r) => r.url().endsWith('.wasm'));
     await app.openHome();
-    // the first screen's files as they came over the network (no worker yet on a first visit)
+    await engine;
+    // the first screens' files as they came over the network (no worker yet on a first visit)
     const shown = [...responses];
     const assets: { url: string; encoding?: string; cache?: string }[] = [];
     let documentHeaders: Record<string, string> = {};

@@ -5,10 +5,11 @@ import { FileSystemError } from './platform/FileSystem';
 import { MemoryFileSystem } from './platform/memory/MemoryFileSystem';
 import { MemoryKeyValueBacking } from './platform/memory/MemoryKeyValueBacking';
 import type { TestPlatform } from './platform/memory/testPlatform';
+import type { Sqlite } from './platform/Sqlite';
 import type { TargetPlatform } from './platform/TargetPlatform';
 import { I } from './resource';
 import { StartupError } from './startupError';
-import { installDataPlatform, readPublicAsset } from './test/fixtures/dataPlatform';
+import { installDataPlatform, nodeSqlite, readPublicAsset } from './test/fixtures/dataPlatform';
 import { ThemeStyle } from './ThemeStyle';
 import { startupFailureText } from './ui/StartupFailure';
 import { AppConfig } from './ui/content/AppConfig';
@@ -26,6 +27,7 @@ async function freshStart(
     targetPlatform?: TargetPlatform;
     files?: MemoryFileSystem;
     backing?: MemoryKeyValueBacking;
+    sqlite?: Sqlite;
   } = {},
 ): Promise<void> {
   const backing = options.backing ?? new MemoryKeyValueBacking();
@@ -115,6 +117,20 @@ describe('start-up failures say what failed', () => {
       await readPublicAsset('res/dbs/cities.db'),
     );
     expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
+  });
+});
+
+describe('the city database at start-up', () => {
+  it('makes the working copy without the engine, which opens it at the first query', async () => {
+    const files = new MemoryFileSystem(readPublicAsset);
+    const sqlite = nodeSqlite(files);
+    const open = vi.spyOn(sqlite, 'openDatabase');
+    await freshStart({}, { files, sqlite });
+    await CommonPlugins.init();
+    expect(await files.readFile('/databases/cities.db')).toEqual(await readPublicAsset('res/dbs/cities.db'));
+    expect(open).not.toHaveBeenCalled();
+    expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -90,8 +90,8 @@ export class CommonPlugins {
         CommonPlugins.prefs.follow([LOCAL_CITY_IDS_KEY], () => AppConfig.instance.changedElsewhere());
       }
     }
-    // 5. the city database
-    await startupStep('城市数据库无法打开', () => DBManager.init());
+    // 5. the city database's working copy; the engine opens it at the first query
+    await startupStep('城市数据库无法打开', () => DBManager.ensureWorkingCopy());
     // 6. the folder of downloaded styles
     await startupStep('应用文件夹无法打开', () => I.initLocalHostPath());
     // 7. a downloaded style's colours, before any view is built

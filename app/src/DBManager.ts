@@ -97,8 +97,9 @@ export class DBManager {
   private static _open: { platform: PlatformServices; db: Promise<SqliteDatabase> } | null = null;
 
   /**
-   * Makes sure the working copy exists and opens it. Later calls return the same connection at
-   * once: the search runs a query per keystroke, and a file check costs about as much as the query.
+   * Opens the working copy (making it when needed) with the engine, on the first query or when the
+   * app is idle. Later calls return the same connection at once: the search runs a query per
+   * keystroke, and a file check costs about as much as the query.
    */
   static init(): Promise<SqliteDatabase> {
     const platform = Platform.get();
@@ -116,11 +117,29 @@ export class DBManager {
   }
 
   /**
-   * Opens the working copy, first making it from the asset when it is missing or fails the check
-   * (a damaged copy is replaced). The copy is written under a temporary name and then moved into
-   * place, so a start that breaks off midway never leaves a partial file under the real name.
+   * Makes sure a working copy that passes the file check is in place, copying the asset when it is
+   * missing or damaged. The engine is not loaded: start-up needs the file, the first query the engine.
    */
-  private static async _openWorkingCopy(platform: PlatformServices): Promise<SqliteDatabase> {
+  static async ensureWorkingCopy(): Promise<void> {
+    const platform = Platform.get();
+    await DBManager._useWorkingCopy(platform, async (path) => {
+      checkSqliteFile(await platform.files.readFile(path));
+    });
+  }
+
+  private static _openWorkingCopy(platform: PlatformServices): Promise<SqliteDatabase> {
+    return DBManager._useWorkingCopy(platform, (path) => DBManager._openChecked(platform, path));
+  }
+
+  /**
+   * Runs `withCopy` on the working copy, first making it from the asset when it is missing or `withCopy` finds
+   * it damaged (a damaged copy is replaced). The copy is written under a temporary name and then moved
+   * into place, so a start that breaks off midway never leaves a partial file under the real name.
+   */
+  private static async _useWorkingCopy<T>(
+    platform: PlatformServices,
+    withCopy: (path: string) => Promise<T>,
+  ): Promise<T> {
     const { files } = platform;
     const dir = await files.databasesDirectory();
     const path = `${dir}/${DB_NAME}`;
@@ -129,7 +148,7 @@ export class DBManager {
       const last = round >= 3;
       if (await files.fileExists(path)) {
         try {
-          return await DBManager._openChecked(platform, path);
+          return await withCopy(path);
         } catch (e) {
           if (last) throw e;
           // a read that failed is another instance's copy moving in: read again

@@ -1,27 +1,27 @@
-import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { FileSystem } from '../FileSystem';
 import type { Sqlite } from '../Sqlite';
 import { SqlJsSqlite } from '../SqlJsSqlite';
 
 /**
- * SQLite for the browser: sql.js with its wasm served as an asset of the build. The wasm is fetched
- * and compiled as soon as the platform is made, so start-up finds it ready when it opens the city
- * database.
+ * SQLite for the browser: sql.js with its wasm served as an asset of the build. Both are fetched at
+ * the first open, never before the first screen: the city database is opened at the first query or
+ * when the app is idle.
  */
 export function createSqlite(files: FileSystem): Sqlite {
-  const compiled = WebAssembly.compileStreaming(fetch(wasmUrl));
-  // a failure surfaces when the database is opened, not here
-  compiled.catch(() => {});
-  return new SqlJsSqlite(files, () =>
-    initSqlJs({
+  return new SqlJsSqlite(files, async () => {
+    const [{ default: initSqlJs }, module] = await Promise.all([
+      import('sql.js'),
+      WebAssembly.compileStreaming(fetch(wasmUrl)),
+    ]);
+    return initSqlJs({
       locateFile: () => wasmUrl,
       instantiateWasm: (imports, receive) => {
-        compiled
-          .then((module) => WebAssembly.instantiate(module, imports))
-          .then(receive, (e: unknown) => console.log('sql.js wasm failed:', e));
+        WebAssembly.instantiate(module, imports).then(receive, (e: unknown) =>
+          console.log('sql.js wasm failed:', e),
+        );
         return undefined;
       },
-    }),
-  );
+    });
+  });
 }

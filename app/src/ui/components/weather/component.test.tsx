@@ -212,6 +212,25 @@ describe('home page on screen', { timeout: 30_000 }, () => {
     await act(() => loadsEnded());
   });
 
+  it('keeps the chosen city when the city page is rebuilt while the add-city page is open', async () => {
+    kit = await setUpHome([GUANGZHOU]);
+    await CommonPlugins.prefs!.setBool('_showLocalLocation', true);
+    await CommonPlugins.prefs!.setString('_locateCityCode', BEIJING);
+    await AppConfig.reload();
+    const { current, pushesDone } = await showHome();
+    let choose: (code: string) => void = () => {};
+    kit.answer.value = new Promise<string>((resolve) => (choose = resolve));
+    fireEvent.click(within(current()).getByLabelText('添加城市'));
+    // the located city changes meanwhile: its page is built anew
+    act(() => void (AppConfig.instance.locateCityCode = SHANGHAI));
+    await act(() => loadsEnded());
+    choose(HANGZHOU);
+    await pushesDone();
+    expect(AppConfig.instance.allLocalCityIds).toEqual([SHANGHAI, GUANGZHOU, HANGZHOU]);
+    await waitFor(() => expect(current().getAttribute('data-page')).toBe('3'));
+    await act(() => loadsEnded());
+  });
+
   it('adding a city already kept only jumps to its page', async () => {
     kit = await setUpHome([BEIJING, GUANGZHOU]);
     const { current, pushesDone } = await showHome();

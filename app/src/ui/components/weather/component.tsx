@@ -12,7 +12,7 @@ export const WeatherContentComponent = defineComponent<WeatherContentState>({
   view: WeatherContentView,
 });
 
-/** Every action has a handler in a table. */
+/** Every action has a handler in a table; the add button's is the home page's. */
 export type WeatherContentComponentCoverage = AssertCovers<
-  Uncovered<WeatherContentAction, keyof typeof reducer | keyof typeof effect>
+  Uncovered<WeatherContentAction, keyof typeof reducer | keyof typeof effect, WeatherContentAction.addClick>
 >;

@@ -7,6 +7,7 @@ import { AppLifecycle, LifeCycleManager, Lifecycle, type Context, type Effects }
 import { Utils } from '../../../Utils';
 import { BottomBarActionCreator } from '../../components/bottombar/action';
 import { BottomBarStyle } from '../../components/bottombar/state';
+import { WeatherContentAction, type WeatherContentPayloads } from '../../components/weather/action';
 import { WeatherContentState } from '../../components/weather/state';
 import { AppConfig } from '../../content/AppConfig';
 import { PushConfig } from '../../content/PushConfig';
@@ -28,7 +29,8 @@ export const HomeEffects = {
   loading: new Set<Promise<void>>(),
 };
 
-type HomeEffectPayloads = HomePayloads & { [AppLifecycle.state]: AppLifecycleState };
+type HomeEffectPayloads = HomePayloads &
+  Pick<WeatherContentPayloads, WeatherContentAction.addClick> & { [AppLifecycle.state]: AppLifecycleState };
 
 export const effect = {
   [Lifecycle.initState]: (_, ctx) => _initState(ctx),
@@ -36,6 +38,7 @@ export const effect = {
   [HomeAction.bottomBarClick]: (action, ctx) => _onBottomBarClick(action.payload, ctx),
   [HomeAction.pageChanged]: (action, ctx) => _onPageChanged(action.payload, ctx),
   [HomeAction.willPop]: () => _onWillPop(),
+  [WeatherContentAction.addClick]: (_, ctx) => _onAddCityClick(ctx),
 } satisfies Effects<HomeState, HomeEffectPayloads, HomeDispatchPayloads>;
 
 async function _initState(ctx: HomeContext): Promise<void> {
@@ -103,6 +106,24 @@ async function _runLoad(ctx: HomeContext): Promise<void> {
   if (selectedIndex >= 1 && selectedIndex - 1 < states.length) {
     ctx.dispatch(BottomBarActionCreator.onTempChanged(tempTextOf(states[selectedIndex - 1].cityWeather)));
   }
+}
+
+/**
+ * A city page's add button: the chosen city becomes a new last page, which is shown. The home page
+ * takes it, not the city page, which may be rebuilt while the add-city page is open (the located
+ * city coming in) and would lose the choice.
+ */
+async function _onAddCityClick(ctx: HomeContext): Promise<void> {
+  Utils.report('click_add_adcity', '今日天气页面');
+  const code = await ctx.navigator.push('addCity');
+  if (ctx.isDisposed || code === undefined || code === '') return;
+  const config = AppConfig.instance;
+  if (!config.allLocalCityIds.includes(code)) {
+    config.addLocalId(code);
+    ctx.dispatch(HomeActionCreator.onUpdateCityWeatherState(new WeatherContentState({ cityCode: code })));
+  }
+  const i = config.allLocalCityIds.indexOf(code);
+  if (i >= 0) ctx.dispatch(HomeActionCreator.onPageChanged(-(i + 1)));
 }
 
 export function _onPageChanged(payload: number, ctx: HomeContext): void {
