@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '@weather/contract/json';
 import { DownloadTooLargeError, HttpError, type HttpClient } from './platform/HttpClient';
 import { Platform, type PlatformServices } from './platform/Platform';
 import { Pr } from './Pr';
-import { STYLE_PACKAGE_LIMITS } from './styleFiles';
+import { STYLE_PACKAGE_LIMITS } from './stylePackageLimits';
 import { CityWeather, DisasterWarning, WeatherFormatError } from './ui/content/WeatherCenter';
 import { WeatherCache } from './ui/content/WeatherCache';
 import { Utils } from './Utils';

@@ -1,8 +1,8 @@
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Toaster } from 'sonner';
 import { CommonPlugins } from './CommonPlugins';
 import { Navigator, NavigatorRoot, routeFromTable, type RouteArgs, type RouteSpec } from './navigation';
+import { LazyToaster } from './platform/browser/toasts';
 import { answerHost } from './platform/channels/MethodChannel';
 import { Platform } from './platform/Platform';
 import { routes } from './routes';
@@ -63,11 +63,13 @@ function mountApp(container: HTMLElement, navigator: Navigator): void {
         <RenderFailureBoundary onResetStyle={resetStoredStyle}>
           <NavigatorRoot navigator={navigator} />
         </RenderFailureBoundary>
-        <Toaster
-          position="bottom-center"
-          toastOptions={{ unstyled: true, className: 'app-toast' }}
-          customAriaLabel="通知"
-        />
+        <Suspense fallback={null}>
+          <LazyToaster
+            position="bottom-center"
+            toastOptions={{ unstyled: true, className: 'app-toast' }}
+            customAriaLabel="通知"
+          />
+        </Suspense>
       </AppRoot>
     </StrictMode>,
   );

@@ -3,6 +3,9 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { unzipSync } from 'fflate';
 import { Platform } from './platform/Platform';
 import { Pr } from './Pr';
+import { STYLE_PACKAGE_LIMITS } from './stylePackageLimits';
+
+export { STYLE_PACKAGE_LIMITS } from './stylePackageLimits';
 
 /** What the package helpers need of a style item: its id, package address, digest and local paths. */
 export interface StylePackageItem {
@@ -33,20 +36,6 @@ function listEntries(zip: Uint8Array): ZipEntry[] {
   });
   return entries;
 }
-
-const MiB = 1024 * 1024;
-
-/** What a style package may be; a package past any of them is refused before anything is written. */
-export const STYLE_PACKAGE_LIMITS = {
-  /** The package as downloaded. */
-  maxPackageBytes: 20 * MiB,
-  /** The declared sizes of all entries, added up; no entry inflates past its declared size. */
-  maxUnpackedBytes: 64 * MiB,
-  maxEntries: 2000,
-  /** Declared to stored size, for each entry larger than `ratioFreeBytes`. */
-  maxRatio: 100,
-  ratioFreeBytes: MiB,
-} as const;
 
 /** A style package refused for its size or shape; `message` is for the user. */
 export class StylePackageRefused extends Error {

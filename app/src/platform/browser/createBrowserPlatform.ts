@@ -1,5 +1,4 @@
 import { PREFERENCE_PREFIX } from '@weather/contract/preferences';
-import { toast } from 'sonner';
 import { buildConfig } from '../buildConfig';
 import { ChannelEndpoint, HOST_CHANNELS, invokeTyped } from '@weather/contract/channels';
 import { NoHostTransport } from '../channels/NoHostTransport';
@@ -11,6 +10,7 @@ import { createSqlite } from './createSqlite';
 import { FetchHttpClient } from './FetchHttpClient';
 import { LocalStorageBacking } from './LocalStorageBacking';
 import { OpfsFileSystem } from './OpfsFileSystem';
+import { showToast } from './toasts';
 import { LIFECYCLE_CHANNEL, PageLifecycle } from './PageLifecycle';
 import { parentWindowPort } from './parentWindowPort';
 
@@ -38,7 +38,7 @@ export function createBrowserPlatform(win: Window = window): PlatformServices {
     sqlite: createSqlite(files),
     createHttpClient: (options) => new FetchHttpClient(options),
     clock: systemClock,
-    toast: { show: (text, durationMs) => void toast(text, { duration: durationMs ?? 2000 }) },
+    toast: { show: showToast },
     packageInfo: { versionName: buildConfig.APP_VERSION_NAME, packageName: buildConfig.APP_PACKAGE_NAME },
     lifecycle,
     channels,
