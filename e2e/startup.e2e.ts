@@ -20,4 +20,17 @@ test.describe('start-up', () => {
       '城市数据库无法打开，可能是网络不可用。请检查网络后重试。',
     );
   });
+
+  test('the agreement needs no SQLite engine: it shows while the engine is held', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.wasm', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/app/');
+    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
+    expect(await workingCopyIsAsset(page)).toBe(true);
+    release();
+  });
 });
