@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonPlugins, pruneWeatherCache, STYLE_UNREADABLE_TOAST } from './CommonPlugins';
+import { pruneWeatherCache } from './appStartTasks';
+import { CommonPlugins, STYLE_UNREADABLE_TOAST } from './CommonPlugins';
 import { DBManager } from './DBManager';
 import { FileSystemError } from './platform/FileSystem';
 import { MemoryFileSystem } from './platform/memory/MemoryFileSystem';

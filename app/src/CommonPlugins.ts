@@ -9,10 +9,7 @@ import { Pr } from './Pr';
 import { I } from './resource';
 import { startupStep } from './startupError';
 import { ThemeStyle } from './ThemeStyle';
-import { AppConfig, DEFAULT_LOCAL_CITY_IDS, LOCAL_CITY_IDS_KEY } from './ui/content/AppConfig';
-import { PushConfig } from './ui/content/PushConfig';
-import { WeatherCache } from './ui/content/WeatherCache';
-import { WidgetConfig } from './ui/content/WidgetConfig';
+import { AppConfig, LOCAL_CITY_IDS_KEY } from './ui/content/AppConfig';
 
 /** A push message while the app runs: logged, and its title shown as a toast. */
 export function onPushMessage(message: MessageModel): void {
@@ -27,26 +24,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/**
- * Removes the cached weather of every city that is no longer kept, located, on a widget or the
- * push city. When the widgets' cities cannot be learnt, nothing is removed.
- */
-export async function pruneWeatherCache(): Promise<string[]> {
-  const prefs = CommonPlugins.prefs!;
-  const wanted = new Set<string>(prefs.getStringList(LOCAL_CITY_IDS_KEY) ?? DEFAULT_LOCAL_CITY_IDS);
-  wanted.add(AppConfig.instance.locateCityCode);
-  wanted.add(PushConfig.instance.pushCity);
-  const widgets = WidgetConfig.instance;
-  for (const code of [widgets.forecastCity, widgets.weekForecastCity, ...(widgets.forecastCities ?? [])]) {
-    if (code) wanted.add(code);
-  }
-  if (Platform.get().targetPlatform === 'android') {
-    for (const widget of (await widgets.getConfigs()).values())
-      for (const code of widget.cities) wanted.add(code);
-  }
-  return WeatherCache.prune(wanted);
-}
-
 /** The start-up routine every entry point runs first. */
 export class CommonPlugins {
   /** This instance's preference store; set once by `init`, and kept in `prefs` for the settings to read. */
@@ -59,7 +36,6 @@ export class CommonPlugins {
   }
 
   private static pushCallbackRegistered = false;
-  private static unfollowLocatedCity: (() => void) | null = null;
 
   /**
    * Each step is awaited before the next; an error ends the start-up of the entry point, as a
@@ -98,14 +74,9 @@ export class CommonPlugins {
     await CommonPlugins.loadStoredStyle(background);
     // 8. in the app: the push report that the gateway has not yet accepted, and the cache's clean-up
     if (!background) {
-      if (withHost) {
-        CommonPlugins.unfollowLocatedCity?.();
-        CommonPlugins.unfollowLocatedCity = PushConfig.followLocatedCity();
-        void PushConfig.instance.retryPendingReport();
-      }
-      pruneWeatherCache().then(
-        (removed) => removed.length > 0 && Pr.t(`weather cache: removed ${removed.join(', ')}`),
-        (e: unknown) => Pr.t(`weather cache kept: ${errorText(e)}`),
+      void import('./appStartTasks').then(
+        ({ runAppStartTasks }) => runAppStartTasks(withHost),
+        (e: unknown) => Pr.t(`start-up tasks: ${errorText(e)}`),
       );
     }
   }

@@ -11,8 +11,6 @@ import { RenderFailureBoundary } from './ui/StartupFailure';
 import { DesktopWidget } from './ui/content/WidgetConfig';
 import { Utils } from './Utils';
 
-export { backgroundTaskMain, scheduleBackgroundTask } from './backgroundMain';
-
 /** The name of the first route; `appMain` sets it before the UI is mounted. */
 export let routePage = 'splash';
 

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { DBManager } from '../DBManager';
 import { main } from '../main';
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
 import { registerServiceWorker, whenPageIdle } from '../platform/browser/serviceWorker';
@@ -33,7 +32,12 @@ try {
       // the other pages' code is there before they are opened, also when a new build takes over
       whenPageIdle(() => void preloadRoutes().catch(() => {}));
       // the engine and the open database, ready before a search or the located city asks
-      whenPageIdle(() => void DBManager.init().catch((e: unknown) => Pr.t(`city database: ${String(e)}`)));
+      whenPageIdle(
+        () =>
+          void import('../DBManager')
+            .then(({ DBManager }) => DBManager.init())
+            .catch((e: unknown) => Pr.t(`city database: ${String(e)}`)),
+      );
       registerServiceWorker();
     },
     (error: unknown) => {

@@ -88,6 +88,8 @@ export async function startOnboarding(
   initialRoute: string,
   options: KitOptions = {},
 ): Promise<OnboardingKit> {
+  // the splash loads its warm-up beside itself; loaded here, it is there on the splash's first tick
+  await import('../ui/pages/splash/warmUp');
   const http = new RecordingHttp();
   const platform = await setUpPlatform({ targetPlatform: options.targetPlatform ?? 'android', http });
   for (const [key, value] of Object.entries(options.prefs ?? {}))

@@ -1,7 +1,5 @@
 import { CommonPlugins } from '../../../CommonPlugins';
-import { LocationHelper } from '../../../LocationHelper';
 import { handOver } from '../../../navigation';
-import { Net } from '../../../Net';
 import { Platform } from '../../../platform/Platform';
 import { Pr } from '../../../Pr';
 import { Lifecycle, type Effects } from '../../../store';
@@ -13,23 +11,13 @@ export function nextRouteAfterSplash(): 'guide' | 'home' {
   return prefs?.containsKey('FirstUsed') && prefs.getBool('FirstUsed') !== true ? 'home' : 'guide';
 }
 
-/** Warms the weather cache of every kept city; nothing waits for it, and failures stay quiet. */
-function prefetch(state: SplashPageState): void {
-  for (const code of state.appConfig.allLocalCityIds) {
-    Net.instance.getCityWeatherByCode(code).catch((e: unknown) => Pr.t(`prefetch ${code}: ${String(e)}`));
-  }
-}
-
 export const effect = {
   [Lifecycle.initState]: (_, ctx) => {
-    const state = ctx.state;
-    if (state.appConfig.isLocalLocation) {
-      LocationHelper.instance
-        .requestLocation(() => prefetch(state))
-        .catch((e: unknown) => Pr.t(`location: ${String(e)}`));
-    } else {
-      prefetch(state);
-    }
+    // the positioning and the gateway client load beside the splash, not before it
+    void import('./warmUp').then(
+      ({ locateAndPrefetch }) => locateAndPrefetch(ctx.state.appConfig),
+      (e: unknown) => Pr.t(`warm-up: ${String(e)}`),
+    );
     const clock = Platform.get().clock;
     const timer = clock.setTimeout(() => {
       if (!ctx.isDisposed) handOver(ctx.navigator, nextRouteAfterSplash());
