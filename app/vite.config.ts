@@ -132,6 +132,8 @@ export default defineConfig({
   define: { __BUILD_CONFIG__: JSON.stringify(loadConfig()) },
   build: {
     outDir: 'dist',
+    // the bench reads the first screen's import graph from it
+    manifest: true,
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {

@@ -25,6 +25,17 @@ export async function sample(fn: () => unknown, minRuns = 50, minMs = 300): Prom
   return times;
 }
 
-export function row(name: string, value: string, reference: string, ratio?: number): string {
-  return `${name.padEnd(48)} ${value.padStart(12)}   ref ${reference.padStart(12)}${ratio === undefined ? '' : `   ×${ratio.toFixed(2)}`}`;
+/** What a goal on a ratio says of one: `goal ≤ ×2: met`. */
+export function ratioGoal(ratio: number, max: number): string {
+  return `goal ≤ ×${max}: ${ratio <= max ? 'met' : 'NOT MET'}`;
+}
+
+/** A figure beside its reference and, where given, their ratio and what its goal says of it. */
+export function row(name: string, value: string, reference: string, ratio?: number, goal?: string): string {
+  return `${name.padEnd(48)} ${value.padStart(12)}   ref ${reference.padStart(12)}${ratio === undefined ? '' : `   ×${ratio.toFixed(2)}`}${goal === undefined ? '' : `   ${goal}`}`;
+}
+
+/** A figure against a fixed goal (a budget, not a reference): their ratio and whether it is met. */
+export function goalRow(name: string, value: string, goal: string, ratio: number): string {
+  return `${name.padEnd(48)} ${value.padStart(12)}  goal ${goal.padStart(12)}   ×${Number.isFinite(ratio) ? ratio.toFixed(2) : '∞'}   ${ratio <= 1 ? 'met' : 'NOT MET'}`;
 }
