@@ -1,4 +1,4 @@
-import { DBManager } from './DBManager';
+import { ensureWorkingCopy } from './cityDatabaseFile';
 import { AlarmService } from './native/AlarmService';
 import type { MessageModel } from './native/MessageModel';
 import { UmengAnalyticsPush } from './native/UmengAnalyticsPush';
@@ -67,7 +67,7 @@ export class CommonPlugins {
       }
     }
     // 5. the city database's working copy; the engine opens it at the first query
-    await startupStep('城市数据库无法打开', () => DBManager.ensureWorkingCopy());
+    await startupStep('城市数据库无法打开', () => ensureWorkingCopy());
     // 6. the folder of downloaded styles
     await startupStep('应用文件夹无法打开', () => I.initLocalHostPath());
     // 7. a downloaded style's colours, before any view is built

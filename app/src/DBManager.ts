@@ -2,9 +2,15 @@ import { Platform, type PlatformServices } from './platform/Platform';
 import { Pr } from './Pr';
 import type { SqliteDatabase, SqlRow, SqlValue } from './platform/Sqlite';
 import { City, HotCity } from './ui/content/City';
+import {
+  checkSqliteFile,
+  DamagedDatabaseError,
+  ensureWorkingCopy,
+  isDamage,
+  withWorkingCopy,
+} from './cityDatabaseFile';
 
-const DB_NAME = 'cities.db';
-const DB_ASSET = 'res/dbs/cities.db';
+export { checkSqliteFile, DamagedDatabaseError, isDamage } from './cityDatabaseFile';
 
 /** The search by key: one pass over "citys" with three substring tests. */
 export const CITY_BY_KEY_SQL =
@@ -33,36 +39,6 @@ function allCities(db: SqliteDatabase): Promise<Map<number, City>> {
 /** The LIKE pattern of "contains key"; "%" and "_" in the key stand for themselves. */
 export function containsPattern(key: string): string {
   return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** A working copy whose content is not the city database: it is replaced. */
-export class DamagedDatabaseError extends Error {
-  override name = 'DamagedDatabaseError';
-}
-
-/** What SQLite says of a file whose pages it cannot read. */
-export function isDamage(e: unknown): boolean {
-  return /malformed|not a database|corrupt/i.test(e instanceof Error ? e.message : String(e));
-}
-
-const SQLITE_MAGIC = 'SQLite format 3\u0000';
-
-/** Throws unless the bytes start with the SQLite header and are as long as the header says. */
-export function checkSqliteFile(bytes: Uint8Array): void {
-  if (bytes.length < 100) throw new DamagedDatabaseError(`not a database: ${bytes.length} bytes`);
-  const magic = String.fromCharCode(...bytes.subarray(0, 16));
-  if (magic !== SQLITE_MAGIC) throw new DamagedDatabaseError('not a database: no SQLite header');
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const rawPageSize = view.getUint16(16);
-  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
-  const pages = view.getUint32(28);
-  // the page count is valid when the header's change counter and "version valid for" agree
-  const counted = pages > 0 && view.getUint32(24) === view.getUint32(92);
-  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0)
-    throw new DamagedDatabaseError('not a database: bad page size');
-  if (counted ? bytes.length !== pages * pageSize : bytes.length % pageSize !== 0) {
-    throw new DamagedDatabaseError(`truncated database: ${bytes.length} bytes`);
-  }
 }
 
 /**
@@ -116,70 +92,13 @@ export class DBManager {
     return open.db;
   }
 
-  /**
-   * Makes sure a working copy that passes the file check is in place, copying the asset when it is
-   * missing or damaged. The engine is not loaded: start-up needs the file, the first query the engine.
-   */
-  static async ensureWorkingCopy(): Promise<void> {
-    const platform = Platform.get();
-    await DBManager._useWorkingCopy(platform, async (path) => {
-      checkSqliteFile(await platform.files.readFile(path));
-    });
+  /** The working copy in place, without the engine (see cityDatabaseFile). */
+  static ensureWorkingCopy(): Promise<void> {
+    return ensureWorkingCopy();
   }
 
   private static _openWorkingCopy(platform: PlatformServices): Promise<SqliteDatabase> {
-    return DBManager._useWorkingCopy(platform, (path) => DBManager._openChecked(platform, path));
-  }
-
-  /**
-   * Runs `withCopy` on the working copy, first making it from the asset when it is missing or `withCopy` finds
-   * it damaged (a damaged copy is replaced). The copy is written under a temporary name and then moved
-   * into place, so a start that breaks off midway never leaves a partial file under the real name.
-   */
-  private static async _useWorkingCopy<T>(
-    platform: PlatformServices,
-    withCopy: (path: string) => Promise<T>,
-  ): Promise<T> {
-    const { files } = platform;
-    const dir = await files.databasesDirectory();
-    const path = `${dir}/${DB_NAME}`;
-    // further rounds are for a copy that another instance (the widget renderer) replaces meanwhile
-    for (let round = 1; ; round++) {
-      const last = round >= 3;
-      if (await files.fileExists(path)) {
-        try {
-          return await withCopy(path);
-        } catch (e) {
-          if (last) throw e;
-          // a read that failed is another instance's copy moving in: read again
-          if (!(e instanceof DamagedDatabaseError)) continue;
-          Pr.t(`city database unusable, copied again: ${e.message}`);
-          await files.deleteFile(path).catch(() => {});
-        }
-      } else if (last) {
-        throw new Error(`No city database at ${path}`);
-      }
-      await DBManager._copyAsset(platform, dir, path);
-    }
-  }
-
-  private static async _copyAsset({ files }: PlatformServices, dir: string, path: string): Promise<void> {
-    try {
-      await files.createDirectory(dir, { recursive: true });
-    } catch {
-      // the folder usually exists already; a real problem shows when writing
-    }
-    const bytes = await files.readAsset(DB_ASSET);
-    // a name of this instance's own: the app and the widget renderer may both make the first copy
-    const temp = `${path}.${Math.random().toString(36).slice(2)}.tmp`;
-    await files.writeFile(temp, bytes);
-    try {
-      await files.moveFile(temp, path);
-    } catch (e) {
-      await files.deleteFile(temp).catch(() => {});
-      // another instance has just put its copy in place
-      if (!(await files.fileExists(path))) throw e;
-    }
+    return withWorkingCopy(platform, (path) => DBManager._openChecked(platform, path));
   }
 
   /** Opens the file only if it is a whole SQLite file that holds the city table. */

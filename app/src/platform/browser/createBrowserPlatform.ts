@@ -4,10 +4,10 @@ import { ChannelEndpoint, HOST_CHANNELS, invokeTyped } from '@weather/contract/c
 import { NoHostTransport } from '../channels/NoHostTransport';
 import { systemClock } from '@weather/contract/clock';
 import { KeyValuePreferenceStore } from '../KeyValuePreferenceStore';
+import type { HttpClient, HttpClientOptions } from '../HttpClient';
 import type { PlatformServices } from '../Platform';
 import type { TargetPlatform } from '../TargetPlatform';
 import { createSqlite } from './createSqlite';
-import { FetchHttpClient } from './FetchHttpClient';
 import { LocalStorageBacking } from './LocalStorageBacking';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { showToast } from './toasts';
@@ -19,6 +19,18 @@ function detectHost(win: Window): TargetPlatform {
   const framed = win.parent !== win;
   const asked = new URLSearchParams(win.location.search).get('platform');
   return framed && (asked === 'android' || asked === 'ios') ? asked : 'other';
+}
+
+/** The fetch client, loaded with the first request: the first screen sends none. */
+function lazyHttpClient(options: HttpClientOptions): HttpClient {
+  let client: Promise<HttpClient> | null = null;
+  const load = () =>
+    (client ??= import('./FetchHttpClient').then(({ FetchHttpClient }) => new FetchHttpClient(options)));
+  return {
+    postJson: async (path, body) => (await load()).postJson(path, body),
+    download: async (url, onProgress, downloadOptions) =>
+      (await load()).download(url, onProgress, downloadOptions),
+  };
 }
 
 /** The platform services of a browser instance (app window, widget renderer or background run). */
@@ -36,7 +48,7 @@ export function createBrowserPlatform(win: Window = window): PlatformServices {
       KeyValuePreferenceStore.open(new LocalStorageBacking(win.localStorage, PREFERENCE_PREFIX, win)),
     files,
     sqlite: createSqlite(files),
-    createHttpClient: (options) => new FetchHttpClient(options),
+    createHttpClient: (options) => lazyHttpClient(options),
     clock: systemClock,
     toast: { show: showToast },
     packageInfo: { versionName: buildConfig.APP_VERSION_NAME, packageName: buildConfig.APP_PACKAGE_NAME },
