@@ -226,6 +226,61 @@ test.describe('More page by keyboard', () => {
   });
 });
 
+/** An accessibility snapshot as a tree: each node's role, name and children. */
+interface AriaNode {
+  role: string;
+  name: string;
+  children: AriaNode[];
+}
+
+function parseAriaSnapshot(yaml: string): AriaNode[] {
+  const root: AriaNode = { role: '', name: '', children: [] };
+  const stack: { indent: number; node: AriaNode }[] = [{ indent: -1, node: root }];
+  for (const line of yaml.split('\n')) {
+    const m = /^(\s*)- (\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
+    if (!m) continue;
+    const node = { role: m[2], name: m[3] ?? '', children: [] };
+    while (stack[stack.length - 1].indent >= m[1].length) stack.pop();
+    stack[stack.length - 1].node.children.push(node);
+    stack.push({ indent: m[1].length, node });
+  }
+  return root.children;
+}
+
+test.describe('cities overview', () => {
+  test("is one table: a head row of the city column and the fifteen days, then a row per city headed by its name with that city's days", async ({
+    home,
+    page,
+  }) => {
+    await home.tab('mine').click();
+    const table = page.getByRole('table', { name: '城市天气' });
+    await expect(table.getByRole('row')).toHaveCount(4);
+    const [shown] = parseAriaSnapshot(await table.ariaSnapshot());
+    expect(shown.role).toBe('table');
+    const [head, ...rows] = shown.children;
+    expect(head.children.map((c) => c.role)).toEqual(Array(16).fill('columnheader'));
+    expect(head.children[0].name).toBe('城市');
+    for (const day of head.children.slice(1)) expect(day.name).toMatch(/^周[一二三四五六日] \d+\.\d+$/);
+
+    expect(rows.map((r) => r.children[0])).toMatchObject(
+      ['北京', '上海', '广州'].map((name) => ({ role: 'rowheader', name })),
+    );
+    for (const [i, row] of rows.entries()) {
+      const cells = row.children.slice(1);
+      expect(cells.map((c) => c.role)).toEqual(Array(15).fill('cell'));
+      // each row holds its own city's days: the figures of the right part's row of the same place
+      const days = await page
+        .locator(`[data-table-list=right] [data-city-row="${i}"] [data-city-weather-item]`)
+        .allTextContents();
+      expect(cells.map((c) => c.name.replace(/^\S+ /, '').replaceAll(' ', ''))).toEqual(days);
+      for (const cell of cells) expect(cell.name).toMatch(/^\S+ 最低 -?\d+° 最高 -?\d+°$/);
+    }
+    // the city's button stays in its row head, and opens the city
+    await table.getByRole('rowheader', { name: '上海' }).getByRole('button').click();
+    await expect(page.locator('.home-pager-page[data-current]')).toHaveAttribute('data-page', '2');
+  });
+});
+
 test.describe('focus after a choice', () => {
   /** The focused element's description, "body" when the focus is lost to the document. */
   const focused = (page: Page) =>
