@@ -382,7 +382,8 @@ async function textBoxes(page: Page) {
  * ancestor cuts, that covers another text's glyphs, or that runs past the fill (pill, bar) it sits
  * on. A glyph box is the ink of a line fragment (`Range.getClientRects` of the text node, narrowed
  * to the text's own ink as canvas measures it), not the font's taller content area, which
- * neighbouring lines overlap by design.
+ * neighbouring lines overlap by design. Pictures of text (the styles' weather names) count as text,
+ * with the box the picture is drawn in.
  */
 async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -390,7 +391,7 @@ async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]>
     if (!scope) return [`no ${selector}`];
     const TOL = 1.5;
     type Box = { l: number; t: number; r: number; b: number };
-    const boxes: { text: string; box: Box; node: Text }[] = [];
+    const boxes: { text: string; box: Box; node: Node }[] = [];
     const faults: string[] = [];
     const context = document.createElement('canvas').getContext('2d')!;
     // the painted glyphs of a line fragment: the font's ascent from the fragment's top is the
@@ -428,16 +429,49 @@ async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]>
       }
       return null;
     };
+    // whether a box is seen, and whole: its clipping ancestors, up to the viewport, may cut it;
+    // what is scrolled out of a scroller, or off the screen, is not seen
+    const placement = (el: Element, box: Box): 'hidden' | 'clipped' | 'whole' => {
+      let clipped = false;
+      for (let a = el as Element | null; a && a !== document.documentElement; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const clipX = s.overflowX !== 'visible';
+        const clipY = s.overflowY !== 'visible';
+        if (!clipX && !clipY) continue;
+        const c = a.getBoundingClientRect();
+        const inner = {
+          l: c.left + a.clientLeft,
+          t: c.top + a.clientTop,
+          r: c.left + a.clientLeft + a.clientWidth,
+          b: c.top + a.clientTop + a.clientHeight,
+        };
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+        const outside =
+          (clipX && (box.r <= inner.l || box.l >= inner.r)) ||
+          (clipY && (box.b <= inner.t || box.t >= inner.b));
+        if (outside) return 'hidden';
+        const cutX = clipX && (box.l < inner.l - TOL || box.r > inner.r + TOL);
+        const cutY = clipY && (box.t < inner.t - TOL || box.b > inner.b + TOL);
+        if ((cutX && !scrolls(s.overflowX)) || (cutY && !scrolls(s.overflowY))) clipped = true;
+        // partly scrolled out: the user scrolls it in
+        if ((cutX && scrolls(s.overflowX)) || (cutY && scrolls(s.overflowY))) return 'hidden';
+      }
+      // a carousel's side cards peek in past the screen's edge
+      if (box.t < 0 || box.b > innerHeight || box.l < 0 || box.r > innerWidth) return 'hidden';
+      return clipped ? 'clipped' : 'whole';
+    };
+    const shown = (el: Element) => {
+      if (el.closest('[aria-hidden="true"], [inert], script, style, svg')) return false;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || parseFloat(style.opacity) === 0) return false;
+      return !el.checkVisibility || el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
       const text = n.data.trim();
       const el = n.parentElement;
-      if (!text || !el) continue;
-      if (el.closest('[aria-hidden="true"], [inert], script, style, svg')) continue;
+      if (!text || !el || !shown(el)) continue;
       const style = getComputedStyle(el);
-      if (style.visibility !== 'visible' || parseFloat(style.opacity) === 0) continue;
-      if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-        continue;
       // the font size as painted: a scaled card scales its text
       const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
       const size = parseFloat(style.fontSize) * scale;
@@ -456,43 +490,28 @@ async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]>
             box.r > fill.right + 0.5)
         )
           faults.push(`"${text}" runs past its fill`);
-        // the clipping ancestors, up to the viewport; text scrolled out of a scroller is not cut
-        let clipped = false;
-        let outOfView = false;
-        for (let a = el as Element | null; a && a !== document.documentElement; a = a.parentElement) {
-          const s = getComputedStyle(a);
-          const clipX = s.overflowX !== 'visible';
-          const clipY = s.overflowY !== 'visible';
-          if (!clipX && !clipY) continue;
-          const c = a.getBoundingClientRect();
-          const inner = {
-            l: c.left + a.clientLeft,
-            t: c.top + a.clientTop,
-            r: c.left + a.clientLeft + a.clientWidth,
-            b: c.top + a.clientTop + a.clientHeight,
-          };
-          const scrolls = (v: string) => v === 'auto' || v === 'scroll';
-          const outside =
-            (clipX && (box.r <= inner.l || box.l >= inner.r)) ||
-            (clipY && (box.b <= inner.t || box.t >= inner.b));
-          if (outside) {
-            outOfView = true;
-            break;
-          }
-          const cutX = clipX && (box.l < inner.l - TOL || box.r > inner.r + TOL);
-          const cutY = clipY && (box.t < inner.t - TOL || box.b > inner.b + TOL);
-          if ((cutX && !scrolls(s.overflowX)) || (cutY && !scrolls(s.overflowY))) clipped = true;
-          if ((cutX && scrolls(s.overflowX)) || (cutY && scrolls(s.overflowY))) {
-            outOfView = true; // partly scrolled out: the user scrolls it in
-            break;
-          }
-        }
-        // a carousel's side cards peek in past the screen's edge
-        const offScreen = box.t < 0 || box.b > innerHeight || box.l < 0 || box.r > innerWidth;
-        if (outOfView || offScreen) continue;
-        if (clipped) faults.push(`clipped "${text}"`);
+        const seen = placement(el, box);
+        if (seen === 'hidden') continue;
+        if (seen === 'clipped') faults.push(`clipped "${text}"`);
         boxes.push({ text, box, node: n });
       }
+    }
+    for (const img of scope.querySelectorAll('img')) {
+      if (!/\/text(01)?_\w+\.webp$/.test(img.currentSrc) || !img.naturalWidth || !shown(img)) continue;
+      // the picture as drawn: fitted into the element, placed by its object position
+      const r = img.getBoundingClientRect();
+      const fit = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+      const [w, h] = [img.naturalWidth * fit, img.naturalHeight * fit];
+      const [px, py] = getComputedStyle(img)
+        .objectPosition.split(' ')
+        .map((v) => parseFloat(v) / 100);
+      const l = r.left + (r.width - w) * px;
+      const t = r.top + (r.height - h) * py;
+      const box = { l, t, r: l + w, b: t + h };
+      const seen = placement(img, box);
+      if (seen === 'hidden') continue;
+      if (seen === 'clipped') faults.push(`clipped picture "${img.alt}"`);
+      boxes.push({ text: `picture "${img.alt}"`, box, node: img });
     }
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++) {
@@ -504,6 +523,18 @@ async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]>
       }
     return [...new Set(faults)];
   }, root);
+}
+
+/** The drawn heights of the pictures of text (the weather's name) on the current city page. */
+function textPictureHeights(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.home-pager-page[data-current] img')]
+      .filter((img) => /\/text(01)?_\w+\.webp$/.test(img.currentSrc) && img.naturalWidth > 0)
+      .map((img) => {
+        const r = img.getBoundingClientRect();
+        return img.naturalHeight * Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+      }),
+  );
 }
 
 /** Sets the browser's default font size to 32 px (200 %), as a user sets it, and reloads the home page. */
@@ -604,6 +635,8 @@ test.describe('text scale', () => {
     // as below: the fitted lines settle once the fonts are in
     await expect.poll(async () => (await textBoxes(page)).overlaps, { timeout: 10_000 }).toEqual([]);
     const normal = await textBoxes(page);
+    const normalPictures = await textPictureHeights(page);
+    expect(normalPictures.length).toBeGreaterThan(0);
 
     // the browser's default font size, as a user sets it
     const cdp = await page.context().newCDPSession(page);
@@ -620,6 +653,11 @@ test.describe('text scale', () => {
     // no text is smaller, and most are larger
     expect(shared.filter((t) => large.sizes[t] < normal.sizes[t])).toEqual([]);
     expect(shared.filter((t) => large.sizes[t] > normal.sizes[t]).length).toBeGreaterThan(shared.length / 2);
+    // the pictures of text grow with it too
+    const largePictures = await textPictureHeights(page);
+    expect(largePictures.length).toBe(normalPictures.length);
+    for (const [i, height] of largePictures.entries())
+      expect(height).toBeGreaterThan(normalPictures[i] * 1.2);
     await screenshot(page, 'scale-200-home');
 
     await page.locator('[data-tab="mine"]').click();
