@@ -31,108 +31,122 @@ async function back(route: Locator): Promise<void> {
 }
 
 test.describe('axe-core finds no serious or critical violation', () => {
-  test('on the agreement and the guide', async ({ app, page }) => {
-    await app.open({});
-    const findings: string[] = [];
-    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
-    findings.push(...(await axeFindings(page, 'agreement')));
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect(page.getByRole('button', { name: '我选好了' })).toBeVisible({ timeout: 30_000 });
-    findings.push(...(await axeFindings(page, 'guide')));
-    expect(findings).toEqual([]);
-  });
+  // at the browser's default font size, then at 200 % of it
+  for (const large of [false, true]) {
+    const at = large ? ' at 200 % text' : '';
+    test(`on the agreement and the guide${at}`, async ({ app, page }) => {
+      if (large) await setLargeText(page);
+      await app.open({});
+      const findings: string[] = [];
+      await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        large ? '32px' : '16px',
+      );
+      findings.push(...(await axeFindings(page, 'agreement')));
+      await page.getByRole('button', { name: '同意并继续' }).click();
+      await expect(page.getByRole('button', { name: '我选好了' })).toBeVisible({ timeout: 30_000 });
+      findings.push(...(await axeFindings(page, 'guide')));
+      expect(findings).toEqual([]);
+    });
 
-  test('on home, overview, add-city, search and the cities editor', async ({ home, page }) => {
-    const findings = await axeFindings(page, 'home');
-    await page.locator('[data-tab="mine"]').click();
-    await expect(page.locator('[data-city-overview]')).toBeVisible();
-    findings.push(...(await axeFindings(page, 'overview')));
+    test(`on home, overview, add-city, search and the cities editor${at}`, async ({ home, page }) => {
+      if (large) await largeText(page, home);
+      const findings = await axeFindings(page, 'home');
+      await page.locator('[data-tab="mine"]').click();
+      await expect(page.locator('[data-city-overview]')).toBeVisible();
+      findings.push(...(await axeFindings(page, 'overview')));
 
-    await page.locator('[data-city-overview] header').getByRole('button', { name: '编辑城市' }).click();
-    const editor = home.route('CitiesEditorPage');
-    await expect(editor.getByRole('heading', { name: '编辑城市' })).toBeVisible();
-    findings.push(...(await axeFindings(page, 'editor')));
-    await back(editor);
+      await page.locator('[data-city-overview] header').getByRole('button', { name: '编辑城市' }).click();
+      const editor = home.route('CitiesEditorPage');
+      await expect(editor.getByRole('heading', { name: '编辑城市' })).toBeVisible();
+      findings.push(...(await axeFindings(page, 'editor')));
+      await back(editor);
 
-    await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
-    await expect(page.getByText('热门城市')).toBeVisible();
-    findings.push(...(await axeFindings(page, 'add-city')));
-    await page.locator('[data-search-box]').click();
-    const field = page.getByPlaceholder('请输入城市名');
-    await expect(field).toBeFocused();
-    await field.fill('杭');
-    await expect(page.locator('[data-search-row]').first()).toBeVisible();
-    findings.push(...(await axeFindings(page, 'search')));
-    expect(findings).toEqual([]);
-  });
+      await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
+      await expect(page.getByText('热门城市')).toBeVisible();
+      findings.push(...(await axeFindings(page, 'add-city')));
+      await page.locator('[data-search-box]').click();
+      const field = page.getByPlaceholder('请输入城市名');
+      await expect(field).toBeFocused();
+      await field.fill('杭');
+      await expect(page.locator('[data-search-row]').first()).toBeVisible();
+      findings.push(...(await axeFindings(page, 'search')));
+      expect(findings).toEqual([]);
+    });
 
-  test('on More, settings, notification, selector, feedback and a dialog of each kind', async ({
-    home,
-    page,
-  }) => {
-    await page.locator('[data-tab="more"]').click();
-    await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
-    const findings = await axeFindings(page, 'more');
+    test(`on More, settings, notification, selector, feedback and a dialog of each kind${at}`, async ({
+      home,
+      page,
+    }) => {
+      if (large) await largeText(page, home);
+      await page.locator('[data-tab="more"]').click();
+      await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
+      const findings = await axeFindings(page, 'more');
 
-    await page.getByRole('button', { name: '天气图标说明' }).click();
-    await expect(page.getByRole('dialog', { name: '天气图标' })).toBeVisible();
-    findings.push(...(await axeFindings(page, 'icon legend dialog')));
-    await page.getByRole('button', { name: '朕已阅' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByRole('button', { name: '天气图标说明' }).click();
+      await expect(page.getByRole('dialog', { name: '天气图标' })).toBeVisible();
+      findings.push(...(await axeFindings(page, 'icon legend dialog')));
+      await page.getByRole('button', { name: '朕已阅' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await page.getByRole('button', { name: '反馈' }).click();
-    const feedback = home.route('feedback');
-    await expect(feedback.getByRole('heading', { name: '用户反馈' })).toBeVisible();
-    findings.push(...(await axeFindings(page, 'feedback')));
-    await back(feedback);
+      await page.getByRole('button', { name: '反馈' }).click();
+      const feedback = home.route('feedback');
+      await expect(feedback.getByRole('heading', { name: '用户反馈' })).toBeVisible();
+      findings.push(...(await axeFindings(page, 'feedback')));
+      await back(feedback);
 
-    const settings = await home.openSettings();
-    findings.push(...(await axeFindings(page, 'settings')));
-    await settings.getByRole('button', { name: '温度显示单位' }).click();
-    await expect(page.getByRole('dialog', { name: '温度显示单位' })).toBeVisible();
-    findings.push(...(await axeFindings(page, 'unit dialog')));
-    // the close button: a 44 px target
-    const closeBox = (await page.getByRole('button', { name: '关闭' }).boundingBox())!;
-    expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+      const settings = await home.openSettings();
+      findings.push(...(await axeFindings(page, 'settings')));
+      await settings.getByRole('button', { name: '温度显示单位' }).click();
+      await expect(page.getByRole('dialog', { name: '温度显示单位' })).toBeVisible();
+      findings.push(...(await axeFindings(page, 'unit dialog')));
+      // the close button: a 44 px target
+      const closeBox = (await page.getByRole('button', { name: '关闭' }).boundingBox())!;
+      expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await settings.getByRole('button', { name: '消息通知城市' }).click();
-    const selector = home.route('CitySelectorPage');
-    await expect(selector).toBeVisible();
-    findings.push(...(await axeFindings(page, 'selector')));
-    await back(selector);
+      await settings.getByRole('button', { name: '消息通知城市' }).click();
+      const selector = home.route('CitySelectorPage');
+      await expect(selector).toBeVisible();
+      findings.push(...(await axeFindings(page, 'selector')));
+      await back(selector);
 
-    await settings.getByRole('button', { name: '消息通知设置' }).click();
-    const notification = home.route('NotificationPage');
-    await expect(notification.getByRole('heading', { name: '消息通知设置' })).toBeVisible();
-    findings.push(...(await axeFindings(page, 'notification')));
-    await notification.getByRole('button', { name: '通知时间设置' }).click();
-    const pushTime = home.route('PushTimeConfigPage');
-    await pushTime.getByRole('button', { name: '今日天气通知' }).click();
-    await expect(page.getByRole('dialog', { name: '选择时间' }).first()).toBeVisible();
-    findings.push(...(await axeFindings(page, 'time picker dialog')));
-    expect(findings).toEqual([]);
-  });
+      await settings.getByRole('button', { name: '消息通知设置' }).click();
+      const notification = home.route('NotificationPage');
+      await expect(notification.getByRole('heading', { name: '消息通知设置' })).toBeVisible();
+      findings.push(...(await axeFindings(page, 'notification')));
+      await notification.getByRole('button', { name: '通知时间设置' }).click();
+      const pushTime = home.route('PushTimeConfigPage');
+      await pushTime.getByRole('button', { name: '今日天气通知' }).click();
+      await expect(page.getByRole('dialog', { name: '选择时间' }).first()).toBeVisible();
+      findings.push(...(await axeFindings(page, 'time picker dialog')));
+      expect(findings).toEqual([]);
+    });
+  }
 
-  test('with more contrast, also on colour contrast', async ({ app, page }) => {
-    await page.emulateMedia({ contrast: 'more' });
-    await app.open({});
-    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
-    const findings = await axeFindings(page, 'agreement', { strictContrast: true });
-    await app.openHome();
-    findings.push(...(await axeFindings(page, 'home', { strictContrast: true })));
-    const settings = await app.openSettings();
-    findings.push(...(await axeFindings(page, 'settings', { strictContrast: true })));
-    for (const name of ['用户协议', '隐私政策']) {
-      await settings.getByRole('button', { name }).click();
-      await expect(page.frameLocator(`${TOP} iframe`).locator('section p').first()).toBeVisible();
-      findings.push(...(await axeFindings(page, name, { strictContrast: true })));
-      await back(app.route('document'));
-    }
-    await screenshot(page, 'contrast-settings');
-    expect(findings).toEqual([]);
-  });
+  for (const large of [false, true]) {
+    const at = large ? ' at 200 % text' : '';
+    test(`with more contrast, also on colour contrast${at}`, async ({ app, page }) => {
+      await page.emulateMedia({ contrast: 'more' });
+      if (large) await setLargeText(page);
+      await app.open({});
+      await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
+      const findings = await axeFindings(page, 'agreement', { strictContrast: true });
+      await app.openHome();
+      findings.push(...(await axeFindings(page, 'home', { strictContrast: true })));
+      const settings = await app.openSettings();
+      findings.push(...(await axeFindings(page, 'settings', { strictContrast: true })));
+      for (const name of ['用户协议', '隐私政策']) {
+        await settings.getByRole('button', { name }).click();
+        await expect(page.frameLocator(`${TOP} iframe`).locator('section p').first()).toBeVisible();
+        findings.push(...(await axeFindings(page, name, { strictContrast: true })));
+        await back(app.route('document'));
+      }
+      await screenshot(page, `contrast-settings${large ? '-200' : ''}`);
+      expect(findings).toEqual([]);
+    });
+  }
 });
 
 test.describe('focus', () => {
@@ -537,10 +551,15 @@ function textPictureHeights(page: Page): Promise<number[]> {
   );
 }
 
-/** Sets the browser's default font size to 32 px (200 %), as a user sets it, and reloads the home page. */
-async function largeText(page: Page, home: { homeStarted(): Promise<void> }): Promise<void> {
+/** Sets the browser's default font size to 32 px (200 %), as a user sets it. */
+async function setLargeText(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+/** Sets the browser's default font size to 32 px (200 %) and reloads the home page. */
+async function largeText(page: Page, home: { homeStarted(): Promise<void> }): Promise<void> {
+  await setLargeText(page);
   await page.reload();
   await home.homeStarted();
 }
