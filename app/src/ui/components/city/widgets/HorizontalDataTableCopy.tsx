@@ -245,12 +245,30 @@ export function HorizontalDataTableCopy({
   }, [shadow]);
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}>
+    <div
+      style={{
+        position: 'relative',
+        // its layers stay among themselves: what lies over the table stays over it
+        isolation: 'isolate',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        ...style,
+      }}
+    >
       {/* first, so that a screen reader's table meets each row before the part it owns */}
       <div
         role={join && 'table'}
         aria-label={tableLabel}
-        style={{ ...fill, left: 0, width: leftHandSideColumnWidth, display: 'flex', flexDirection: 'column' }}
+        style={{
+          ...fill,
+          // painted over the right part, as when it came after it
+          zIndex: 1,
+          left: 0,
+          width: leftHandSideColumnWidth,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         <Header model={shadow} aria={join && { role: 'row', 'aria-owns': join.rightId(-1) }}>
           {headerWidgets[0]}
