@@ -31,108 +31,122 @@ async function back(route: Locator): Promise<void> {
 }
 
 test.describe('axe-core finds no serious or critical violation', () => {
-  test('on the agreement and the guide', async ({ app, page }) => {
-    await app.open({});
-    const findings: string[] = [];
-    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
-    findings.push(...(await axeFindings(page, 'agreement')));
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect(page.getByRole('button', { name: '我选好了' })).toBeVisible({ timeout: 30_000 });
-    findings.push(...(await axeFindings(page, 'guide')));
-    expect(findings).toEqual([]);
-  });
+  // at the browser's default font size, then at 200 % of it
+  for (const large of [false, true]) {
+    const at = large ? ' at 200 % text' : '';
+    test(`on the agreement and the guide${at}`, async ({ app, page }) => {
+      if (large) await setLargeText(page);
+      await app.open({});
+      const findings: string[] = [];
+      await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        large ? '32px' : '16px',
+      );
+      findings.push(...(await axeFindings(page, 'agreement')));
+      await page.getByRole('button', { name: '同意并继续' }).click();
+      await expect(page.getByRole('button', { name: '我选好了' })).toBeVisible({ timeout: 30_000 });
+      findings.push(...(await axeFindings(page, 'guide')));
+      expect(findings).toEqual([]);
+    });
 
-  test('on home, overview, add-city, search and the cities editor', async ({ home, page }) => {
-    const findings = await axeFindings(page, 'home');
-    await page.locator('[data-tab="mine"]').click();
-    await expect(page.locator('[data-city-overview]')).toBeVisible();
-    findings.push(...(await axeFindings(page, 'overview')));
+    test(`on home, overview, add-city, search and the cities editor${at}`, async ({ home, page }) => {
+      if (large) await largeText(page, home);
+      const findings = await axeFindings(page, 'home');
+      await page.locator('[data-tab="mine"]').click();
+      await expect(page.locator('[data-city-overview]')).toBeVisible();
+      findings.push(...(await axeFindings(page, 'overview')));
 
-    await page.locator('[data-city-overview] header').getByRole('button', { name: '编辑城市' }).click();
-    const editor = home.route('CitiesEditorPage');
-    await expect(editor.getByRole('heading', { name: '编辑城市' })).toBeVisible();
-    findings.push(...(await axeFindings(page, 'editor')));
-    await back(editor);
+      await page.locator('[data-city-overview] header').getByRole('button', { name: '编辑城市' }).click();
+      const editor = home.route('CitiesEditorPage');
+      await expect(editor.getByRole('heading', { name: '编辑城市' })).toBeVisible();
+      findings.push(...(await axeFindings(page, 'editor')));
+      await back(editor);
 
-    await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
-    await expect(page.getByText('热门城市')).toBeVisible();
-    findings.push(...(await axeFindings(page, 'add-city')));
-    await page.locator('[data-search-box]').click();
-    const field = page.getByPlaceholder('请输入城市名');
-    await expect(field).toBeFocused();
-    await field.fill('杭');
-    await expect(page.locator('[data-search-row]').first()).toBeVisible();
-    findings.push(...(await axeFindings(page, 'search')));
-    expect(findings).toEqual([]);
-  });
+      await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
+      await expect(page.getByText('热门城市')).toBeVisible();
+      findings.push(...(await axeFindings(page, 'add-city')));
+      await page.locator('[data-search-box]').click();
+      const field = page.getByPlaceholder('请输入城市名');
+      await expect(field).toBeFocused();
+      await field.fill('杭');
+      await expect(page.locator('[data-search-row]').first()).toBeVisible();
+      findings.push(...(await axeFindings(page, 'search')));
+      expect(findings).toEqual([]);
+    });
 
-  test('on More, settings, notification, selector, feedback and a dialog of each kind', async ({
-    home,
-    page,
-  }) => {
-    await page.locator('[data-tab="more"]').click();
-    await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
-    const findings = await axeFindings(page, 'more');
+    test(`on More, settings, notification, selector, feedback and a dialog of each kind${at}`, async ({
+      home,
+      page,
+    }) => {
+      if (large) await largeText(page, home);
+      await page.locator('[data-tab="more"]').click();
+      await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
+      const findings = await axeFindings(page, 'more');
 
-    await page.getByRole('button', { name: '天气图标说明' }).click();
-    await expect(page.getByRole('dialog', { name: '天气图标' })).toBeVisible();
-    findings.push(...(await axeFindings(page, 'icon legend dialog')));
-    await page.getByRole('button', { name: '朕已阅' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByRole('button', { name: '天气图标说明' }).click();
+      await expect(page.getByRole('dialog', { name: '天气图标' })).toBeVisible();
+      findings.push(...(await axeFindings(page, 'icon legend dialog')));
+      await page.getByRole('button', { name: '朕已阅' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await page.getByRole('button', { name: '反馈' }).click();
-    const feedback = home.route('feedback');
-    await expect(feedback.getByRole('heading', { name: '用户反馈' })).toBeVisible();
-    findings.push(...(await axeFindings(page, 'feedback')));
-    await back(feedback);
+      await page.getByRole('button', { name: '反馈' }).click();
+      const feedback = home.route('feedback');
+      await expect(feedback.getByRole('heading', { name: '用户反馈' })).toBeVisible();
+      findings.push(...(await axeFindings(page, 'feedback')));
+      await back(feedback);
 
-    const settings = await home.openSettings();
-    findings.push(...(await axeFindings(page, 'settings')));
-    await settings.getByRole('button', { name: '温度显示单位' }).click();
-    await expect(page.getByRole('dialog', { name: '温度显示单位' })).toBeVisible();
-    findings.push(...(await axeFindings(page, 'unit dialog')));
-    // the close button: a 44 px target
-    const closeBox = (await page.getByRole('button', { name: '关闭' }).boundingBox())!;
-    expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+      const settings = await home.openSettings();
+      findings.push(...(await axeFindings(page, 'settings')));
+      await settings.getByRole('button', { name: '温度显示单位' }).click();
+      await expect(page.getByRole('dialog', { name: '温度显示单位' })).toBeVisible();
+      findings.push(...(await axeFindings(page, 'unit dialog')));
+      // the close button: a 44 px target
+      const closeBox = (await page.getByRole('button', { name: '关闭' }).boundingBox())!;
+      expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await settings.getByRole('button', { name: '消息通知城市' }).click();
-    const selector = home.route('CitySelectorPage');
-    await expect(selector).toBeVisible();
-    findings.push(...(await axeFindings(page, 'selector')));
-    await back(selector);
+      await settings.getByRole('button', { name: '消息通知城市' }).click();
+      const selector = home.route('CitySelectorPage');
+      await expect(selector).toBeVisible();
+      findings.push(...(await axeFindings(page, 'selector')));
+      await back(selector);
 
-    await settings.getByRole('button', { name: '消息通知设置' }).click();
-    const notification = home.route('NotificationPage');
-    await expect(notification.getByRole('heading', { name: '消息通知设置' })).toBeVisible();
-    findings.push(...(await axeFindings(page, 'notification')));
-    await notification.getByRole('button', { name: '通知时间设置' }).click();
-    const pushTime = home.route('PushTimeConfigPage');
-    await pushTime.getByRole('button', { name: '今日天气通知' }).click();
-    await expect(page.getByRole('dialog', { name: '选择时间' }).first()).toBeVisible();
-    findings.push(...(await axeFindings(page, 'time picker dialog')));
-    expect(findings).toEqual([]);
-  });
+      await settings.getByRole('button', { name: '消息通知设置' }).click();
+      const notification = home.route('NotificationPage');
+      await expect(notification.getByRole('heading', { name: '消息通知设置' })).toBeVisible();
+      findings.push(...(await axeFindings(page, 'notification')));
+      await notification.getByRole('button', { name: '通知时间设置' }).click();
+      const pushTime = home.route('PushTimeConfigPage');
+      await pushTime.getByRole('button', { name: '今日天气通知' }).click();
+      await expect(page.getByRole('dialog', { name: '选择时间' }).first()).toBeVisible();
+      findings.push(...(await axeFindings(page, 'time picker dialog')));
+      expect(findings).toEqual([]);
+    });
+  }
 
-  test('with more contrast, also on colour contrast', async ({ app, page }) => {
-    await page.emulateMedia({ contrast: 'more' });
-    await app.open({});
-    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
-    const findings = await axeFindings(page, 'agreement', { strictContrast: true });
-    await app.openHome();
-    findings.push(...(await axeFindings(page, 'home', { strictContrast: true })));
-    const settings = await app.openSettings();
-    findings.push(...(await axeFindings(page, 'settings', { strictContrast: true })));
-    for (const name of ['用户协议', '隐私政策']) {
-      await settings.getByRole('button', { name }).click();
-      await expect(page.frameLocator(`${TOP} iframe`).locator('section p').first()).toBeVisible();
-      findings.push(...(await axeFindings(page, name, { strictContrast: true })));
-      await back(app.route('document'));
-    }
-    await screenshot(page, 'contrast-settings');
-    expect(findings).toEqual([]);
-  });
+  for (const large of [false, true]) {
+    const at = large ? ' at 200 % text' : '';
+    test(`with more contrast, also on colour contrast${at}`, async ({ app, page }) => {
+      await page.emulateMedia({ contrast: 'more' });
+      if (large) await setLargeText(page);
+      await app.open({});
+      await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
+      const findings = await axeFindings(page, 'agreement', { strictContrast: true });
+      await app.openHome();
+      findings.push(...(await axeFindings(page, 'home', { strictContrast: true })));
+      const settings = await app.openSettings();
+      findings.push(...(await axeFindings(page, 'settings', { strictContrast: true })));
+      for (const name of ['用户协议', '隐私政策']) {
+        await settings.getByRole('button', { name }).click();
+        await expect(page.frameLocator(`${TOP} iframe`).locator('section p').first()).toBeVisible();
+        findings.push(...(await axeFindings(page, name, { strictContrast: true })));
+        await back(app.route('document'));
+      }
+      await screenshot(page, `contrast-settings${large ? '-200' : ''}`);
+      expect(findings).toEqual([]);
+    });
+  }
 });
 
 test.describe('focus', () => {
@@ -223,6 +237,61 @@ test.describe('More page by keyboard', () => {
     await expect.poll(centre).toBe(String((before + 1) % slides));
     await page.keyboard.press('ArrowLeft');
     await expect.poll(centre).toBe(String(before));
+  });
+});
+
+/** An accessibility snapshot as a tree: each node's role, name and children. */
+interface AriaNode {
+  role: string;
+  name: string;
+  children: AriaNode[];
+}
+
+function parseAriaSnapshot(yaml: string): AriaNode[] {
+  const root: AriaNode = { role: '', name: '', children: [] };
+  const stack: { indent: number; node: AriaNode }[] = [{ indent: -1, node: root }];
+  for (const line of yaml.split('\n')) {
+    const m = /^(\s*)- (\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
+    if (!m) continue;
+    const node = { role: m[2], name: m[3] ?? '', children: [] };
+    while (stack[stack.length - 1].indent >= m[1].length) stack.pop();
+    stack[stack.length - 1].node.children.push(node);
+    stack.push({ indent: m[1].length, node });
+  }
+  return root.children;
+}
+
+test.describe('cities overview', () => {
+  test("is one table: a head row of the city column and the fifteen days, then a row per city headed by its name with that city's days", async ({
+    home,
+    page,
+  }) => {
+    await home.tab('mine').click();
+    const table = page.getByRole('table', { name: '城市天气' });
+    await expect(table.getByRole('row')).toHaveCount(4);
+    const [shown] = parseAriaSnapshot(await table.ariaSnapshot());
+    expect(shown.role).toBe('table');
+    const [head, ...rows] = shown.children;
+    expect(head.children.map((c) => c.role)).toEqual(Array(16).fill('columnheader'));
+    expect(head.children[0].name).toBe('城市');
+    for (const day of head.children.slice(1)) expect(day.name).toMatch(/^周[一二三四五六日] \d+\.\d+$/);
+
+    expect(rows.map((r) => r.children[0])).toMatchObject(
+      ['北京', '上海', '广州'].map((name) => ({ role: 'rowheader', name })),
+    );
+    for (const [i, row] of rows.entries()) {
+      const cells = row.children.slice(1);
+      expect(cells.map((c) => c.role)).toEqual(Array(15).fill('cell'));
+      // each row holds its own city's days: the figures of the right part's row of the same place
+      const days = await page
+        .locator(`[data-table-list=right] [data-city-row="${i}"] [data-city-weather-item]`)
+        .allTextContents();
+      expect(cells.map((c) => c.name.replace(/^\S+ /, '').replaceAll(' ', ''))).toEqual(days);
+      for (const cell of cells) expect(cell.name).toMatch(/^\S+ 最低 -?\d+° 最高 -?\d+°$/);
+    }
+    // the city's button stays in its row head, and opens the city
+    await table.getByRole('rowheader', { name: '上海' }).getByRole('button').click();
+    await expect(page.locator('.home-pager-page[data-current]')).toHaveAttribute('data-page', '2');
   });
 });
 
@@ -327,7 +396,8 @@ async function textBoxes(page: Page) {
  * ancestor cuts, that covers another text's glyphs, or that runs past the fill (pill, bar) it sits
  * on. A glyph box is the ink of a line fragment (`Range.getClientRects` of the text node, narrowed
  * to the text's own ink as canvas measures it), not the font's taller content area, which
- * neighbouring lines overlap by design.
+ * neighbouring lines overlap by design. Pictures of text (the styles' weather names) count as text,
+ * with the box the picture is drawn in.
  */
 async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -335,7 +405,7 @@ async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]>
     if (!scope) return [`no ${selector}`];
     const TOL = 1.5;
     type Box = { l: number; t: number; r: number; b: number };
-    const boxes: { text: string; box: Box; node: Text }[] = [];
+    const boxes: { text: string; box: Box; node: Node }[] = [];
     const faults: string[] = [];
     const context = document.createElement('canvas').getContext('2d')!;
     // the painted glyphs of a line fragment: the font's ascent from the fragment's top is the
@@ -373,16 +443,49 @@ async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]>
       }
       return null;
     };
+    // whether a box is seen, and whole: its clipping ancestors, up to the viewport, may cut it;
+    // what is scrolled out of a scroller, or off the screen, is not seen
+    const placement = (el: Element, box: Box): 'hidden' | 'clipped' | 'whole' => {
+      let clipped = false;
+      for (let a = el as Element | null; a && a !== document.documentElement; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const clipX = s.overflowX !== 'visible';
+        const clipY = s.overflowY !== 'visible';
+        if (!clipX && !clipY) continue;
+        const c = a.getBoundingClientRect();
+        const inner = {
+          l: c.left + a.clientLeft,
+          t: c.top + a.clientTop,
+          r: c.left + a.clientLeft + a.clientWidth,
+          b: c.top + a.clientTop + a.clientHeight,
+        };
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+        const outside =
+          (clipX && (box.r <= inner.l || box.l >= inner.r)) ||
+          (clipY && (box.b <= inner.t || box.t >= inner.b));
+        if (outside) return 'hidden';
+        const cutX = clipX && (box.l < inner.l - TOL || box.r > inner.r + TOL);
+        const cutY = clipY && (box.t < inner.t - TOL || box.b > inner.b + TOL);
+        if ((cutX && !scrolls(s.overflowX)) || (cutY && !scrolls(s.overflowY))) clipped = true;
+        // partly scrolled out: the user scrolls it in
+        if ((cutX && scrolls(s.overflowX)) || (cutY && scrolls(s.overflowY))) return 'hidden';
+      }
+      // a carousel's side cards peek in past the screen's edge
+      if (box.t < 0 || box.b > innerHeight || box.l < 0 || box.r > innerWidth) return 'hidden';
+      return clipped ? 'clipped' : 'whole';
+    };
+    const shown = (el: Element) => {
+      if (el.closest('[aria-hidden="true"], [inert], script, style, svg')) return false;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || parseFloat(style.opacity) === 0) return false;
+      return !el.checkVisibility || el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
       const text = n.data.trim();
       const el = n.parentElement;
-      if (!text || !el) continue;
-      if (el.closest('[aria-hidden="true"], [inert], script, style, svg')) continue;
+      if (!text || !el || !shown(el)) continue;
       const style = getComputedStyle(el);
-      if (style.visibility !== 'visible' || parseFloat(style.opacity) === 0) continue;
-      if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-        continue;
       // the font size as painted: a scaled card scales its text
       const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
       const size = parseFloat(style.fontSize) * scale;
@@ -401,43 +504,28 @@ async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]>
             box.r > fill.right + 0.5)
         )
           faults.push(`"${text}" runs past its fill`);
-        // the clipping ancestors, up to the viewport; text scrolled out of a scroller is not cut
-        let clipped = false;
-        let outOfView = false;
-        for (let a = el as Element | null; a && a !== document.documentElement; a = a.parentElement) {
-          const s = getComputedStyle(a);
-          const clipX = s.overflowX !== 'visible';
-          const clipY = s.overflowY !== 'visible';
-          if (!clipX && !clipY) continue;
-          const c = a.getBoundingClientRect();
-          const inner = {
-            l: c.left + a.clientLeft,
-            t: c.top + a.clientTop,
-            r: c.left + a.clientLeft + a.clientWidth,
-            b: c.top + a.clientTop + a.clientHeight,
-          };
-          const scrolls = (v: string) => v === 'auto' || v === 'scroll';
-          const outside =
-            (clipX && (box.r <= inner.l || box.l >= inner.r)) ||
-            (clipY && (box.b <= inner.t || box.t >= inner.b));
-          if (outside) {
-            outOfView = true;
-            break;
-          }
-          const cutX = clipX && (box.l < inner.l - TOL || box.r > inner.r + TOL);
-          const cutY = clipY && (box.t < inner.t - TOL || box.b > inner.b + TOL);
-          if ((cutX && !scrolls(s.overflowX)) || (cutY && !scrolls(s.overflowY))) clipped = true;
-          if ((cutX && scrolls(s.overflowX)) || (cutY && scrolls(s.overflowY))) {
-            outOfView = true; // partly scrolled out: the user scrolls it in
-            break;
-          }
-        }
-        // a carousel's side cards peek in past the screen's edge
-        const offScreen = box.t < 0 || box.b > innerHeight || box.l < 0 || box.r > innerWidth;
-        if (outOfView || offScreen) continue;
-        if (clipped) faults.push(`clipped "${text}"`);
+        const seen = placement(el, box);
+        if (seen === 'hidden') continue;
+        if (seen === 'clipped') faults.push(`clipped "${text}"`);
         boxes.push({ text, box, node: n });
       }
+    }
+    for (const img of scope.querySelectorAll('img')) {
+      if (!/\/text(01)?_\w+\.webp$/.test(img.currentSrc) || !img.naturalWidth || !shown(img)) continue;
+      // the picture as drawn: fitted into the element, placed by its object position
+      const r = img.getBoundingClientRect();
+      const fit = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+      const [w, h] = [img.naturalWidth * fit, img.naturalHeight * fit];
+      const [px, py] = getComputedStyle(img)
+        .objectPosition.split(' ')
+        .map((v) => parseFloat(v) / 100);
+      const l = r.left + (r.width - w) * px;
+      const t = r.top + (r.height - h) * py;
+      const box = { l, t, r: l + w, b: t + h };
+      const seen = placement(img, box);
+      if (seen === 'hidden') continue;
+      if (seen === 'clipped') faults.push(`clipped picture "${img.alt}"`);
+      boxes.push({ text: `picture "${img.alt}"`, box, node: img });
     }
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++) {
@@ -451,10 +539,27 @@ async function glyphFaults(page: Page | Frame, root = 'body'): Promise<string[]>
   }, root);
 }
 
-/** Sets the browser's default font size to 32 px (200 %), as a user sets it, and reloads the home page. */
-async function largeText(page: Page, home: { homeStarted(): Promise<void> }): Promise<void> {
+/** The drawn heights of the pictures of text (the weather's name) on the current city page. */
+function textPictureHeights(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.home-pager-page[data-current] img')]
+      .filter((img) => /\/text(01)?_\w+\.webp$/.test(img.currentSrc) && img.naturalWidth > 0)
+      .map((img) => {
+        const r = img.getBoundingClientRect();
+        return img.naturalHeight * Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+      }),
+  );
+}
+
+/** Sets the browser's default font size to 32 px (200 %), as a user sets it. */
+async function setLargeText(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+/** Sets the browser's default font size to 32 px (200 %) and reloads the home page. */
+async function largeText(page: Page, home: { homeStarted(): Promise<void> }): Promise<void> {
+  await setLargeText(page);
   await page.reload();
   await home.homeStarted();
 }
@@ -549,6 +654,8 @@ test.describe('text scale', () => {
     // as below: the fitted lines settle once the fonts are in
     await expect.poll(async () => (await textBoxes(page)).overlaps, { timeout: 10_000 }).toEqual([]);
     const normal = await textBoxes(page);
+    const normalPictures = await textPictureHeights(page);
+    expect(normalPictures.length).toBeGreaterThan(0);
 
     // the browser's default font size, as a user sets it
     const cdp = await page.context().newCDPSession(page);
@@ -565,6 +672,11 @@ test.describe('text scale', () => {
     // no text is smaller, and most are larger
     expect(shared.filter((t) => large.sizes[t] < normal.sizes[t])).toEqual([]);
     expect(shared.filter((t) => large.sizes[t] > normal.sizes[t]).length).toBeGreaterThan(shared.length / 2);
+    // the pictures of text grow with it too
+    const largePictures = await textPictureHeights(page);
+    expect(largePictures.length).toBe(normalPictures.length);
+    for (const [i, height] of largePictures.entries())
+      expect(height).toBeGreaterThan(normalPictures[i] * 1.2);
     await screenshot(page, 'scale-200-home');
 
     await page.locator('[data-tab="mine"]').click();

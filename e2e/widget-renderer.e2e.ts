@@ -1,5 +1,6 @@
 // The widget renderer on its own, framed by a stand-in of the host's launcher served through a
 // Playwright route: the faces at launcher sizes against the real gateway, and the consent gate.
+import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page } from '@playwright/test';
 import type { WidgetFace } from '@weather/contract/channels';
 import {
@@ -74,19 +75,22 @@ function measureTexts(frame: Frame) {
   });
 }
 
+/** Each kind of face: its name, type, cities, launcher size and face. */
+const FACES = [
+  ['城市天气 at 4×2', '0', [BEIJING], { width: 328, height: 144 }, 'time'],
+  ['一周天气 at 4×2', '1', [BEIJING], { width: 328, height: 144 }, 'week'],
+  [
+    '多城市天气 at 4×2',
+    '2',
+    [BEIJING, '101020100', '101280101', '101200101'],
+    { width: 328, height: 144 },
+    'cities',
+  ],
+  ['the notification bar', '3', [], { width: 340, height: 112 }, 'notification'],
+] as const;
+
 test.describe('widget renderer', () => {
-  for (const [name, type, cities, size, face] of [
-    ['城市天气 at 4×2', '0', [BEIJING], { width: 328, height: 144 }, 'time'],
-    ['一周天气 at 4×2', '1', [BEIJING], { width: 328, height: 144 }, 'week'],
-    [
-      '多城市天气 at 4×2',
-      '2',
-      [BEIJING, '101020100', '101280101', '101200101'],
-      { width: 328, height: 144 },
-      'cities',
-    ],
-    ['the notification bar', '3', [], { width: 340, height: 112 }, 'notification'],
-  ] as const) {
+  for (const [name, type, cities, size, face] of FACES) {
     test(`draws ${name} whole and legible, on a transparent page`, async ({ page, widgetHarness }) => {
       await seedPreferences(page, { ...PAST_ONBOARDING, push_city: BEIJING });
       const frame = await openRenderer(page, widgetHarness, '', size);
@@ -171,4 +175,81 @@ test.describe('widget renderer', () => {
     await expect(frame.getByText('请先打开晴屿')).toBeVisible();
     expect(gatewayRequests).toEqual([]);
   });
+});
+
+/**
+ * The WCAG contrast of every text of the face against what lies under it: the fills of its
+ * ancestors in the renderer, over the launcher's wallpaper (the renderer's page is transparent).
+ */
+function faceContrasts(frame: Frame, wallpaper: [number, number, number]) {
+  return frame.evaluate((wall) => {
+    const rgba = (c: string) => {
+      const [r, g, b, a = 1] = (c.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const over = ([r, g, b, a]: number[], under: number[]) =>
+      [r, g, b].map((v, i) => v * a + under[i] * (1 - a));
+    const lum = (rgb: number[]) =>
+      rgb
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const out: { text: string; ratio: number }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('[data-widget-frame] *')) {
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
+      if (!own) continue;
+      const fills: number[][] = [];
+      for (let a: Element | null = el; a; a = a.parentElement)
+        fills.unshift(rgba(getComputedStyle(a).backgroundColor));
+      const under = fills.reduce((below, fill) => over(fill, below), wall);
+      const [hi, lo] = [lum(over(rgba(getComputedStyle(el).color), under)), lum(under)].sort((x, y) => y - x);
+      out.push({ text: el.textContent!.trim(), ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100 });
+    }
+    return out;
+  }, wallpaper);
+}
+
+test.describe('with more contrast asked for', () => {
+  for (const [name, type, cities, size, face] of FACES) {
+    test(`${name}: every text reaches 4.5:1 in both schemes, over a light and a dark wallpaper`, async ({
+      page,
+      widgetHarness,
+    }) => {
+      await page.emulateMedia({ contrast: 'more' });
+      await seedPreferences(page, { ...PAST_ONBOARDING, push_city: BEIJING });
+      const weak: string[] = [];
+      for (const [scheme, color] of [
+        ['black', '0'],
+        ['white', '1'],
+      ] as const) {
+        const frame = await openRenderer(page, widgetHarness, '', size);
+        // a see-through frame, as the user may set it
+        expect(await draw(page, { id: 1, type, cities: [...cities], color, opacity: '0.3' })).toBe(true);
+        await expect(frame.locator(`[data-widget-face="${face}"]`)).toBeVisible();
+        // axe over the launcher (white) and the face
+        const axe = await new AxeBuilder({ page }).analyze();
+        weak.push(
+          ...axe.violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v) => `${scheme}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+        );
+        for (const wallpaper of [
+          [255, 255, 255],
+          [0, 0, 0],
+        ] as [number, number, number][]) {
+          const texts = await faceContrasts(frame, wallpaper);
+          expect(texts.length).toBeGreaterThan(2);
+          weak.push(
+            ...texts
+              .filter((t) => t.ratio < 4.5)
+              .map((t) => `${scheme} over ${wallpaper.join(',')}: "${t.text}" ${t.ratio}`),
+          );
+        }
+        await screenshot(page.locator('iframe'), `contrast-widget-${face}-${scheme}`);
+      }
+      expect(weak).toEqual([]);
+    });
+  }
 });

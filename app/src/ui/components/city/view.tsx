@@ -1,6 +1,7 @@
 import { IconButton } from '../../widgets/IconButton';
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -200,6 +201,7 @@ export function CityView({ state, dispatch }: ViewProps<CityState, CityDispatchP
   const [controller] = useState(() => new ScrollController());
   const area = useRef<HTMLDivElement>(null);
   const [probe, hUnit] = useHUnit();
+  const nameId = useId();
   const latest = useRef({ state, dispatch });
   latest.current = { state, dispatch };
 
@@ -265,11 +267,16 @@ export function CityView({ state, dispatch }: ViewProps<CityState, CityDispatchP
               rowSeparatorWidget={<div style={separatorStyle} />}
               leftHandSideController={controller}
               rightHandSideLabel="未来15天天气"
+              tableLabel="城市天气"
+              tableRowCount={records.length}
               leftSideItemBuilder={(i) =>
                 i < records.length ? (
-                  <Row index={i} label={records[i].city?.district ?? ''} dispatch={dispatch}>
-                    <CityWeatherHead record={records[i]} />
-                  </Row>
+                  // the row's head is named by the city alone; its button holds the whole cell
+                  <div role="rowheader" aria-labelledby={`${nameId}-${i}`}>
+                    <Row index={i} label={records[i].city?.district ?? ''} dispatch={dispatch}>
+                      <CityWeatherHead record={records[i]} nameId={`${nameId}-${i}`} />
+                    </Row>
+                  </div>
                 ) : (
                   filler
                 )

@@ -4,6 +4,7 @@ import type { CityWeather } from '../../content/WeatherCenter';
 import { SingleLineChartWidget, type SingleLineChartBean } from '../weather/widgets/SingleLineChart';
 import { ColumnWeather, type ColumnWeatherBean } from './ColumnWeather';
 import { cityName, weekBeans, widgetNow } from './faceData';
+import { useWidgetText } from './WidgetContainer';
 import { WidgetMessage, WidgetMessages } from './WidgetMessage';
 
 const WHITE = new Color(0xffffffff);
@@ -30,6 +31,7 @@ export function weekChartCurves(beans: readonly ColumnWeatherBean[]): Map<string
 
 /** The week-forecast face: six day columns over the two-curve chart with the city's name. */
 export function WeekWidget({ weather }: { weather: CityWeather | null }) {
+  const text = useWidgetText();
   const beans = useMemo(() => (weather === null ? null : weekBeans(weather, widgetNow())), [weather]);
   const curves = useMemo(() => (beans === null ? null : weekChartCurves(beans)), [beans]);
   if (weather === null) return <WidgetMessage message={WidgetMessages.noRecord} />;
@@ -67,7 +69,7 @@ export function WeekWidget({ weather }: { weather: CityWeather | null }) {
             position: 'absolute',
             left: 8,
             bottom: 8,
-            color: '#56656C',
+            ...text.chartLabel,
             fontSize: 14,
             lineHeight: 1,
             whiteSpace: 'nowrap',

@@ -1,5 +1,6 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { HexColor } from '../../../HexColor';
+import { prefersMoreContrast } from '../../../ThemeStyle';
 import { WidgetColors } from '../../content/WidgetConfig';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 
@@ -8,9 +9,11 @@ export interface WidgetTextTheme {
   caption: CSSProperties;
   bodyText1: CSSProperties;
   bodyText2: CSSProperties;
+  /** A label drawn over the week face's chart. */
+  chartLabel: CSSProperties;
 }
 
-interface SchemeColors {
+export interface SchemeColors {
   caption: string;
   bodyText1: string;
   bodyText2: string;
@@ -32,20 +35,43 @@ const SCHEMES: Record<WidgetColors, SchemeColors> = {
   },
 };
 
+/**
+ * With more contrast asked for, the texts that fall short: with the frame at least
+ * `MORE_CONTRAST_MIN_OPACITY` opaque, every text of a scheme reaches 4.5:1 over any wallpaper.
+ */
+const MORE_CONTRAST: Record<WidgetColors, Partial<SchemeColors>> = {
+  [WidgetColors.white]: { bodyText2: '#595959' },
+  [WidgetColors.black]: { bodyText2: '#CCCCCC' },
+};
+
+/** The least opacity of the frame when more contrast is asked for: what shows through stays faint. */
+export const MORE_CONTRAST_MIN_OPACITY = 0.9;
+
+/** A scheme's colours, with the contrast variant when the user asks for it. */
+export function widgetScheme(color: WidgetColors): SchemeColors {
+  const key = SCHEMES[color] === undefined ? WidgetColors.black : color;
+  return prefersMoreContrast() ? { ...SCHEMES[key], ...MORE_CONTRAST[key] } : SCHEMES[key];
+}
+
 /** The frame's text styles for a scheme, in logical pixels. */
 export function widgetTextTheme(color: WidgetColors): WidgetTextTheme {
-  const s = SCHEMES[color] ?? SCHEMES[WidgetColors.black];
+  const s = widgetScheme(color);
   return {
     caption: { color: s.caption, fontSize: 67 },
     bodyText1: { color: s.bodyText1, fontSize: 20 },
     bodyText2: { color: s.bodyText2, fontSize: 20 },
+    // the chart's fills under it vary: the variant gives it a plate of the frame's colour
+    chartLabel: prefersMoreContrast()
+      ? { color: s.caption, background: s.background, padding: '1px 4px', borderRadius: 4 }
+      : { color: '#56656C' },
   };
 }
 
 /** The frame's background: the scheme's colour at the configured opacity. */
 export function widgetBackground(color: WidgetColors, opacity: number): string {
-  const s = SCHEMES[color] ?? SCHEMES[WidgetColors.black];
-  const alpha = Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 0.8;
+  const s = widgetScheme(color);
+  const chosen = Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 0.8;
+  const alpha = prefersMoreContrast() ? Math.max(chosen, MORE_CONTRAST_MIN_OPACITY) : chosen;
   const rgb = HexColor.fromHex(s.background);
   return `rgba(${(rgb >>> 16) & 0xff}, ${(rgb >>> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`;
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../../CommonPlugins';
 import type { TestPlatform } from '../../../platform/memory/testPlatform';
 import { setUpPlatform } from '../../../test/platformSetup';
@@ -13,7 +13,7 @@ import { CitiesWidget } from './CitiesWidget';
 import { TimeWidget } from './TimeWidget';
 import { TwoDaysWidget } from './TwoDaysWidget';
 import { WeekWidget, weekChartCurves } from './WeekWidget';
-import { WidgetContainer } from './WidgetContainer';
+import { MORE_CONTRAST_MIN_OPACITY, WidgetContainer } from './WidgetContainer';
 
 let platform: TestPlatform;
 beforeEach(async () => {
@@ -232,5 +232,95 @@ describe('frame', () => {
     ).container;
     expect(c.querySelector('img')?.style.objectFit).toBe('cover');
     expect(c.querySelector<HTMLElement>('[data-widget-frame]')!.style.inset).toBe('8px');
+  });
+});
+
+describe('more contrast on request', () => {
+  const asking = (more: boolean) =>
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: more && query === '(prefers-contrast: more)',
+    }));
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** [r, g, b, a] of a CSS colour: "#rrggbb" or "rgb(a)(…)". */
+  const parse = (css: string): number[] => {
+    if (css.startsWith('#')) return [1, 3, 5].map((i) => parseInt(css.slice(i, i + 2), 16)).concat(1);
+    const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, b, a];
+  };
+  const over = ([r, g, b, a]: number[], [R, G, B]: number[]) =>
+    [r, g, b].map((v, i) => v * a + [R, G, B][i] * (1 - a));
+  const luminance = (rgb: number[]) =>
+    rgb
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  const ratio = (a: number[], b: number[]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  /** The least contrast of every text of a face, on the fills under it, over a white and a black wallpaper. */
+  function weakestTexts(c: HTMLElement): string[] {
+    const weak: string[] = [];
+    for (const wallpaper of [
+      [255, 255, 255],
+      [0, 0, 0],
+    ]) {
+      for (const el of c.querySelectorAll<HTMLElement>('[data-widget-frame] *')) {
+        const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+        if (!own) continue;
+        const fills: string[] = [];
+        let color = '';
+        for (
+          let a: HTMLElement | null = el;
+          a && !a.hasAttribute('data-widget-container');
+          a = a.parentElement
+        ) {
+          color ||= a.style.color;
+          if (a.style.background) fills.unshift(a.style.background);
+        }
+        const under = fills.reduce((below, fill) => over(parse(fill), below), wallpaper);
+        const r = ratio(over(parse(color), under), under);
+        if (r < 4.5) weak.push(`"${el.textContent}" on ${wallpaper.join(',')}: ${r.toFixed(2)}`);
+      }
+    }
+    return weak;
+  }
+
+  const faces: [string, () => ReactElement][] = [
+    ['time', () => <TimeWidget weather={record()} />],
+    ['week', () => <WeekWidget weather={record()} />],
+    ['cities', () => <CitiesWidget weathers={[record('上海'), null]} />],
+    ['notification', () => <TwoDaysWidget weather={record()} />],
+  ];
+
+  it.each(
+    faces.flatMap(([name, face]) =>
+      (['white', 'black'] as const).map((scheme) => [name, scheme, face] as const),
+    ),
+  )(
+    'the %s face in %s reaches 4.5:1 for every text over any wallpaper, even when see-through',
+    (_, scheme, face) => {
+      const color = scheme === 'white' ? WidgetColors.white : WidgetColors.black;
+      asking(true);
+      const c = shown(face(), color, 0);
+      expect(c.querySelector<HTMLElement>('[data-widget-frame]')!.style.background).toMatch(
+        new RegExp(`, ${MORE_CONTRAST_MIN_OPACITY}\\)$`),
+      );
+      expect(c.querySelectorAll('[data-widget-frame] span').length).toBeGreaterThan(3);
+      expect(weakestTexts(c)).toEqual([]);
+    },
+  );
+
+  it('keeps the configured opacity and the default colours unless asked', () => {
+    asking(false);
+    const c = shown(<WeekWidget weather={record()} />, WidgetColors.black, 0.5);
+    expect(c.querySelector<HTMLElement>('[data-widget-frame]')!.style.background).toBe(
+      'rgba(28, 28, 28, 0.5)',
+    );
+    expect(c.querySelector<HTMLElement>('[data-low]')!.style.color.toUpperCase()).toBe('#AAAAAA');
+    expect(c.querySelector<HTMLElement>('[data-city]')!.style.color.toUpperCase()).toBe('#56656C');
+    expect(weakestTexts(c).length).toBeGreaterThan(0);
   });
 });

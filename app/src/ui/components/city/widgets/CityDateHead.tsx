@@ -3,11 +3,14 @@ import { w } from '../../../units';
 import type { CityDate } from '../state';
 import { HEADER_HEIGHT } from './sizes';
 
-/** The table's corner: today's day of the month beside its month and weekday. */
+/** The table's corner: today's day of the month beside its month and weekday; the city column's head. */
 export function CityDateHead({ today }: { today: CityDate }) {
   return (
     <div
       data-city-date-head=""
+      role="columnheader"
+      // today heads the first day column too: here it names the column of cities
+      aria-label="城市"
       style={{
         display: 'flex',
         alignItems: 'center',

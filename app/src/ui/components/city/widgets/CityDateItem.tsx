@@ -8,6 +8,7 @@ export function CityDateItem({ date }: { date: CityDate }) {
   return (
     <div
       data-city-date-item=""
+      role="columnheader"
       style={{
         display: 'flex',
         flexDirection: 'column',

@@ -6,8 +6,8 @@ import { ImageSwitch } from '../../../widgets/ImageSwitch';
 import { AirTipsWidget } from '../../weather/widgets/AirTipsWidget';
 import { ROW_HEIGHT } from './sizes';
 
-/** A city's fixed cell: its district, its air quality and its weather now. */
-export function CityWeatherHead({ record }: { record: CityWeather }) {
+/** A city's fixed cell: its district (under `nameId`, which names the row), its air quality and its weather now. */
+export function CityWeatherHead({ record, nameId }: { record: CityWeather; nameId?: string }) {
   const code = record.nowWeatherCode;
   const resource = code === null ? undefined : W.weatherRecourse[code];
   const icon = resource?.icon;
@@ -28,6 +28,7 @@ export function CityWeatherHead({ record }: { record: CityWeather }) {
       }}
     >
       <span
+        id={nameId}
         style={{
           ...ThemeTextStyle.headline1(54),
           lineHeight: 1.2,

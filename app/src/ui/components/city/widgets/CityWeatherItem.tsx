@@ -16,6 +16,7 @@ export function CityWeatherItem({ weather }: { weather: Weather }) {
   return (
     <div
       data-city-weather-item=""
+      role="cell"
       style={{
         display: 'flex',
         flexDirection: 'column',

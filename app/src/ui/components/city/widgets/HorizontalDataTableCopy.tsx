@@ -1,6 +1,7 @@
 import {
   Fragment,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -70,7 +71,22 @@ export interface HorizontalDataTableCopyProps {
   leftHandSideController?: ScrollController;
   /** The name of the right part, which takes keyboard focus so arrow keys scroll it both ways. */
   rightHandSideLabel?: string;
+  /**
+   * Exposes the two halves as one table of that name: the header and each of the first
+   * `tableRowCount` items are rows whose left part owns its right part (`aria-owns`). The
+   * builders give their cells the cell roles.
+   */
+  tableLabel?: string;
+  /** The items that are rows of the table; those after them (a filler) are not. */
+  tableRowCount?: number;
   style?: CSSProperties;
+}
+
+/** The ids that join a row's two parts, for a table exposed as one. */
+interface RowJoin {
+  /** The id of item `index`'s right part (or the header's, for -1). */
+  rightId(index: number): string;
+  isRow(index: number): boolean;
 }
 
 const fill: CSSProperties = { position: 'absolute', top: 0, bottom: 0 };
@@ -91,15 +107,19 @@ function Header({
   model,
   children,
   style,
+  aria,
 }: {
   model: ScrollShadowModel;
   children: ReactNode;
   style?: CSSProperties;
+  /** The header's part in a table exposed as one. */
+  aria?: { role?: 'row'; 'aria-owns'?: string; id?: string };
 }) {
   const shadow = useSyncExternalStore(model.subscribe, () => model.shadow);
   return (
     <div
       data-table-header=""
+      {...aria}
       style={{ position: 'relative', zIndex: 1, flex: 'none', boxShadow: shadow, ...style }}
     >
       {children}
@@ -117,6 +137,7 @@ interface ListProps {
   side: 'left' | 'right';
   /** Makes the list a named region in the tab order. */
   label?: string;
+  join?: RowJoin;
 }
 
 function SyncedList({
@@ -128,6 +149,7 @@ function SyncedList({
   onScroll,
   side,
   label,
+  join,
 }: ListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const onScrollRef = useLatest(onScroll);
@@ -162,7 +184,17 @@ function SyncedList({
       {Array.from({ length: itemCount }, (_, i) => (
         <Fragment key={i}>
           {i > 0 && separator}
-          {builder(i)}
+          {join?.isRow(i) ? (
+            side === 'left' ? (
+              <div role="row" aria-owns={join.rightId(i)}>
+                {builder(i)}
+              </div>
+            ) : (
+              <div id={join.rightId(i)}>{builder(i)}</div>
+            )
+          ) : (
+            builder(i)
+          )}
         </Fragment>
       ))}
     </div>
@@ -188,6 +220,8 @@ export function HorizontalDataTableCopy({
   rowSeparatorWidget,
   leftHandSideController,
   rightHandSideLabel,
+  tableLabel,
+  tableRowCount = itemCount,
   style,
 }: HorizontalDataTableCopyProps) {
   const [manager] = useState(() => new _SyncScrollControllerManager());
@@ -196,6 +230,11 @@ export function HorizontalDataTableCopy({
   const [right] = useState(() => new ScrollController());
   const left = leftHandSideController ?? ownLeft;
   const horizontal = useRef<HTMLDivElement>(null);
+  const id = useId();
+  const join: RowJoin | undefined =
+    tableLabel === undefined
+      ? undefined
+      : { rightId: (i) => `${id}-${i < 0 ? 'head' : i}`, isRow: (i) => i < tableRowCount };
 
   useEffect(() => {
     const element = horizontal.current;
@@ -206,7 +245,46 @@ export function HorizontalDataTableCopy({
   }, [shadow]);
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}>
+    <div
+      style={{
+        position: 'relative',
+        // its layers stay among themselves: what lies over the table stays over it
+        isolation: 'isolate',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        ...style,
+      }}
+    >
+      {/* first, so that a screen reader's table meets each row before the part it owns */}
+      <div
+        role={join && 'table'}
+        aria-label={tableLabel}
+        style={{
+          ...fill,
+          // painted over the right part, as when it came after it
+          zIndex: 1,
+          left: 0,
+          width: leftHandSideColumnWidth,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Header model={shadow} aria={join && { role: 'row', 'aria-owns': join.rightId(-1) }}>
+          {headerWidgets[0]}
+        </Header>
+        {rowSeparatorWidget}
+        <SyncedList
+          side="left"
+          controller={left}
+          manager={manager}
+          itemCount={itemCount}
+          builder={leftSideItemBuilder}
+          separator={rowSeparatorWidget}
+          onScroll={(element) => (shadow.verticalOffset = element.scrollTop)}
+          join={join}
+        />
+      </div>
       <div
         ref={horizontal}
         data-table-horizontal=""
@@ -228,7 +306,7 @@ export function HorizontalDataTableCopy({
             height: '100%',
           }}
         >
-          <Header model={shadow} style={{ display: 'flex' }}>
+          <Header model={shadow} style={{ display: 'flex' }} aria={join && { id: join.rightId(-1) }}>
             {headerWidgets.slice(1).map((cell, i) => (
               <Fragment key={i}>{cell}</Fragment>
             ))}
@@ -242,23 +320,9 @@ export function HorizontalDataTableCopy({
             itemCount={itemCount}
             builder={rightSideItemBuilder}
             separator={rowSeparatorWidget}
+            join={join}
           />
         </div>
-      </div>
-      <div
-        style={{ ...fill, left: 0, width: leftHandSideColumnWidth, display: 'flex', flexDirection: 'column' }}
-      >
-        <Header model={shadow}>{headerWidgets[0]}</Header>
-        {rowSeparatorWidget}
-        <SyncedList
-          side="left"
-          controller={left}
-          manager={manager}
-          itemCount={itemCount}
-          builder={leftSideItemBuilder}
-          separator={rowSeparatorWidget}
-          onScroll={(element) => (shadow.verticalOffset = element.scrollTop)}
-        />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type ReactElement } from 'react';
-import { ThemeStyle, ThemeTextStyle, type ColorRole } from '../../../../ThemeStyle';
+import { prefersMoreContrast, ThemeStyle, ThemeTextStyle, type ColorRole } from '../../../../ThemeStyle';
 import { h, w } from '../../../units';
 
 /** The six air-quality bands, by the upper bound (exclusive) of each. */
@@ -132,14 +132,18 @@ function getCitiesAirTips(text: string | null): ReactElement {
   );
 }
 
-/** The home-screen widgets' pill, in logical pixels, with the caption style of the widget frame at size 13. */
+/**
+ * The home-screen widgets' pill, in logical pixels, with the caption style of the widget frame at
+ * size 13; with more contrast asked for, in white, which the variant's band colours are made for.
+ */
 function getWidgetAirTips(text: string | null, context?: AirTipsWidgetContext): ReactElement {
+  const contrast = prefersMoreContrast() ? { color: ThemeStyle.overline.css } : null;
   return (
     <AirTipsView
       text={text}
       radii={['4px', '10px', '4px', '10px']}
       padding="3px 10px"
-      textStyle={{ ...context?.caption, fontSize: 13 }}
+      textStyle={{ ...context?.caption, ...contrast, fontSize: 13 }}
     />
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeTextStyle } from '../../../../ThemeStyle';
-import { h } from '../../../units';
+import { h, TEXT_SCALE_VAR } from '../../../units';
 import { weekdayName } from '../../../content/dateText';
 import { changeHint, clockNow, clockText, nowTempText, rangeText } from '../captions';
 import type { WeatherContentState } from '../state';
@@ -47,11 +47,14 @@ export function OneDayStyleWidget({ state }: { state: WeatherContentState }) {
           style={{ height: '100%', aspectRatio: '1', maxWidth: '100%' }}
         />
       </div>
-      <CrossFade childKey={dayString} style={{ flex: '1 1 0', minHeight: 0 }}>
+      {/* never shorter than its lines: at a large text scale the icon above gives way */}
+      <CrossFade
+        childKey={dayString}
+        style={{ flex: '1 1 0', minHeight: 'auto', gridTemplateRows: 'minmax(min-content, 1fr)' }}
+      >
         <div
           style={{
             flex: '1 1 0',
-            minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -88,7 +91,13 @@ export function OneDayStyleWidget({ state }: { state: WeatherContentState }) {
           <WeatherPicture
             code={code}
             kind="text01Image"
-            style={{ flex: '1 1 0', minHeight: h(40), aspectRatio: '41 / 9', maxWidth: '80%' }}
+            style={{
+              flex: '1 1 0',
+              // a picture of text: above 1× its floor grows by its 1× height (135) a unit of text scale
+              minHeight: `calc(${h(40)} + ${h(135)} * max(var(${TEXT_SCALE_VAR}, 1) - 1, 0))`,
+              aspectRatio: '41 / 9',
+              maxWidth: '80%',
+            }}
           />
           {pill}
           <div style={{ height: h(50), flex: 'none' }} />
