@@ -654,8 +654,9 @@ test.describe('text scale', () => {
     // as below: the fitted lines settle once the fonts are in
     await expect.poll(async () => (await textBoxes(page)).overlaps, { timeout: 10_000 }).toEqual([]);
     const normal = await textBoxes(page);
+    // the pictures of text are drawn once their files are in
+    await expect.poll(async () => (await textPictureHeights(page)).length).toBeGreaterThan(0);
     const normalPictures = await textPictureHeights(page);
-    expect(normalPictures.length).toBeGreaterThan(0);
 
     // the browser's default font size, as a user sets it
     const cdp = await page.context().newCDPSession(page);

@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } fr
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AppView, Device, expect, startGateway, test } from './fixtures/test';
+import { AppView, Device, expect, START, startGateway, test } from './fixtures/test';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -77,8 +77,9 @@ test.describe('offline start', () => {
             .filter((i) => new URL(i.src).pathname.includes('/res/images/chinesestyle/'))
             .map((i) => (i.complete ? (i.naturalWidth > 0 ? 'drawn' : 'broken') : 'loading')),
         );
-      await expect.poll(images).toContain('drawn');
-      await expect.poll(async () => (await images()).every((s) => s === 'drawn')).toBe(true);
+      // a style's pictures are many: on a loaded machine they take their time to come
+      await expect.poll(images, START).toContain('drawn');
+      await expect.poll(async () => (await images()).every((s) => s === 'drawn'), START).toBe(true);
       return next;
     };
     // shown once under the worker, the style's images are kept; then they are there offline
