@@ -7,7 +7,7 @@ import {
 } from '../climate/climate';
 import { airClimate, type AirClimate } from '../climate/airClimate';
 import { countyHeight } from '../climate/countyHeights';
-import { hashInts, hashText, hashUnit, inverseNormal, uniformNoise, UniformField } from '../random/noise';
+import { hashInts, hashText, hashUnit, inverseNormal, UniformField } from '../random/noise';
 import { dayOfYearOfDayNumber } from '../time/shanghaiTime';
 import { airQualityIndex } from './airQuality';
 import { coastDistanceKm, typhoonEffect, type TyphoonEffect } from './typhoons';
@@ -108,8 +108,6 @@ function peaked(strength: number, wetDepth: number): number {
   return (strength ** a * (a + 1)) / 2.4;
 }
 
-/** samples of the wetness field per place */
-const WET_SAMPLES = 192;
 /** °C over which highs are softened below the place's extreme */
 const HEAT_SOFTNESS = 3;
 /** mm of an hour per mm of a mean wet day, before the hour's own factors */
@@ -264,8 +262,6 @@ export class PlaceWeatherModel {
   private readonly southRains: number;
   /** 0..1: the high plateau, above about 3 km */
   private readonly plateau: number;
-  /** sorted samples of the wetness field along the place's own row of it */
-  private readonly wetSamples: Float64Array;
   private readonly hours = new Map<number, HourState>();
   private readonly cores = new Map<number, PrecipCore>();
 
@@ -306,17 +302,6 @@ export class PlaceWeatherModel {
     this.freezingRainRegion =
       lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 && !sichuanBasin ? 1 : 0;
     this.coastKm = coastDistanceKm(lat, lon);
-    // The field is uniform over all places, but a place samples one row of its lattice, where
-    // the spread is narrower or wider: equalise it again here, so that wet days follow the climate.
-    this.wetSamples = new Float64Array(WET_SAMPLES);
-    for (let i = 0; i < WET_SAMPLES; i++)
-      this.wetSamples[i] = uniformNoise(
-        WET.seed,
-        ((i * 0.7548776662466927) % 1) * 997,
-        this.y / WET.scale,
-        ((i * 0.5698402909980532) % 1) * 983,
-      );
-    this.wetSamples.sort();
   }
 
   /** 0..1: the rainy season, mid-June to mid-July on the Yangtze, May and June in the south. */
@@ -337,28 +322,16 @@ export class PlaceWeatherModel {
     return clamp((tMean - start) / (9 - 3 * this.plateau), 0, 1);
   }
 
-  /** Share of the place's own wetness samples below a value. */
-  private localWetness(v: number): number {
-    const a = this.wetSamples;
-    let lo = 0;
-    let hi = a.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (a[mid] < v) lo = mid + 1;
-      else hi = mid;
-    }
-    if (lo === 0) return (0.5 * v) / Math.max(1e-9, a[0]) / a.length;
-    if (lo === a.length) return 1 - (0.5 * (1 - v)) / Math.max(1e-9, 1 - a[a.length - 1]) / a.length;
-    const f = (v - a[lo - 1]) / Math.max(1e-12, a[lo] - a[lo - 1]);
-    return (lo - 0.5 + f) / a.length;
-  }
-
   private readonly samplers = new Map<Field, UniformField>();
 
   private noise(f: Field, hour: number): number {
     let sampler = this.samplers.get(f);
     if (!sampler) {
-      sampler = new UniformField(f.seed);
+      sampler = new UniformField(f.seed, {
+        x: this.x / f.scale,
+        y: this.y / f.scale,
+        dx: (-f.drift * f.period) / f.scale,
+      });
       this.samplers.set(f, sampler);
     }
     return sampler.sample((this.x - f.drift * hour) / f.scale, this.y / f.scale, hour / f.period);
@@ -435,7 +408,7 @@ export class PlaceWeatherModel {
     // The plateau's night rains come on most nights of a wet spell: no gain there.
     const pWet = clim.pWetDay * wetDayGain(clim.pWetDay) ** (1 - this.plateau);
     const threshold = 1 - clamp(0.47 * pWet + 0.4 * pWet ** 2, 0.004, 0.8);
-    const wetness = this.localWetness(this.noise(WET, hour)) + ctx.surge.wetness + 0.7 * ctx.typhoon.rain;
+    const wetness = this.noise(WET, hour) + ctx.surge.wetness + 0.7 * ctx.typhoon.rain;
     const wet = wetness > threshold;
     const wetDepth = wet ? clamp((wetness - threshold) / (1 - threshold), 0, 1) : 0;
     const convSeason = this.convectionSeason(clim.tMean);
