@@ -131,6 +131,23 @@ const smoothstep = (a: number, b: number, v: number): number => {
   const t = clamp((v - a) / (b - a), 0, 1);
   return t * t * (3 - 2 * t);
 };
+/** ∫₀ᵗ of the smoothstep curve */
+const smoothstepIntegral = (t: number): number => t * t * t * (1 - t / 2);
+
+/**
+ * Mean over a uniform wetness of the daily range's share under cloud (1.1 when dry, less by
+ * `depth` deep in a wet spell, smooth across the threshold from 0.3 below it to 0.08 above it).
+ */
+function meanCloudRange(threshold: number, depth: number): number {
+  const a = threshold - 0.3;
+  const b = threshold + 0.08;
+  const w = b - a;
+  const t0 = clamp(-a / w, 0, 1);
+  const t1 = clamp((1 - a) / w, 0, 1);
+  const covered = w * (smoothstepIntegral(t1) - smoothstepIntegral(t0)) + Math.max(0, 1 - Math.max(0, b));
+  return 1.1 - depth * covered;
+}
+
 /** distance between two clock hours on the 24-hour circle */
 const circular = (a: number, b: number): number => {
   const d = Math.abs(a - b) % 24;
@@ -255,6 +272,8 @@ export class PlaceWeatherModel {
   private readonly rainFactor: number;
   /** °C per unit of heat-wave depth */
   private readonly heatAmplitude: number;
+  /** °C per unit of heat-wave depth in the dry north's summer */
+  private readonly dryHeat: number;
   /** °C: how far the highest highs rise above the month's mean high */
   private readonly heatSpread: number;
   /** 0..1: how much the place has of the Yangtze 梅雨 and of the south's first rainy season */
@@ -284,12 +303,14 @@ export class PlaceWeatherModel {
     const basins =
       smoothstep(25, 27, lat) *
       (1 - smoothstep(34.5, 36, lat)) *
-      smoothstep(103, 105, lon) *
+      smoothstep(102.5, 104.5, lon) *
       (1 - smoothstep(121, 123, lon)) *
       (1 - smoothstep(800, 1500, this.climate.elevation));
-    this.heatAmplitude =
-      (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.7 * basins) *
-      (1 - smoothstep(1500, 3000, this.climate.elevation));
+    // North of them the dry interior heats in spells of clear, sinking air: the wider its summer
+    // days' range (dry air and soil), the hotter they run.
+    const aloft = 1 - smoothstep(1500, 3000, this.climate.elevation);
+    this.heatAmplitude = (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.7 * basins) * aloft;
+    this.dryHeat = 2.5 * smoothstep(34.5, 36, lat) * smoothstep(9, 12, this.climate.monthlyDtr[6]) * aloft;
     // Roughly the stations' highest highs of 1991–2020: about 5 °C above the month's mean high in
     // the humid south, 8–9 °C on the northern plains and in the dry north-west.
     this.heatSpread = 5 + 4 * smoothstep(27, 38, lat);
@@ -486,31 +507,36 @@ export class PlaceWeatherModel {
 
     // Temperature.
     const north = clamp((c.lat - 22) / 22, 0, 1);
-    const sigma = 1.3 + 3.3 * clim.winter * north + 0.5 * (1 - clim.winter);
+    // Day-to-day swings: large in the northern winter, small in the tropical summer.
+    const tropics = 1 - smoothstep(22, 26, c.lat);
+    const sigma = 1.3 + 3.3 * clim.winter * north + (0.8 - 1.0 * tropics) * (1 - clim.winter);
     const anomaly = inverseNormal(this.noise(ANOMALY, hour)) * sigma * 0.9 + surge.temp;
-    const cloudRange = 1.1 - 0.6 * smoothstep(p.threshold - 0.3, p.threshold + 0.08, p.wetness);
+    // Showery wet spells keep sun between their cells: they narrow the range less than a layer of rain cloud.
+    const cloudDepth = 0.6 * (1 - 0.5 * c.conv * convSeason);
+    const cloudRange = 1.1 - cloudDepth * smoothstep(p.threshold - 0.3, p.threshold + 0.08, p.wetness);
     const shape = diurnalShape(solarHour, sunrise) - shapeMean(sunrise);
     const wetCooling = -1.5 * p.wetDepth * (1 - clim.winter);
     const rainCooling = p.occurs ? -Math.min(3, 0.6 + precip * 0.4) * (1 - 0.6 * clim.winter) : 0;
     // Wet hours cool the mean and narrow the range: give both back on average.
     const wetReturn = 1.3 * clim.pWetDay * (1 - clim.winter);
-    const dtr = clim.dtr * (1 + 0.35 * clim.pWetDay * (1 - clim.winter));
+    const dtr = clim.dtr / meanCloudRange(p.threshold, cloudDepth);
     // Summer heat waves under the subtropical high: long, hot, mostly dry spells.
     // They are held off in the rainy season (梅雨 on the Yangtze, the first rainy season of the south).
-    const heatSeason = this.heatAmplitude * clamp((clim.tMean - 20) / 6, 0, 1);
-    const heat =
-      heatSeason > 0
-        ? heatSeason *
-          ((p.wet ? 0.3 : 1) *
-            heatDepthOf(inverseNormal(this.noise(HEAT, hour))) *
-            (1 - this.rainySeason(ctx.doy)) -
-            HEAT_MEAN) *
-          (1 + 0.6 * shape)
-        : 0;
+    const heatSeason =
+      this.heatAmplitude * clamp((clim.tMean - 20) / 6, 0, 1) +
+      this.dryHeat * clamp((clim.tMean - 15) / 6, 0, 1);
+    // Wet spells damp them; what they add is taken from the other hours, so that the month keeps its mean.
+    let heat = 0;
+    if (heatSeason > 0) {
+      const dry = 1 - this.rainySeason(ctx.doy);
+      const damped = 1 - 0.7 * (1 - p.threshold);
+      const depth = heatDepthOf(inverseNormal(this.noise(HEAT, hour)));
+      heat = heatSeason * dry * ((p.wet ? 0.3 : 1) * depth - damped * HEAT_MEAN) * (1 + 0.6 * shape);
+    }
     let temp = clim.tMean + anomaly + dtr * cloudRange * shape + wetCooling + rainCooling + wetReturn + heat;
     // The place's extremes: highs run up softly to a few degrees above the month's mean high, more
     // in the dry north than in the humid south, and more in cool months.
-    const meanHigh = clim.tMean + dtr / 2;
+    const meanHigh = clim.tMean + clim.dtr / 2;
     const knee = meanHigh + this.heatSpread + 0.5 * Math.max(0, 30 - meanHigh) - HEAT_SOFTNESS;
     if (temp > knee) temp = knee + HEAT_SOFTNESS * Math.tanh((temp - knee) / HEAT_SOFTNESS);
 
