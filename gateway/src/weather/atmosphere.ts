@@ -685,7 +685,10 @@ export class PlaceWeatherModel {
 
     // Visibility.
     const humid = Math.min(rh, 96) / 100;
-    const hazeVis = roundVisibility(480_000 / (pm25 * (1 - humid) ** -0.3));
+    // Fine particles dim the air more as they take up water: dry haze needs far more of them. In
+    // the dust basins much of the fine mass is dust, which dims the air less than haze does.
+    const hazeMass = pm25 * (1 - 0.5 * smoothstep(0.7, 1, c.dust));
+    const hazeVis = roundVisibility(840_000 / (hazeMass * (1 - humid) ** -0.6));
     const cleanVis = 35_000 * (1 - 0.7 * humid ** 3);
     let precipVis = Infinity;
     if (precipKind === 'rain' || precipKind === 'freezing') precipVis = 15_000 / (1 + precip / 1.5);
