@@ -229,9 +229,9 @@ interface SurgeEffect {
 const SURGE_WINDOW = 120;
 const SURGE_ORIGIN = { lat: 48, lon: 88 };
 const SURGE_SPEED = 45;
-/** Amplitudes run from 7 to 16 °C, most of them weak: the strong ones are the cold waves. */
-const surgeAmplitude = (u: number): number => 7 + 9 * u ** 1.6;
-const SURGE_MEAN_AMPLITUDE = 7 + 9 / 2.6;
+/** Amplitudes run from 6 to 16 °C, most of them weak: the few strong ones are the cold waves. */
+const surgeAmplitude = (u: number): number => 6 + 10 * u ** 2.2;
+const SURGE_MEAN_AMPLITUDE = 6 + 10 / 3.2;
 /** Mean cooling of one front over a window, as a share of its amplitude. */
 const SURGE_MEAN_SHARE = (() => {
   let sum = 0;
@@ -270,6 +270,8 @@ export class PlaceWeatherModel {
   private readonly tarim: number;
   /** place part of the hourly rain amounts */
   private readonly rainFactor: number;
+  /** how much the deepest wet spells pour beyond the others */
+  private readonly downpours: number;
   /** °C per unit of heat-wave depth */
   private readonly heatAmplitude: number;
   /** °C per unit of heat-wave depth in the dry north's summer */
@@ -298,6 +300,9 @@ export class PlaceWeatherModel {
     // Night rains come in fewer, wetter hours; rain on the high plateaus in many light ones.
     this.rainFactor =
       (1 + 0.6 * this.climate.nightRain) * (1 - 0.35 * smoothstep(1500, 3000, this.climate.elevation));
+    // Where the year's rain comes in one short monsoon season (north China's July), it comes in downpours.
+    const julyShare = this.climate.annualMm > 0 ? this.climate.julyMm / this.climate.annualMm : 0;
+    this.downpours = 3 * (1 + 4 * clamp(julyShare - 0.2, 0, 0.15));
     this.tarim = smoothstep(91, 89, lon) * smoothstep(35.5, 37, lat) * (1 - smoothstep(41.5, 42.5, lat));
     // Heat waves are strongest in the Yangtze valley, the Sichuan basin and the Guanzhong plain; weak on the plateau.
     const basins =
@@ -365,32 +370,36 @@ export class PlaceWeatherModel {
     const doy = dayOfYearOfDayNumber(dayNumber) + clock / 24;
     const solarHour = (((clock + 0.5 - (120 - this.lon) / 15) % 24) + 24) % 24;
     const sunrise = sunriseSolarHour(this.latRad, declination(doy));
+    const clim = dayClimate(this.climate, doy);
     return {
       hour,
       doy,
       solarHour,
       sunrise,
-      clim: dayClimate(this.climate, doy),
-      surge: this.surge(hour, doy),
+      clim,
+      surge: this.surge(hour, doy, clim.tMean),
       typhoon: typhoonEffect(hour, this.lat, this.lon, this.coastKm),
     };
   }
 
   /** Cold waves: fronts that start in the north-west in the cold half of the year and sweep south-east. */
-  private surge(hour: number, doy: number): SurgeEffect {
+  private surge(hour: number, doy: number, tMean: number): SurgeEffect {
     const out: SurgeEffect = { temp: 0, wind: 0, northerly: 0, wetness: 0, behind: 0 };
     const k0 = Math.floor(hour / SURGE_WINDOW);
     const east = (this.lon - SURGE_ORIGIN.lon) * KM_PER_DEG_LON;
     const south = (SURGE_ORIGIN.lat - this.lat) * KM_PER_DEG_LAT;
     const travel = Math.max(0, (east + south) / Math.SQRT2);
+    // A front cools the air it finds by less where that is already cold (the north-east and the
+    // Xinjiang basins in deep winter): the great falls come in late autumn and in spring.
     const southFactor =
-      clamp(0.3 + (0.7 * (this.lat - 20)) / 25, 0.3, 1) * (this.climate.elevation > 2500 ? 0.5 : 1);
+      clamp(0.45 + (0.45 * (this.lat - 20)) / 25, 0.45, 0.9) * (this.climate.elevation > 2500 ? 0.5 : 1);
+    const cooling = southFactor * clamp((tMean + 16) / 14, 0.35, 1);
     // The fronts' mean cooling is already in the climate: add it back so that the mean stays.
     // Fronts overlap and the wind mixes the air after them, so a share of the cooling stays. In
     // the shoulder months the clear, dry air behind them cools more than their mean drop (a
     // correction matched to the monthly normals).
     out.temp +=
-      0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE +
+      0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * cooling * SURGE_MEAN_SHARE +
       southFactor * (0.9 * Math.exp(-(((doy - 85) / 30) ** 2)) + 1.0 * Math.exp(-(((doy - 322) / 25) ** 2)));
     for (let k = k0 - 3; k <= k0; k++) {
       const centreDay = Math.floor(((k + 0.5) * SURGE_WINDOW + 8) / 24);
@@ -399,9 +408,10 @@ export class PlaceWeatherModel {
       const start = k * SURGE_WINDOW + hashUnit(SEED + 78, k) * 60;
       const dt = hour - (start + travel / SURGE_SPEED);
       if (dt < -10 || dt > 240) continue;
-      const amplitude = surgeAmplitude(hashUnit(SEED + 79, k)) * southFactor;
+      const strength = surgeAmplitude(hashUnit(SEED + 79, k));
+      const amplitude = strength * southFactor;
       const drop = smoothstep(-6, 18, dt) * Math.exp(-Math.max(0, dt - 18) / 70);
-      out.temp -= amplitude * drop;
+      out.temp -= strength * cooling * drop;
       const gust = Math.exp(-(((dt - 6) / 9) ** 2));
       out.wind += amplitude * 0.75 * gust;
       out.northerly = Math.max(out.northerly, gust);
@@ -501,7 +511,7 @@ export class PlaceWeatherModel {
         (1 + 2.5 * ctx.typhoon.rain) *
         peaked(p.strength, p.wetDepth) *
         (0.35 + 0.9 * p.wetDepth) *
-        (1 + 3 * p.wetDepth ** 4);
+        (1 + this.downpours * p.wetDepth ** 4);
       precip = Math.max(0.1, Math.round(precip * 10) / 10);
     }
 
@@ -519,7 +529,7 @@ export class PlaceWeatherModel {
     const rainCooling = p.occurs ? -Math.min(3, 0.6 + precip * 0.4) * (1 - 0.6 * clim.winter) : 0;
     // Wet hours cool the mean and narrow the range: give both back on average.
     const wetReturn = 1.3 * clim.pWetDay * (1 - clim.winter);
-    const dtr = clim.dtr / meanCloudRange(p.threshold, cloudDepth);
+    const dtr = clim.dtr * (1 + 0.6 * (1 / meanCloudRange(p.threshold, cloudDepth) - 1));
     // Summer heat waves under the subtropical high: long, hot, mostly dry spells.
     // They are held off in the rainy season (梅雨 on the Yangtze, the first rainy season of the south).
     const heatSeason =
