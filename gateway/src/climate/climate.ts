@@ -225,15 +225,17 @@ export function placeClimate(lat: number, lon: number, height?: number): PlaceCl
   };
 }
 
-/** Least growth of a wet day's precipitation with the warmth of the air, per °C. */
+/** Growth of a wet day's precipitation with the warmth of the air, per °C: least and most. */
 const LEAST_GROWTH = 0.05;
+const MOST_GROWTH = 0.07;
 
 /**
  * Splits the annual precipitation over the wet days of the months: a wet day brings more in
- * warmer air, with the growth per degree chosen so that July gets its own total. Where July is
- * not the wettest month (the rains of spring and early summer in the south and west), that growth
- * would vanish and leave the cold months as wet as the warm: there July keeps its own total and the
- * other months share the rest at the least growth.
+ * warmer air, with the growth per degree chosen so that July gets its own total. The growth
+ * stays between what warmer air brings where July is not the wettest month (the rains of spring
+ * and early summer in the south and west) and about what its water vapour does (7 % a degree)
+ * where July's monsoon rains stand out: there July keeps its own total and the other months share
+ * the rest at that growth.
  */
 function wetDayAmounts(
   seasonal: PlaceClimate['seasonalTemp'],
@@ -249,8 +251,10 @@ function wetDayAmounts(
     return total > 0 ? (shape[6] * rainDays[6]) / total : 0;
   };
   const want = annualMm > 0 ? julyMm / annualMm : 0;
-  if (julyShare(LEAST_GROWTH) >= want) {
-    const shape = shapeOf(LEAST_GROWTH);
+  const bound =
+    julyShare(LEAST_GROWTH) >= want ? LEAST_GROWTH : julyShare(MOST_GROWTH) <= want ? MOST_GROWTH : 0;
+  if (bound > 0) {
+    const shape = shapeOf(bound);
     const rest = Math.max(0, annualMm - julyMm);
     const weight = shape.reduce((sum, v, m) => (m === 6 ? sum : sum + v * rainDays[m]), 0);
     return shape.map((v, m) =>
@@ -258,8 +262,8 @@ function wetDayAmounts(
     );
   }
   let lo = LEAST_GROWTH;
-  let hi = 0.3;
-  for (let i = 0; i < 30; i++) {
+  let hi = MOST_GROWTH;
+  for (let i = 0; i < 20; i++) {
     const mid = (lo + hi) / 2;
     if (julyShare(mid) < want) lo = mid;
     else hi = mid;

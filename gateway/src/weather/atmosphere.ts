@@ -201,6 +201,8 @@ interface PrecipCore {
   occurs: boolean;
   /** strength of the hour's cell 0..1 */
   strength: number;
+  /** mm in the hour (0 when none falls) */
+  precip: number;
 }
 
 interface HourContext {
@@ -453,7 +455,22 @@ export class PlaceWeatherModel {
     const cell = this.noise(CELLS, hour);
     const occurs = wet && cell > 1 - q;
     const strength = occurs ? clamp((cell - (1 - q)) / q, 0, 1) : 0;
-    return { wet, wetDepth, wetness, threshold, convective, occurs, strength };
+    let precip = 0;
+    if (occurs) {
+      // Deep wet spells bring the rare downpours that make rainstorm days.
+      const amount =
+        RAIN_SCALE *
+        clim.wetDayMm *
+        this.rainFactor *
+        (1.45 - 0.9 * clim.pWetDay) *
+        (convective ? 1.55 : 1) *
+        (1 + 2.5 * ctx.typhoon.rain) *
+        peaked(strength, wetDepth) *
+        (0.35 + 0.9 * wetDepth) *
+        (1 + this.downpours * wetDepth ** 4);
+      precip = Math.max(0.1, Math.round(amount * 10) / 10);
+    }
+    return { wet, wetDepth, wetness, threshold, convective, occurs, strength, precip };
   }
 
   /** Whether precipitation falls in an hour (cheaper than the whole state). */
@@ -498,22 +515,7 @@ export class PlaceWeatherModel {
     if (p.occurs) cloud = Math.max(cloud, 0.85);
     cloud = clamp(cloud, 0, 1);
 
-    // Precipitation amount.
-    let precip = 0;
-    if (p.occurs) {
-      // Deep wet spells bring the rare downpours that make rainstorm days.
-      precip =
-        RAIN_SCALE *
-        clim.wetDayMm *
-        this.rainFactor *
-        (1.45 - 0.9 * clim.pWetDay) *
-        (p.convective ? 1.55 : 1) *
-        (1 + 2.5 * ctx.typhoon.rain) *
-        peaked(p.strength, p.wetDepth) *
-        (0.35 + 0.9 * p.wetDepth) *
-        (1 + this.downpours * p.wetDepth ** 4);
-      precip = Math.max(0.1, Math.round(precip * 10) / 10);
-    }
+    const precip = p.precip;
 
     // Temperature.
     const north = clamp((c.lat - 22) / 22, 0, 1);
