@@ -342,11 +342,11 @@ export function monthlyCurve(values: number[], doy: number): number {
   const pos = (doy - 15.2) / MONTH_DAYS;
   const m = Math.floor(pos);
   const t = pos - m;
-  const at = (k: number): number => values[(((m + k) % 12) + 12) % 12];
-  const p0 = at(-1);
-  const p1 = at(0);
-  const p2 = at(1);
-  const p3 = at(2);
+  const i = ((m % 12) + 12) % 12;
+  const p0 = values[(i + 11) % 12];
+  const p1 = values[i];
+  const p2 = values[(i + 1) % 12];
+  const p3 = values[(i + 2) % 12];
   return p1 + 0.5 * t * (p2 - p0 + t * (2 * p0 - 5 * p1 + 4 * p2 - p3 + t * (3 * (p1 - p2) + p3 - p0)));
 }
 

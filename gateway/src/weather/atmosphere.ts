@@ -59,6 +59,8 @@ const KM_PER_DEG_LON = 111.32 * Math.cos((34 * Math.PI) / 180);
 const DRIFT = 28;
 
 interface Field {
+  /** index among the fields */
+  n: number;
   seed: number;
   /** length scale, km */
   scale: number;
@@ -68,6 +70,7 @@ interface Field {
 }
 
 const field = (n: number, scale: number, period: number, drift = 0): Field => ({
+  n,
   seed: SEED + n * 0x9e37,
   scale,
   period,
@@ -285,6 +288,10 @@ export class PlaceWeatherModel {
   private readonly southRains: number;
   /** 0..1: the high plateau, above about 3 km */
   private readonly plateau: number;
+  /** the fronts of the last few windows: window, start hour (NaN for none) and strength */
+  private readonly frontWindow = new Float64Array(8).fill(Number.NaN);
+  private readonly frontStart = new Float64Array(8);
+  private readonly frontStrength = new Float64Array(8);
   private readonly hours = new Map<number, HourState>();
   private readonly cores = new Map<number, PrecipCore>();
 
@@ -350,17 +357,17 @@ export class PlaceWeatherModel {
     return clamp((tMean - start) / (9 - 3 * this.plateau), 0, 1);
   }
 
-  private readonly samplers = new Map<Field, UniformField>();
+  private readonly samplers: (UniformField | undefined)[] = [];
 
   private noise(f: Field, hour: number): number {
-    let sampler = this.samplers.get(f);
+    let sampler = this.samplers[f.n];
     if (!sampler) {
       sampler = new UniformField(f.seed, {
         x: this.x / f.scale,
         y: this.y / f.scale,
         dx: (-f.drift * f.period) / f.scale,
       });
-      this.samplers.set(f, sampler);
+      this.samplers[f.n] = sampler;
     }
     return sampler.sample((this.x - f.drift * hour) / f.scale, this.y / f.scale, hour / f.period);
   }
@@ -404,13 +411,20 @@ export class PlaceWeatherModel {
       0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * cooling * SURGE_MEAN_SHARE +
       southFactor * (0.9 * Math.exp(-(((doy - 85) / 30) ** 2)) + 1.0 * Math.exp(-(((doy - 322) / 25) ** 2)));
     for (let k = k0 - 3; k <= k0; k++) {
-      const centreDay = Math.floor(((k + 0.5) * SURGE_WINDOW + 8) / 24);
-      const chance = surgeChance(winterOf(dayOfYearOfDayNumber(centreDay)));
-      if (hashUnit(SEED + 77, k) >= chance) continue;
-      const start = k * SURGE_WINDOW + hashUnit(SEED + 78, k) * 60;
+      const slot = k & 7;
+      if (this.frontWindow[slot] !== k) {
+        const centreDay = Math.floor(((k + 0.5) * SURGE_WINDOW + 8) / 24);
+        const chance = surgeChance(winterOf(dayOfYearOfDayNumber(centreDay)));
+        const comes = hashUnit(SEED + 77, k) < chance;
+        this.frontWindow[slot] = k;
+        this.frontStart[slot] = comes ? k * SURGE_WINDOW + hashUnit(SEED + 78, k) * 60 : Number.NaN;
+        this.frontStrength[slot] = comes ? surgeAmplitude(hashUnit(SEED + 79, k)) : 0;
+      }
+      const start = this.frontStart[slot];
+      if (Number.isNaN(start)) continue;
       const dt = hour - (start + travel / SURGE_SPEED);
       if (dt < -10 || dt > 240) continue;
-      const strength = surgeAmplitude(hashUnit(SEED + 79, k));
+      const strength = this.frontStrength[slot];
       const amplitude = strength * southFactor;
       const drop = smoothstep(-6, 18, dt) * Math.exp(-Math.max(0, dt - 18) / 70);
       out.temp -= strength * cooling * drop;
@@ -799,15 +813,17 @@ export class PlaceWeatherModel {
       winterDeg = lat < 27 ? 20 : 320;
       summerDeg = lat < 26 ? 190 : 150;
     }
-    const blend = (a: number, b: number, w: number): number => {
-      const x = Math.cos(a * RAD) * (1 - w) + Math.cos(b * RAD) * w;
-      const y = Math.sin(a * RAD) * (1 - w) + Math.sin(b * RAD) * w;
-      return (Math.atan2(y, x) / RAD + 360) % 360;
-    };
     const prevailing = blend(summerDeg, winterDeg, winter);
     const veered = (prevailing + (veer - 0.5) * 150 + 360) % 360;
     return Math.round(blend(veered, 335, clamp(northerly, 0, 0.9)));
   }
+}
+
+/** Direction between two directions, degrees, at a weight w of the second. */
+function blend(a: number, b: number, w: number): number {
+  const x = Math.cos(a * RAD) * (1 - w) + Math.cos(b * RAD) * w;
+  const y = Math.sin(a * RAD) * (1 - w) + Math.sin(b * RAD) * w;
+  return (Math.atan2(y, x) / RAD + 360) % 360;
 }
 
 function roundVisibility(metres: number): number {
