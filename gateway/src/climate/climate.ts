@@ -221,39 +221,49 @@ export function placeClimate(lat: number, lon: number, height?: number): PlaceCl
     rainDays,
     annualMm,
     julyMm,
-    wetDayMm: wetDayAmounts(seasonalTemp, rhJan, rhJul, rainDays, annualMm, julyMm),
+    wetDayMm: wetDayAmounts(seasonalTemp, rainDays, annualMm, julyMm),
   };
 }
 
+/** Growth of a wet day's precipitation with the warmth of the air, per °C: least and most. */
+const LEAST_GROWTH = 0.05;
+const MOST_GROWTH = 0.07;
+
 /**
- * Splits the annual precipitation over the wet days of the months: a wet day brings more in warm
- * months (moister air) and less under the dry winter monsoon, with the temperature dependence
- * chosen so that July gets its own total.
+ * Splits the annual precipitation over the wet days of the months: a wet day brings more in
+ * warmer air, with the growth per degree chosen so that July gets its own total. The growth
+ * stays between what warmer air brings where July is not the wettest month (the rains of spring
+ * and early summer in the south and west) and about what its water vapour does (7 % a degree)
+ * where July's monsoon rains stand out: there July keeps its own total and the other months share
+ * the rest at that growth.
  */
 function wetDayAmounts(
   seasonal: PlaceClimate['seasonalTemp'],
-  rhJan: number,
-  rhJul: number,
   rainDays: number[],
   annualMm: number,
   julyMm: number,
 ): number[] {
-  const months = rainDays.map((_, m) => {
-    const doy = 15.2 + m * MONTH_DAYS;
-    const winter = (1 + Math.cos(seasonAngle(doy))) / 2;
-    const rh = rhJul + (rhJan - rhJul) * winter;
-    return { dt: meanTemperature(seasonal, doy) - 15, humid: (rh / 75) ** 1.5 };
-  });
-  const shapeOf = (b: number): number[] => months.map(({ dt, humid }) => Math.exp(b * dt) * humid);
+  const dt = rainDays.map((_, m) => meanTemperature(seasonal, 15.2 + m * MONTH_DAYS) - 15);
+  const shapeOf = (b: number): number[] => dt.map((d) => Math.exp(b * d));
   const julyShare = (b: number): number => {
     const shape = shapeOf(b);
     const total = shape.reduce((sum, v, m) => sum + v * rainDays[m], 0);
     return total > 0 ? (shape[6] * rainDays[6]) / total : 0;
   };
   const want = annualMm > 0 ? julyMm / annualMm : 0;
-  let lo = -0.1;
-  let hi = 0.2;
-  for (let i = 0; i < 30; i++) {
+  const bound =
+    julyShare(LEAST_GROWTH) >= want ? LEAST_GROWTH : julyShare(MOST_GROWTH) <= want ? MOST_GROWTH : 0;
+  if (bound > 0) {
+    const shape = shapeOf(bound);
+    const rest = Math.max(0, annualMm - julyMm);
+    const weight = shape.reduce((sum, v, m) => (m === 6 ? sum : sum + v * rainDays[m]), 0);
+    return shape.map((v, m) =>
+      m === 6 ? (rainDays[6] > 0 ? julyMm / rainDays[6] : 0) : weight > 0 ? (rest * v) / weight : 0,
+    );
+  }
+  let lo = LEAST_GROWTH;
+  let hi = MOST_GROWTH;
+  for (let i = 0; i < 20; i++) {
     const mid = (lo + hi) / 2;
     if (julyShare(mid) < want) lo = mid;
     else hi = mid;
@@ -332,11 +342,11 @@ export function monthlyCurve(values: number[], doy: number): number {
   const pos = (doy - 15.2) / MONTH_DAYS;
   const m = Math.floor(pos);
   const t = pos - m;
-  const at = (k: number): number => values[(((m + k) % 12) + 12) % 12];
-  const p0 = at(-1);
-  const p1 = at(0);
-  const p2 = at(1);
-  const p3 = at(2);
+  const i = ((m % 12) + 12) % 12;
+  const p0 = values[(i + 11) % 12];
+  const p1 = values[i];
+  const p2 = values[(i + 1) % 12];
+  const p3 = values[(i + 2) % 12];
   return p1 + 0.5 * t * (p2 - p0 + t * (2 * p0 - 5 * p1 + 4 * p2 - p3 + t * (3 * (p1 - p2) + p3 - p0)));
 }
 

@@ -2,7 +2,9 @@
  * Monthly mean daily highs and lows (°C, January to December) of the main station of some
  * reference places, rounded to the half degree from the CMA 1991–2020 station normals as
  * published (中国地面气候标准值 1991–2020). The generator shapes the months between the seasons
- * by them (climate.ts), and the report and the calibration tests compare with them.
+ * by them (climate.ts), and the report and the calibration tests compare with them. They were
+ * written down as remembered and have not been checked against a copy of the tables: take them as
+ * good to about a degree.
  */
 export interface MonthlyNormals {
   /** name of the reference place (climateStations.ts) */

@@ -46,7 +46,8 @@ export const REFERENCE_MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const
 type Row = Omit<ReferenceNormals, 'temps' | 'days'> & { days: Omit<YearDays, 'wet'> };
 
 // Days ≥ 35 °C a year and thunderstorm days a year: rounded from the CMA station normals (the
-// thunderstorm counts from the years the stations still observed them by ear, to 2013).
+// thunderstorm counts from the years the stations still observed them by ear, to 2013), as
+// remembered and not checked against the tables: take them as good to about a third.
 // prettier-ignore
 const ROWS: Row[] = [
   { name: '哈尔滨', areacode: '101050101', precipMm: [4, 160], heavyRainJul: 0.3, hotDaysJul: 0.2, pm25Jan: 70, days: { hot35: 0.5, thunder: 30 } },

@@ -190,23 +190,80 @@ class CellCachedNoise {
   }
 }
 
+/** Weight of a cell's corners in one coordinate, Σ w², at a fraction f of the way across. */
+const cornerShare = (f: number): number => {
+  const w = fade(f);
+  return (1 - w) * (1 - w) + w * w;
+};
+const frac = (v: number): number => v - Math.floor(v);
+const SHARE_STEPS = 64;
+/** mean of `cornerShare` over a cell */
+const MEAN_SHARE = (() => {
+  let sum = 0;
+  for (let i = 0; i < SHARE_STEPS; i++) sum += cornerShare((i + 0.5) / SHARE_STEPS);
+  return sum / SHARE_STEPS;
+})();
+
+/**
+ * How a point moves through a field: lattice coordinates at time 0 and their rates along the
+ * time coordinate z (x moves as z does for a drifting field; y stays).
+ */
+export interface FieldPath {
+  x: number;
+  y: number;
+  /** lattice units of x per lattice unit of z */
+  dx: number;
+}
+
+/**
+ * Variance of one octave of value noise along a path, as a share of its variance over the whole
+ * lattice. A fixed y keeps the corners' weights in y fixed (a place on a lattice row sees the
+ * full spread, one between rows an average of two); a fixed x does the same, and an x that moves
+ * exactly as z does keeps x + z (or x − z) fixed.
+ */
+function octaveShare(x: number, y: number, dx: number): number {
+  const sy = cornerShare(frac(y));
+  if (dx === 0) return (sy * cornerShare(frac(x)) * MEAN_SHARE) / MEAN_SHARE ** 3;
+  if (Math.abs(Math.abs(dx) - 1) > 1e-9) return sy / MEAN_SHARE;
+  let sum = 0;
+  for (let i = 0; i < SHARE_STEPS; i++) {
+    const z = (i + 0.5) / SHARE_STEPS;
+    sum += cornerShare(z) * cornerShare(frac(x + dx * z));
+  }
+  return (sy * sum) / SHARE_STEPS / MEAN_SHARE ** 3;
+}
+
 /**
  * The same values as `uniformNoise` for one seed, faster when samples follow each other
- * closely (as the hours of one place do).
+ * closely (as the hours of one place do). Given the path a place takes through the field, its
+ * values are spread to the field's own variance along that path, so that they stay uniform at
+ * every place rather than only over the whole field.
  */
 export class UniformField {
   private readonly low: CellCachedNoise;
   private readonly high: CellCachedNoise;
+  private readonly gain: number;
 
-  constructor(seed: number) {
+  constructor(seed: number, path?: FieldPath) {
     this.low = new CellCachedNoise(seed);
     this.high = new CellCachedNoise(seed ^ 0x5bd1e995);
+    if (!path) {
+      this.gain = 1;
+      return;
+    }
+    const { x, y, dx } = path;
+    // the second octave's coordinates, x where its z is 0
+    const dx2 = (dx * 2.13) / 2.07;
+    const along =
+      0.68 ** 2 * octaveShare(x, y, dx) +
+      0.32 ** 2 * octaveShare(x * 2.13 + 7.1 - 5.3 * dx2, y * 2.13 + 3.7, dx2);
+    this.gain = Math.sqrt((0.68 ** 2 + 0.32 ** 2) / along);
   }
 
   sample(x: number, y: number, z: number): number {
-    return equalise(
+    const raw =
       0.68 * this.low.sample(x, y, z) +
-        0.32 * this.high.sample(x * 2.13 + 7.1, y * 2.13 + 3.7, z * 2.07 + 5.3),
-    );
+      0.32 * this.high.sample(x * 2.13 + 7.1, y * 2.13 + 3.7, z * 2.07 + 5.3);
+    return equalise(0.5 + (raw - 0.5) * this.gain);
   }
 }

@@ -7,7 +7,7 @@ import {
 } from '../climate/climate';
 import { airClimate, type AirClimate } from '../climate/airClimate';
 import { countyHeight } from '../climate/countyHeights';
-import { hashInts, hashText, hashUnit, inverseNormal, uniformNoise, UniformField } from '../random/noise';
+import { hashInts, hashText, hashUnit, inverseNormal, UniformField } from '../random/noise';
 import { dayOfYearOfDayNumber } from '../time/shanghaiTime';
 import { airQualityIndex } from './airQuality';
 import { coastDistanceKm, typhoonEffect, type TyphoonEffect } from './typhoons';
@@ -59,6 +59,8 @@ const KM_PER_DEG_LON = 111.32 * Math.cos((34 * Math.PI) / 180);
 const DRIFT = 28;
 
 interface Field {
+  /** index among the fields */
+  n: number;
   seed: number;
   /** length scale, km */
   scale: number;
@@ -68,6 +70,7 @@ interface Field {
 }
 
 const field = (n: number, scale: number, period: number, drift = 0): Field => ({
+  n,
   seed: SEED + n * 0x9e37,
   scale,
   period,
@@ -108,8 +111,6 @@ function peaked(strength: number, wetDepth: number): number {
   return (strength ** a * (a + 1)) / 2.4;
 }
 
-/** samples of the wetness field per place */
-const WET_SAMPLES = 192;
 /** °C over which highs are softened below the place's extreme */
 const HEAT_SOFTNESS = 3;
 /** mm of an hour per mm of a mean wet day, before the hour's own factors */
@@ -133,6 +134,23 @@ const smoothstep = (a: number, b: number, v: number): number => {
   const t = clamp((v - a) / (b - a), 0, 1);
   return t * t * (3 - 2 * t);
 };
+/** ∫₀ᵗ of the smoothstep curve */
+const smoothstepIntegral = (t: number): number => t * t * t * (1 - t / 2);
+
+/**
+ * Mean over a uniform wetness of the daily range's share under cloud (1.1 when dry, less by
+ * `depth` deep in a wet spell, smooth across the threshold from 0.3 below it to 0.08 above it).
+ */
+function meanCloudRange(threshold: number, depth: number): number {
+  const a = threshold - 0.3;
+  const b = threshold + 0.08;
+  const w = b - a;
+  const t0 = clamp(-a / w, 0, 1);
+  const t1 = clamp((1 - a) / w, 0, 1);
+  const covered = w * (smoothstepIntegral(t1) - smoothstepIntegral(t0)) + Math.max(0, 1 - Math.max(0, b));
+  return 1.1 - depth * covered;
+}
+
 /** distance between two clock hours on the 24-hour circle */
 const circular = (a: number, b: number): number => {
   const d = Math.abs(a - b) % 24;
@@ -186,6 +204,8 @@ interface PrecipCore {
   occurs: boolean;
   /** strength of the hour's cell 0..1 */
   strength: number;
+  /** mm in the hour (0 when none falls) */
+  precip: number;
 }
 
 interface HourContext {
@@ -214,9 +234,9 @@ interface SurgeEffect {
 const SURGE_WINDOW = 120;
 const SURGE_ORIGIN = { lat: 48, lon: 88 };
 const SURGE_SPEED = 45;
-/** Amplitudes run from 7 to 16 °C, most of them weak: the strong ones are the cold waves. */
-const surgeAmplitude = (u: number): number => 7 + 9 * u ** 1.6;
-const SURGE_MEAN_AMPLITUDE = 7 + 9 / 2.6;
+/** Amplitudes run from 6 to 16 °C, most of them weak: the few strong ones are the cold waves. */
+const surgeAmplitude = (u: number): number => 6 + 10 * u ** 2.2;
+const SURGE_MEAN_AMPLITUDE = 6 + 10 / 3.2;
 /** Mean cooling of one front over a window, as a share of its amplitude. */
 const SURGE_MEAN_SHARE = (() => {
   let sum = 0;
@@ -255,8 +275,12 @@ export class PlaceWeatherModel {
   private readonly tarim: number;
   /** place part of the hourly rain amounts */
   private readonly rainFactor: number;
+  /** how much the deepest wet spells pour beyond the others */
+  private readonly downpours: number;
   /** °C per unit of heat-wave depth */
   private readonly heatAmplitude: number;
+  /** °C per unit of heat-wave depth in the dry north's summer */
+  private readonly dryHeat: number;
   /** °C: how far the highest highs rise above the month's mean high */
   private readonly heatSpread: number;
   /** 0..1: how much the place has of the Yangtze 梅雨 and of the south's first rainy season */
@@ -264,8 +288,10 @@ export class PlaceWeatherModel {
   private readonly southRains: number;
   /** 0..1: the high plateau, above about 3 km */
   private readonly plateau: number;
-  /** sorted samples of the wetness field along the place's own row of it */
-  private readonly wetSamples: Float64Array;
+  /** the fronts of the last few windows: window, start hour (NaN for none) and strength */
+  private readonly frontWindow = new Float64Array(8).fill(Number.NaN);
+  private readonly frontStart = new Float64Array(8);
+  private readonly frontStrength = new Float64Array(8);
   private readonly hours = new Map<number, HourState>();
   private readonly cores = new Map<number, PrecipCore>();
 
@@ -283,17 +309,22 @@ export class PlaceWeatherModel {
     // Night rains come in fewer, wetter hours; rain on the high plateaus in many light ones.
     this.rainFactor =
       (1 + 0.6 * this.climate.nightRain) * (1 - 0.35 * smoothstep(1500, 3000, this.climate.elevation));
+    // Where the year's rain comes in one short monsoon season (north China's July), it comes in downpours.
+    const julyShare = this.climate.annualMm > 0 ? this.climate.julyMm / this.climate.annualMm : 0;
+    this.downpours = 3 * (1 + 4 * clamp(julyShare - 0.2, 0, 0.15));
     this.tarim = smoothstep(91, 89, lon) * smoothstep(35.5, 37, lat) * (1 - smoothstep(41.5, 42.5, lat));
     // Heat waves are strongest in the Yangtze valley, the Sichuan basin and the Guanzhong plain; weak on the plateau.
     const basins =
       smoothstep(25, 27, lat) *
       (1 - smoothstep(34.5, 36, lat)) *
-      smoothstep(103, 105, lon) *
+      smoothstep(102.5, 104.5, lon) *
       (1 - smoothstep(121, 123, lon)) *
       (1 - smoothstep(800, 1500, this.climate.elevation));
-    this.heatAmplitude =
-      (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.7 * basins) *
-      (1 - smoothstep(1500, 3000, this.climate.elevation));
+    // North of them the dry interior heats in spells of clear, sinking air: the wider its summer
+    // days' range (dry air and soil), the hotter they run.
+    const aloft = 1 - smoothstep(1500, 3000, this.climate.elevation);
+    this.heatAmplitude = (0.9 * (0.4 + 0.6 * smoothstep(23, 27, lat)) + 3.7 * basins) * aloft;
+    this.dryHeat = 2.5 * smoothstep(34.5, 36, lat) * smoothstep(9, 12, this.climate.monthlyDtr[6]) * aloft;
     // Roughly the stations' highest highs of 1991–2020: about 5 °C above the month's mean high in
     // the humid south, 8–9 °C on the northern plains and in the dry north-west.
     this.heatSpread = 5 + 4 * smoothstep(27, 38, lat);
@@ -306,17 +337,6 @@ export class PlaceWeatherModel {
     this.freezingRainRegion =
       lat < 33 && lon > 103 && lon < 118 && this.climate.elevation < 2000 && !sichuanBasin ? 1 : 0;
     this.coastKm = coastDistanceKm(lat, lon);
-    // The field is uniform over all places, but a place samples one row of its lattice, where
-    // the spread is narrower or wider: equalise it again here, so that wet days follow the climate.
-    this.wetSamples = new Float64Array(WET_SAMPLES);
-    for (let i = 0; i < WET_SAMPLES; i++)
-      this.wetSamples[i] = uniformNoise(
-        WET.seed,
-        ((i * 0.7548776662466927) % 1) * 997,
-        this.y / WET.scale,
-        ((i * 0.5698402909980532) % 1) * 983,
-      );
-    this.wetSamples.sort();
   }
 
   /** 0..1: the rainy season, mid-June to mid-July on the Yangtze, May and June in the south. */
@@ -337,29 +357,17 @@ export class PlaceWeatherModel {
     return clamp((tMean - start) / (9 - 3 * this.plateau), 0, 1);
   }
 
-  /** Share of the place's own wetness samples below a value. */
-  private localWetness(v: number): number {
-    const a = this.wetSamples;
-    let lo = 0;
-    let hi = a.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (a[mid] < v) lo = mid + 1;
-      else hi = mid;
-    }
-    if (lo === 0) return (0.5 * v) / Math.max(1e-9, a[0]) / a.length;
-    if (lo === a.length) return 1 - (0.5 * (1 - v)) / Math.max(1e-9, 1 - a[a.length - 1]) / a.length;
-    const f = (v - a[lo - 1]) / Math.max(1e-12, a[lo] - a[lo - 1]);
-    return (lo - 0.5 + f) / a.length;
-  }
-
-  private readonly samplers = new Map<Field, UniformField>();
+  private readonly samplers: (UniformField | undefined)[] = [];
 
   private noise(f: Field, hour: number): number {
-    let sampler = this.samplers.get(f);
+    let sampler = this.samplers[f.n];
     if (!sampler) {
-      sampler = new UniformField(f.seed);
-      this.samplers.set(f, sampler);
+      sampler = new UniformField(f.seed, {
+        x: this.x / f.scale,
+        y: this.y / f.scale,
+        dx: (-f.drift * f.period) / f.scale,
+      });
+      this.samplers[f.n] = sampler;
     }
     return sampler.sample((this.x - f.drift * hour) / f.scale, this.y / f.scale, hour / f.period);
   }
@@ -371,43 +379,55 @@ export class PlaceWeatherModel {
     const doy = dayOfYearOfDayNumber(dayNumber) + clock / 24;
     const solarHour = (((clock + 0.5 - (120 - this.lon) / 15) % 24) + 24) % 24;
     const sunrise = sunriseSolarHour(this.latRad, declination(doy));
+    const clim = dayClimate(this.climate, doy);
     return {
       hour,
       doy,
       solarHour,
       sunrise,
-      clim: dayClimate(this.climate, doy),
-      surge: this.surge(hour, doy),
+      clim,
+      surge: this.surge(hour, doy, clim.tMean),
       typhoon: typhoonEffect(hour, this.lat, this.lon, this.coastKm),
     };
   }
 
   /** Cold waves: fronts that start in the north-west in the cold half of the year and sweep south-east. */
-  private surge(hour: number, doy: number): SurgeEffect {
+  private surge(hour: number, doy: number, tMean: number): SurgeEffect {
     const out: SurgeEffect = { temp: 0, wind: 0, northerly: 0, wetness: 0, behind: 0 };
     const k0 = Math.floor(hour / SURGE_WINDOW);
     const east = (this.lon - SURGE_ORIGIN.lon) * KM_PER_DEG_LON;
     const south = (SURGE_ORIGIN.lat - this.lat) * KM_PER_DEG_LAT;
     const travel = Math.max(0, (east + south) / Math.SQRT2);
+    // A front cools the air it finds by less where that is already cold (the north-east and the
+    // Xinjiang basins in deep winter): the great falls come in late autumn and in spring.
     const southFactor =
-      clamp(0.3 + (0.7 * (this.lat - 20)) / 25, 0.3, 1) * (this.climate.elevation > 2500 ? 0.5 : 1);
+      clamp(0.45 + (0.45 * (this.lat - 20)) / 25, 0.45, 0.9) * (this.climate.elevation > 2500 ? 0.5 : 1);
+    const cooling = southFactor * clamp((tMean + 16) / 14, 0.35, 1);
     // The fronts' mean cooling is already in the climate: add it back so that the mean stays.
     // Fronts overlap and the wind mixes the air after them, so a share of the cooling stays. In
     // the shoulder months the clear, dry air behind them cools more than their mean drop (a
     // correction matched to the monthly normals).
     out.temp +=
-      0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * southFactor * SURGE_MEAN_SHARE +
+      0.8 * surgeChance(winterOf(doy)) * SURGE_MEAN_AMPLITUDE * cooling * SURGE_MEAN_SHARE +
       southFactor * (0.9 * Math.exp(-(((doy - 85) / 30) ** 2)) + 1.0 * Math.exp(-(((doy - 322) / 25) ** 2)));
     for (let k = k0 - 3; k <= k0; k++) {
-      const centreDay = Math.floor(((k + 0.5) * SURGE_WINDOW + 8) / 24);
-      const chance = surgeChance(winterOf(dayOfYearOfDayNumber(centreDay)));
-      if (hashUnit(SEED + 77, k) >= chance) continue;
-      const start = k * SURGE_WINDOW + hashUnit(SEED + 78, k) * 60;
+      const slot = k & 7;
+      if (this.frontWindow[slot] !== k) {
+        const centreDay = Math.floor(((k + 0.5) * SURGE_WINDOW + 8) / 24);
+        const chance = surgeChance(winterOf(dayOfYearOfDayNumber(centreDay)));
+        const comes = hashUnit(SEED + 77, k) < chance;
+        this.frontWindow[slot] = k;
+        this.frontStart[slot] = comes ? k * SURGE_WINDOW + hashUnit(SEED + 78, k) * 60 : Number.NaN;
+        this.frontStrength[slot] = comes ? surgeAmplitude(hashUnit(SEED + 79, k)) : 0;
+      }
+      const start = this.frontStart[slot];
+      if (Number.isNaN(start)) continue;
       const dt = hour - (start + travel / SURGE_SPEED);
       if (dt < -10 || dt > 240) continue;
-      const amplitude = surgeAmplitude(hashUnit(SEED + 79, k)) * southFactor;
+      const strength = this.frontStrength[slot];
+      const amplitude = strength * southFactor;
       const drop = smoothstep(-6, 18, dt) * Math.exp(-Math.max(0, dt - 18) / 70);
-      out.temp -= amplitude * drop;
+      out.temp -= strength * cooling * drop;
       const gust = Math.exp(-(((dt - 6) / 9) ** 2));
       out.wind += amplitude * 0.75 * gust;
       out.northerly = Math.max(out.northerly, gust);
@@ -435,7 +455,7 @@ export class PlaceWeatherModel {
     // The plateau's night rains come on most nights of a wet spell: no gain there.
     const pWet = clim.pWetDay * wetDayGain(clim.pWetDay) ** (1 - this.plateau);
     const threshold = 1 - clamp(0.47 * pWet + 0.4 * pWet ** 2, 0.004, 0.8);
-    const wetness = this.localWetness(this.noise(WET, hour)) + ctx.surge.wetness + 0.7 * ctx.typhoon.rain;
+    const wetness = this.noise(WET, hour) + ctx.surge.wetness + 0.7 * ctx.typhoon.rain;
     const wet = wetness > threshold;
     const wetDepth = wet ? clamp((wetness - threshold) / (1 - threshold), 0, 1) : 0;
     const convSeason = this.convectionSeason(clim.tMean);
@@ -449,7 +469,22 @@ export class PlaceWeatherModel {
     const cell = this.noise(CELLS, hour);
     const occurs = wet && cell > 1 - q;
     const strength = occurs ? clamp((cell - (1 - q)) / q, 0, 1) : 0;
-    return { wet, wetDepth, wetness, threshold, convective, occurs, strength };
+    let precip = 0;
+    if (occurs) {
+      // Deep wet spells bring the rare downpours that make rainstorm days.
+      const amount =
+        RAIN_SCALE *
+        clim.wetDayMm *
+        this.rainFactor *
+        (1.45 - 0.9 * clim.pWetDay) *
+        (convective ? 1.55 : 1) *
+        (1 + 2.5 * ctx.typhoon.rain) *
+        peaked(strength, wetDepth) *
+        (0.35 + 0.9 * wetDepth) *
+        (1 + this.downpours * wetDepth ** 4);
+      precip = Math.max(0.1, Math.round(amount * 10) / 10);
+    }
+    return { wet, wetDepth, wetness, threshold, convective, occurs, strength, precip };
   }
 
   /** Whether precipitation falls in an hour (cheaper than the whole state). */
@@ -494,50 +529,40 @@ export class PlaceWeatherModel {
     if (p.occurs) cloud = Math.max(cloud, 0.85);
     cloud = clamp(cloud, 0, 1);
 
-    // Precipitation amount.
-    let precip = 0;
-    if (p.occurs) {
-      // Deep wet spells bring the rare downpours that make rainstorm days.
-      precip =
-        RAIN_SCALE *
-        clim.wetDayMm *
-        this.rainFactor *
-        (1.45 - 0.9 * clim.pWetDay) *
-        (p.convective ? 1.55 : 1) *
-        (1 + 2.5 * ctx.typhoon.rain) *
-        peaked(p.strength, p.wetDepth) *
-        (0.35 + 0.9 * p.wetDepth) *
-        (1 + 3 * p.wetDepth ** 4);
-      precip = Math.max(0.1, Math.round(precip * 10) / 10);
-    }
+    const precip = p.precip;
 
     // Temperature.
     const north = clamp((c.lat - 22) / 22, 0, 1);
-    const sigma = 1.3 + 3.3 * clim.winter * north + 0.5 * (1 - clim.winter);
+    // Day-to-day swings: large in the northern winter, small in the tropical summer.
+    const tropics = 1 - smoothstep(22, 26, c.lat);
+    const sigma = 1.3 + 3.3 * clim.winter * north + (0.8 - 1.0 * tropics) * (1 - clim.winter);
     const anomaly = inverseNormal(this.noise(ANOMALY, hour)) * sigma * 0.9 + surge.temp;
-    const cloudRange = 1.1 - 0.6 * smoothstep(p.threshold - 0.3, p.threshold + 0.08, p.wetness);
+    // Showery wet spells keep sun between their cells: they narrow the range less than a layer of rain cloud.
+    const cloudDepth = 0.6 * (1 - 0.5 * c.conv * convSeason);
+    const cloudRange = 1.1 - cloudDepth * smoothstep(p.threshold - 0.3, p.threshold + 0.08, p.wetness);
     const shape = diurnalShape(solarHour, sunrise) - shapeMean(sunrise);
     const wetCooling = -1.5 * p.wetDepth * (1 - clim.winter);
     const rainCooling = p.occurs ? -Math.min(3, 0.6 + precip * 0.4) * (1 - 0.6 * clim.winter) : 0;
     // Wet hours cool the mean and narrow the range: give both back on average.
     const wetReturn = 1.3 * clim.pWetDay * (1 - clim.winter);
-    const dtr = clim.dtr * (1 + 0.35 * clim.pWetDay * (1 - clim.winter));
+    const dtr = clim.dtr * (1 + 0.6 * (1 / meanCloudRange(p.threshold, cloudDepth) - 1));
     // Summer heat waves under the subtropical high: long, hot, mostly dry spells.
     // They are held off in the rainy season (梅雨 on the Yangtze, the first rainy season of the south).
-    const heatSeason = this.heatAmplitude * clamp((clim.tMean - 20) / 6, 0, 1);
-    const heat =
-      heatSeason > 0
-        ? heatSeason *
-          ((p.wet ? 0.3 : 1) *
-            heatDepthOf(inverseNormal(this.noise(HEAT, hour))) *
-            (1 - this.rainySeason(ctx.doy)) -
-            HEAT_MEAN) *
-          (1 + 0.6 * shape)
-        : 0;
+    const heatSeason =
+      this.heatAmplitude * clamp((clim.tMean - 20) / 6, 0, 1) +
+      this.dryHeat * clamp((clim.tMean - 15) / 6, 0, 1);
+    // Wet spells damp them; what they add is taken from the other hours, so that the month keeps its mean.
+    let heat = 0;
+    if (heatSeason > 0) {
+      const dry = 1 - this.rainySeason(ctx.doy);
+      const damped = 1 - 0.7 * (1 - p.threshold);
+      const depth = heatDepthOf(inverseNormal(this.noise(HEAT, hour)));
+      heat = heatSeason * dry * ((p.wet ? 0.3 : 1) * depth - damped * HEAT_MEAN) * (1 + 0.6 * shape);
+    }
     let temp = clim.tMean + anomaly + dtr * cloudRange * shape + wetCooling + rainCooling + wetReturn + heat;
     // The place's extremes: highs run up softly to a few degrees above the month's mean high, more
     // in the dry north than in the humid south, and more in cool months.
-    const meanHigh = clim.tMean + dtr / 2;
+    const meanHigh = clim.tMean + clim.dtr / 2;
     const knee = meanHigh + this.heatSpread + 0.5 * Math.max(0, 30 - meanHigh) - HEAT_SOFTNESS;
     if (temp > knee) temp = knee + HEAT_SOFTNESS * Math.tanh((temp - knee) / HEAT_SOFTNESS);
 
@@ -686,7 +711,10 @@ export class PlaceWeatherModel {
 
     // Visibility.
     const humid = Math.min(rh, 96) / 100;
-    const hazeVis = roundVisibility(480_000 / (pm25 * (1 - humid) ** -0.3));
+    // Fine particles dim the air more as they take up water: dry haze needs far more of them. In
+    // the dust basins much of the fine mass is dust, which dims the air less than haze does.
+    const hazeMass = pm25 * (1 - 0.5 * smoothstep(0.7, 1, c.dust));
+    const hazeVis = roundVisibility(840_000 / (hazeMass * (1 - humid) ** -0.6));
     const cleanVis = 35_000 * (1 - 0.7 * humid ** 3);
     let precipVis = Infinity;
     if (precipKind === 'rain' || precipKind === 'freezing') precipVis = 15_000 / (1 + precip / 1.5);
@@ -785,15 +813,17 @@ export class PlaceWeatherModel {
       winterDeg = lat < 27 ? 20 : 320;
       summerDeg = lat < 26 ? 190 : 150;
     }
-    const blend = (a: number, b: number, w: number): number => {
-      const x = Math.cos(a * RAD) * (1 - w) + Math.cos(b * RAD) * w;
-      const y = Math.sin(a * RAD) * (1 - w) + Math.sin(b * RAD) * w;
-      return (Math.atan2(y, x) / RAD + 360) % 360;
-    };
     const prevailing = blend(summerDeg, winterDeg, winter);
     const veered = (prevailing + (veer - 0.5) * 150 + 360) % 360;
     return Math.round(blend(veered, 335, clamp(northerly, 0, 0.9)));
   }
+}
+
+/** Direction between two directions, degrees, at a weight w of the second. */
+function blend(a: number, b: number, w: number): number {
+  const x = Math.cos(a * RAD) * (1 - w) + Math.cos(b * RAD) * w;
+  const y = Math.sin(a * RAD) * (1 - w) + Math.sin(b * RAD) * w;
+  return (Math.atan2(y, x) / RAD + 360) % 360;
 }
 
 function roundVisibility(metres: number): number {

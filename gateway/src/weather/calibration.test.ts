@@ -12,7 +12,9 @@ import { PlaceWeatherModel } from './atmosphere';
 import { monthStats, warningMonths as warningsByMonth, type MonthStats } from './climateStats';
 
 // Generated climate against the published normals of climate/referenceNormals.ts. Tolerances:
-// monthly mean highs and lows of all twelve months within 2 °C (8 years); July heavy-rain days within a factor of 1.5,
+// monthly mean highs and lows of all twelve months within 2 °C (8 years); days a year with
+// precipitation and thunder within a factor of 1.5, days of 35 °C within 1.6 (of days + 1, 8 years:
+// the ten-year report holds 1.5); July heavy-rain days within a factor of 1.5,
 // or 0.35 days where the normal is under one day in two (20 years); July days ≥ 35 °C within a
 // factor of 1.5 for the hot cities (20 years); January PM2.5 within a factor of 1.5 (8 years).
 
@@ -59,13 +61,16 @@ describe('monthly temperatures match the normals', () => {
     expect(Math.abs(s.meanLow - normal[1])).toBeLessThanOrEqual(2);
   });
 
-  it.each(REFERENCE_NORMALS)('$name: days with precipitation and thunder a year', (ref) => {
+  it.each(REFERENCE_NORMALS)('$name: days with precipitation, thunder and heat a year', (ref) => {
     const year = REFERENCE_MONTHS.map((month) => stats(ref.areacode, month, 8));
     const wet = year.reduce((a, s) => a + s.wetDays, 0);
     const thunder = year.reduce((a, s) => a + s.days.thunder, 0);
+    const hot = year.reduce((a, s) => a + s.hotDays, 0);
     expect(withinFactor(wet + 1, ref.days.wet + 1, 1.5, 0), `wet ${wet}`).toBe(true);
     if (ref.days.thunder !== undefined)
       expect(withinFactor(thunder + 1, ref.days.thunder + 1, 1.5, 0), `thunder ${thunder}`).toBe(true);
+    if (ref.days.hot35 !== undefined)
+      expect(withinFactor(hot + 1, ref.days.hot35 + 1, 1.6, 0), `≥ 35 °C ${hot}`).toBe(true);
   });
 
   it.each(HEIGHT_CHECKS)('$name at $height m: corrected for its height', (check) => {
@@ -141,6 +146,8 @@ const BEIJING = '101010100';
 const HARBIN = '101050101';
 const URUMQI = '101130101';
 const HOTAN = '101131301';
+const KASHGAR = '101130901';
+const TURPAN = '101130501';
 const DUNHUANG = '101160808';
 const LHASA = '101140101';
 const WUHAN = '101200101';
@@ -184,13 +191,19 @@ describe('warnings come where and when they should', () => {
     ['沙尘暴', SHANGHAI, [], 0, ALL],
     ['霾', XIAN, [11, 12, 1, 2], 10, [6, 7, 8]],
     ['霾', BEIJING, [], 0, [6, 7, 8]],
+    // the dust basins' turbid air is dust, not haze
+    ['霾', HOTAN, [], 0, ALL],
   ] as const)('%s at %s', (type, code, months, atLeast, never) => {
     expect(days(code, type, [...months])).toBeGreaterThanOrEqual(atLeast);
     expect(days(code, type, [...never])).toBe(0);
   });
 
-  it('keeps cold waves to a few a year', () => {
-    expect(days(BEIJING, '寒潮', ALL)).toBeLessThanOrEqual(10);
+  it('keeps cold waves to a few a year, also in the north-west, and winter haze and road ice within bounds', () => {
+    for (const code of [BEIJING, URUMQI, TURPAN])
+      expect(days(code, '寒潮', ALL), code).toBeLessThanOrEqual(10);
+    expect(days(KASHGAR, '霾', ALL)).toBeLessThanOrEqual(3);
+    expect(days(HARBIN, '霾', ALL)).toBeLessThanOrEqual(26);
+    expect(days(URUMQI, '道路结冰', ALL)).toBeLessThanOrEqual(30);
   });
 
   it('keeps sandstorms to a few days a year, gales on the plateau in winter and spring, and ice on the north-east roads', () => {
