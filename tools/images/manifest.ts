@@ -105,6 +105,7 @@ export const COMMON_IMAGES: readonly CommonImage[] = [
   c('home_location.webp', 'ui-icon', 90, 114, 'located-city mark, 30.w × 38.h'),
   c('home_more.webp', 'ui-icon', 216, 216, 'add-city button, 72.w'),
   c('home_editor.webp', 'ui-icon', 216, 216, 'edit-cities button, 72.w'),
+  c('home_refresh.webp', 'ui-icon', 216, 216, 'city page refresh button, 72.w'),
   c('home_warning.webp', 'ui-icon', 204, 183, 'warning bar mark, 68.w × 61.h'),
   c('warning_next.webp', 'ui-icon', 120, 120, 'warning bar arrow, 40.w'),
   c('tips_loading.webp', 'illustration', 1080, 810, 'loading picture, screen width'),
@@ -132,6 +133,8 @@ export const COMMON_IMAGES: readonly CommonImage[] = [
   c('search_clear.webp', 'ui-icon', 96, 96, 'search field clear mark, drawn at half size'),
   c('edit_city_delete.webp', 'ui-icon', 180, 180, 'city editor delete, 60.w'),
   c('edit_city_move.webp', 'ui-icon', 180, 180, 'city editor drag cue, 60.w'),
+  c('edit_city_up.webp', 'ui-icon', 180, 180, 'city editor move-up button, 60.w'),
+  c('edit_city_down.webp', 'ui-icon', 180, 180, 'city editor move-down button, 60.w'),
   c('push_city_selected.webp', 'ui-icon', 180, 180, 'city selector mark, 60.w'),
   // Settings
   c('settings_icon_location.webp', 'ui-icon', 144, 144, 'settings row, 48.w'),

@@ -379,17 +379,20 @@ describe('transitions', () => {
       delete (document as { startViewTransition?: unknown }).startViewTransition;
     });
 
-    const box = (label: string) => (
-      <SharedElement tag="search">
+    const box = (label: string, partnerRoute?: string, tag = 'search') => (
+      <SharedElement tag={tag} partnerRoute={partnerRoute}>
         <span>{label}</span>
       </SharedElement>
     );
 
     it('names the shared element of the leaving page, then of the coming one, and says which animation', async () => {
-      const navigator = new Navigator({ initialRoute: 'add', routes: { add: () => box('add box') } });
+      const navigator = new Navigator({
+        initialRoute: 'add',
+        routes: { add: () => box('add box', 'search') },
+      });
       render(<NavigatorRoot navigator={navigator} browserBack={false} />);
 
-      await act(async () => void navigator.push(FadeRouter(box('search bar'))));
+      await act(async () => void navigator.push(FadeRouter(box('search bar'), { name: 'search' })));
       expect(phases).toEqual([
         { attribute: 'fade-push', names: { 'add box': 'shared-search' } },
         { attribute: 'fade-push', names: { 'search bar': 'shared-search' } },
@@ -405,13 +408,40 @@ describe('transitions', () => {
       expect(screen.queryByText('search bar')).toBeNull();
     });
 
-    it('keeps a shared element without a partner under the pages, and only while it runs', async () => {
-      const navigator = new Navigator({ initialRoute: 'add', routes: { add: () => box('add box') } });
+    // a named element is cut out of its page's picture: without a partner it would leave a hole
+    it.each([
+      [
+        'a push of a route the box does not name',
+        (n: Navigator) => void n.push(FadeRouter(box('bar'), { name: 'other' })),
+      ],
+      [
+        'a push of a page with another tag',
+        (n: Navigator) => void n.push(FadeRouter(box('bar', undefined, 'x'), { name: 'search' })),
+      ],
+      ['a pop back to a page without the tag', (n: Navigator) => n.pop()],
+    ])('names no shared element without a partner: %s', async (_, navigate) => {
+      const navigator = new Navigator({
+        initialRoute: 'add',
+        routes: { add: () => box('add box', undefined, 'x') },
+      });
+      render(<NavigatorRoot navigator={navigator} browserBack={false} />);
+      await act(async () => void navigator.push(FadeRouter(box('top box'), { name: 'top' })));
+      phases = [];
+      await act(async () => navigate(navigator));
+      expect(phases.length).toBe(2);
+      expect(phases.map((p) => p.names)).toEqual([{}, {}]);
+    });
+
+    it('keeps a shared element whose promised partner did not come under the pages, and only while it runs', async () => {
+      const navigator = new Navigator({
+        initialRoute: 'add',
+        routes: { add: () => box('add box', 'plain') },
+      });
       render(<NavigatorRoot navigator={navigator} browserBack={false} />);
       const loneStyle = () => [...document.head.querySelectorAll('style')].map((s) => s.textContent).join('');
       let during = '';
       await act(async () => {
-        void navigator.push(FadeRouter(<p>plain</p>));
+        void navigator.push(FadeRouter(<p>plain</p>, { name: 'plain' }));
         await Promise.resolve();
         during = loneStyle();
       });

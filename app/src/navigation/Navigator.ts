@@ -79,9 +79,15 @@ export interface RouteEntry {
   readonly opener: Element | null;
 }
 
+/** A shared-element box of a route: its tag, and the route whose push takes it along. */
+interface SharedBox {
+  readonly tag: string;
+  readonly partnerRoute?: string;
+}
+
 class Entry implements RouteEntry {
   readonly guards = new Set<BackGuard>();
-  readonly shared = new Map<HTMLElement, string>();
+  readonly shared = new Map<HTMLElement, SharedBox>();
   constructor(
     readonly id: number,
     readonly spec: RouteSpec,
@@ -234,12 +240,15 @@ export class Navigator<M extends RouteMap = Routes> implements NavigatorApi<M> {
     return () => void entry?.guards.delete(guard);
   }
 
-  /** Registers an element that flies to its namesake on the next page during a navigation. */
-  addSharedElement(routeId: number, tag: string, element: HTMLElement): () => void {
+  /**
+   * Registers an element that flies to its namesake on the next page during a navigation; on a
+   * push, only when the pushed route is `partnerRoute` (a page not built yet shows no tags).
+   */
+  addSharedElement(routeId: number, tag: string, element: HTMLElement, partnerRoute?: string): () => void {
     const entry = this.entries.find((e) => e.id === routeId);
-    if (entry && [...entry.shared.values()].includes(tag))
+    if (entry && [...entry.shared.values()].some((box) => box.tag === tag))
       Pr.t(`Shared element tag used twice on a route: ${tag}`);
-    entry?.shared.set(element, tag);
+    entry?.shared.set(element, { tag, partnerRoute });
     return () => {
       entry?.shared.delete(element);
       element.style.removeProperty('view-transition-name');
@@ -310,8 +319,10 @@ export class Navigator<M extends RouteMap = Routes> implements NavigatorApi<M> {
   }
 
   /**
-   * Shows the new stack. With View Transitions: the leaving top page's shared elements are named
-   * for the old snapshot, the new top page's for the new one, and <html> says which animation runs.
+   * Shows the new stack. With View Transitions: the leaving top page's shared elements that have a
+   * partner on the coming page are named for the old snapshot, their partners for the new one, and
+   * <html> says which animation runs. An element without a partner is never named: a named element
+   * is cut out of its page's snapshot, and the hole would show its page's background meanwhile.
    */
   private commit(transition: RouteTransition, direction: 'push' | 'pop'): void {
     const start = viewTransitionsOf(this.doc);
@@ -320,9 +331,10 @@ export class Navigator<M extends RouteMap = Routes> implements NavigatorApi<M> {
     const root = this.doc.documentElement;
     const token = ++this.transitionToken;
     const leaving = this.renderedTop();
-    const leavingTags = new Set(leaving?.shared.values()); // read now: a popped page unregisters as it goes
+    // read now: a popped page unregisters as it goes
+    const leavingTags = partneredTags(leaving, this.top);
     this.clearSharedNames();
-    this.nameShared(leaving);
+    this.nameShared(leaving, leavingTags);
     root.setAttribute(transitionAttribute, transition === 'none' ? 'none' : `${transition}-${direction}`);
     this.updatePending = true;
     const done = (): void => {
@@ -337,8 +349,9 @@ export class Navigator<M extends RouteMap = Routes> implements NavigatorApi<M> {
         this.clearSharedNames();
         flushSync(() => this.publish());
         const coming = this.renderedTop();
-        this.nameShared(coming);
-        this.setLoneStyle(loneSharedCss(leavingTags, new Set(coming?.shared.values())));
+        const flying = new Set([...tagsOf(coming)].filter((tag) => leavingTags.has(tag)));
+        this.nameShared(coming, flying);
+        this.setLoneStyle(loneSharedCss(leavingTags, flying));
       });
       transition.finished.then(done, done);
       // a newer navigation skips this one's animation: normal, not an error
@@ -366,29 +379,51 @@ export class Navigator<M extends RouteMap = Routes> implements NavigatorApi<M> {
     return this.rendered[this.rendered.length - 1];
   }
 
-  private nameShared(entry: Entry | undefined): void {
-    entry?.shared.forEach((tag, element) =>
-      element.style.setProperty('view-transition-name', sharedElementName(tag)),
-    );
+  /** Names the route's shared elements whose tags are among `tags`. */
+  private nameShared(entry: Entry | undefined, tags: ReadonlySet<string>): void {
+    entry?.shared.forEach(({ tag }, element) => {
+      if (tags.has(tag)) element.style.setProperty('view-transition-name', sharedElementName(tag));
+    });
   }
 
   private clearSharedNames(): void {
     for (const entry of new Set([...this.entries, ...this.rendered])) {
-      entry.shared.forEach((_tag, element) => element.style.removeProperty('view-transition-name'));
+      entry.shared.forEach((_box, element) => element.style.removeProperty('view-transition-name'));
     }
   }
 }
 
+function tagsOf(entry: Entry | undefined): Set<string> {
+  return new Set([...(entry?.shared.values() ?? [])].map((box) => box.tag));
+}
+
 /**
- * A shared element on one side only would paint over the other page; it is put under the page
- * snapshots and kept still instead.
+ * The leaving route's tags that fly: those the coming route shows (a route below is built, its
+ * tags are known) or, for a route not built yet, those whose box names it as partner.
  */
+function partneredTags(leaving: Entry | undefined, coming: Entry | undefined): Set<string> {
+  if (!leaving || !coming || leaving === coming) return new Set();
+  const shown = tagsOf(coming);
+  return new Set(
+    [...leaving.shared.values()]
+      .filter(
+        (box) =>
+          shown.has(box.tag) || (box.partnerRoute !== undefined && box.partnerRoute === coming.spec.name),
+      )
+      .map((box) => box.tag),
+  );
+}
+
 /** A skipped transition rejects its `ready` with an AbortError; anything else is worth a log line. */
 function skipped(reason: unknown): void {
   if (reason instanceof DOMException && reason.name === 'AbortError') return;
   Pr.t(`View transition failed: ${String(reason)}`);
 }
 
+/**
+ * A named element whose partner did not come (a page that showed another picture than its route
+ * promised) would paint over the other page; it is put under the page snapshots and kept still.
+ */
 function loneSharedCss(before: ReadonlySet<string>, after: ReadonlySet<string>): string {
   const lone = [...before, ...after].filter((tag) => !(before.has(tag) && after.has(tag)));
   return lone

@@ -182,17 +182,22 @@ export function useBackGuard(guard: BackGuard): void {
 export interface SharedElementProps extends ComponentPropsWithoutRef<'div'> {
   /** Elements with the same tag on the leaving and the coming page fly into each other. */
   readonly tag: string;
+  /**
+   * The name of the route whose page has the same tag: pushing it takes this box along (the pushed
+   * page is not built yet when the flight is planned). Back to a page below needs no name.
+   */
+  readonly partnerRoute?: string;
 }
 
 /** A box that takes part in a shared-element transition while its route comes or goes. */
-export function SharedElement({ tag, ...props }: SharedElementProps) {
+export function SharedElement({ tag, partnerRoute, ...props }: SharedElementProps) {
   const navigator = useContext(NavigatorContext);
   const routeId = useContext(RouteIdContext);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!navigator || routeId === null || !element) return undefined;
-    return navigator.addSharedElement(routeId, tag, element);
-  }, [navigator, routeId, tag]);
+    return navigator.addSharedElement(routeId, tag, element, partnerRoute);
+  }, [navigator, routeId, tag, partnerRoute]);
   return <div {...props} ref={ref} data-shared-element={tag} />;
 }

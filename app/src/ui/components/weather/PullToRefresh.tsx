@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { ThemeStyle } from '../../../ThemeStyle';
 import './pullToRefresh.css';
 
@@ -12,6 +20,12 @@ const SETTLE = 'transform 280ms cubic-bezier(0.22, 0.8, 0.3, 1)';
 
 type Phase = 'idle' | 'pulling' | 'refreshing' | 'finishing';
 
+/** What a control beside the list uses: a refresh with the same spinner as a pull's. */
+export interface PullToRefreshHandle {
+  /** Refreshes as a pull past the trigger does; nothing while a pull or a refresh is under way. */
+  refresh(): void;
+}
+
 /** The pulled distance for a finger travel: it follows the finger less and less. */
 export function pullDistance(travel: number): number {
   if (travel <= 0) return 0;
@@ -19,12 +33,14 @@ export function pullDistance(travel: number): number {
 }
 
 /**
- * A vertical list that refreshes when pulled down at its top, by touch or with the mouse. The
- * list scrolls natively; a pull moves the content down and shows a spinner above it, which spins
- * until `onRefresh` settles.
+ * A vertical list that refreshes when pulled down at its top, by touch or with the mouse, or when
+ * `handleRef`'s `refresh` is called. The list scrolls natively; a pull moves the content down and
+ * shows a spinner above it, which spins until `onRefresh` settles.
  */
 export function PullToRefresh({
   onRefresh,
+  onRefreshingChange,
+  handleRef,
   listRef,
   children,
   style,
@@ -32,6 +48,9 @@ export function PullToRefresh({
   label,
 }: {
   onRefresh: () => Promise<unknown>;
+  /** Told when a refresh starts and when it has settled. */
+  onRefreshingChange?: (refreshing: boolean) => void;
+  handleRef?: Ref<PullToRefreshHandle>;
   listRef?: Ref<HTMLDivElement>;
   children: ReactNode;
   style?: CSSProperties;
@@ -46,6 +65,12 @@ export function PullToRefresh({
   const phaseRef = useRef<Phase>('idle');
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
+  const startRefresh = useRef<() => void>(() => {});
+  useImperativeHandle(handleRef, () => ({ refresh: () => startRefresh.current() }), []);
+  const refreshingChange = useRef(onRefreshingChange);
+  refreshingChange.current = onRefreshingChange;
+  const refreshing = phase === 'refreshing';
+  useEffect(() => refreshingChange.current?.(refreshing), [refreshing]);
 
   const setScroller = (el: HTMLDivElement | null): void => {
     scrollerRef.current = el;
@@ -104,6 +129,20 @@ export function PullToRefresh({
       return true;
     };
 
+    const run = (): void => {
+      show(HOLD_PX, true);
+      setPhaseBoth('refreshing');
+      const done = (): void => {
+        setPhaseBoth('finishing');
+        show(0, true);
+        window.setTimeout(() => setPhaseBoth('idle'), 300);
+      };
+      refresh.current().then(done, done);
+    };
+    startRefresh.current = () => {
+      if (phaseRef.current === 'idle') run();
+    };
+
     const end = (): void => {
       const wasPulling = pulling;
       start = null;
@@ -114,14 +153,7 @@ export function PullToRefresh({
         setPhaseBoth('idle');
         return;
       }
-      show(HOLD_PX, true);
-      setPhaseBoth('refreshing');
-      const done = (): void => {
-        setPhaseBoth('finishing');
-        show(0, true);
-        window.setTimeout(() => setPhaseBoth('idle'), 300);
-      };
-      refresh.current().then(done, done);
+      run();
     };
 
     const onTouchStart = (e: TouchEvent): void => {
@@ -157,6 +189,7 @@ export function PullToRefresh({
     scroller.addEventListener('pointercancel', onPointerUp);
     scroller.addEventListener('click', onClick, true);
     return () => {
+      startRefresh.current = () => {};
       scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchmove', onTouchMove);
       scroller.removeEventListener('touchend', end);

@@ -231,6 +231,25 @@ describe('home page on screen', { timeout: 30_000 }, () => {
     await act(() => loadsEnded());
   });
 
+  it('the app bar refresh asks the gateway once, however often it is tapped while the refresh runs', async () => {
+    const { current } = await showHome();
+    const asked = () => kit.gateway.bodies('/weather-gateway/agg-alarm').length;
+    const before = asked();
+    const refresh = within(current()).getByRole('button', { name: '刷新' });
+    expect(refresh.getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(refresh);
+    await waitFor(() => expect(asked()).toBe(before + 1));
+    // the list's own spinner shows, and the button says what is going on
+    await waitFor(() => expect(refresh.textContent).toBe('正在刷新'));
+    expect(current().querySelector('.pull-to-refresh')?.getAttribute('data-refresh')).toBe('refreshing');
+    expect(refresh.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(refresh);
+    await act(() => kit.platform.clock.advance(REFRESH_TAIL_MS));
+    await waitFor(() => expect(refresh.textContent).toBe('刷新'));
+    expect(refresh.getAttribute('aria-disabled')).toBe('false');
+    expect(asked()).toBe(before + 1);
+  });
+
   it('adding a city already kept only jumps to its page', async () => {
     kit = await setUpHome([BEIJING, GUANGZHOU]);
     const { current, pushesDone } = await showHome();

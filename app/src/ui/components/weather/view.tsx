@@ -1,5 +1,5 @@
 import { IconButton } from '../../widgets/IconButton';
-import { Fragment, startTransition, useEffect, useRef, useState } from 'react';
+import { Fragment, startTransition, useEffect, useRef, useState, type Ref } from 'react';
 import { Platform } from '../../../platform/Platform';
 import { Pr } from '../../../Pr';
 import type { Dispatch, ViewProps } from '../../../store';
@@ -13,8 +13,9 @@ import { WeatherContentActionCreator } from './action';
 import type { WeatherContentDispatchPayloads } from './effect';
 import { getCityWeather, showCachedAfterFailure, showCachedWhileLoading } from './getCityWeather';
 import { loadErrorText, loadFailureOf, loadNoticeText, type WeatherLoadFailure } from './loadNotice';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh, type PullToRefreshHandle } from './PullToRefresh';
 import { PageControls } from './widgets/PageControls';
+import { RefreshButton } from './widgets/RefreshButton';
 import { ReloadButton } from './widgets/ReloadButton';
 import { SourceCredit } from './widgets/SourceCredit';
 import { isUnknownCity, UnknownCityNotice } from './widgets/UnknownCityNotice';
@@ -30,12 +31,20 @@ export function isLocatedCity(state: WeatherContentState): boolean {
   return id !== undefined && state.appConfig.isLocalLocation && id === state.appConfig.locateCityCode;
 }
 
+/** The refresh of a page that shows a record: what the app bar's button starts. */
+interface Refresher {
+  readonly refresh: () => void;
+  readonly busy: boolean;
+}
+
 function WeatherAppBar({
   state,
   dispatch,
+  refresher,
 }: {
   state: WeatherContentState;
   dispatch: Dispatch<WeatherContentDispatchPayloads>;
+  refresher: Refresher | null;
 }) {
   const city = state.cityWeather?.city;
   return (
@@ -97,6 +106,7 @@ function WeatherAppBar({
           {city?.district ?? ''}
         </div>
       </div>
+      {refresher && <RefreshButton busy={refresher.busy} onRefresh={refresher.refresh} />}
       <IconButton
         source="res/images/common/home_more.webp"
         label="添加城市"
@@ -193,29 +203,28 @@ function LoadNotice({
 function WeatherBody({
   state,
   dispatch,
+  refreshRef,
+  onRefreshingChange,
 }: {
   state: WeatherContentState;
   dispatch: Dispatch<WeatherContentDispatchPayloads>;
+  refreshRef: Ref<PullToRefreshHandle>;
+  onRefreshingChange: (refreshing: boolean) => void;
 }) {
   const adapter = buildAdapter(state);
   const all = useAllRows();
   const count = all ? adapter.itemCount : Math.min(FIRST_ROWS, adapter.itemCount);
   const rows = [];
   for (let i = 0; i < count; i++) rows.push(<Fragment key={i}>{adapter.itemBuilder(i)}</Fragment>);
-  const [refreshing, setRefreshing] = useState(false);
   return (
     <>
-      <PageControls
-        busy={refreshing}
-        onRefresh={() => {
-          setRefreshing(true);
-          void reloadKeepingRecord(state, dispatch).finally(() => setRefreshing(false));
-        }}
-      />
+      <PageControls />
       <PullToRefresh
         className="weather-list"
         label={`${state.cityWeather?.city?.district ?? ''}天气详情`}
         listRef={state.scrollController.attach}
+        handleRef={refreshRef}
+        onRefreshingChange={onRefreshingChange}
         onRefresh={() => reloadKeepingRecord(state, dispatch)}
         style={{ position: 'absolute', inset: 0, ...OverScrollBehavior }}
       >
@@ -333,6 +342,9 @@ export function WeatherContentView({
   state,
   dispatch,
 }: ViewProps<WeatherContentState, WeatherContentDispatchPayloads>) {
+  const list = useRef<PullToRefreshHandle>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresher = state.cityWeather ? { refresh: () => list.current?.refresh(), busy: refreshing } : null;
   return (
     <AppBackground>
       <div
@@ -347,7 +359,7 @@ export function WeatherContentView({
           touchAction: 'pan-y',
         }}
       >
-        <WeatherAppBar state={state} dispatch={dispatch} />
+        <WeatherAppBar state={state} dispatch={dispatch} refresher={refresher} />
         <div
           style={{
             position: 'relative',
@@ -358,7 +370,12 @@ export function WeatherContentView({
           }}
         >
           {state.cityWeather ? (
-            <WeatherBody state={state} dispatch={dispatch} />
+            <WeatherBody
+              state={state}
+              dispatch={dispatch}
+              refreshRef={list}
+              onRefreshingChange={setRefreshing}
+            />
           ) : (
             <WeatherLoader state={state} dispatch={dispatch} />
           )}

@@ -118,7 +118,7 @@ export function AddCityPageView({ state, dispatch }: ViewProps<AddCityPageState,
             padding: `${h(20)} ${w(50)} 0`,
           }}
         >
-          <SharedElement tag="search" style={{ flex: 'none' }}>
+          <SharedElement tag="search" partnerRoute="SearchPage" style={{ flex: 'none' }}>
             <button
               type="button"
               data-search-box=""

@@ -20,7 +20,7 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { DBManager } from '../../../DBManager';
 import { useBackGuard } from '../../../navigation';
 import type { Dispatch, ViewProps } from '../../../store';
@@ -34,6 +34,7 @@ import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
 import { Switch } from '../../widgets/Switch';
 import { useCityRecord } from '../../widgets/useCityRecord';
+import { visuallyHidden } from '../../widgets/VisuallyHidden';
 import { CitiesEditorAction, CitiesEditorActionCreator, type CitiesEditorPayloads } from './action';
 import type { CitiesEditorState } from './state';
 
@@ -70,6 +71,14 @@ export function dropIndices(
   const over = ids.indexOf(overId);
   if (from < 0 || over < 0 || from === over) return null;
   return [from, over > from ? over + 1 : over];
+}
+
+/** A row moved one place by its button: the indices of the drop that does the same. */
+export function stepIndices(ids: readonly string[], code: string, step: -1 | 1): [number, number] | null {
+  const from = ids.indexOf(code);
+  const to = from + step;
+  if (from < 0 || to < 0 || to >= ids.length) return null;
+  return [from, step < 0 ? to : to + 1];
 }
 
 /** What a screen reader says about a keyboard or pointer move, in the app's language. */
@@ -144,16 +153,66 @@ function LocalCityHeader({
   );
 }
 
+const MOVES = [
+  { step: -1, label: '上移', icon: 'res/images/common/edit_city_up.webp' },
+  { step: 1, label: '下移', icon: 'res/images/common/edit_city_down.webp' },
+] as const;
+
+/** A tap moves the row one place: the single-pointer way of a drag. */
+function MoveButton({
+  move,
+  name,
+  enabled,
+  onMove,
+}: {
+  move: (typeof MOVES)[number];
+  name: string;
+  enabled: boolean;
+  onMove: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-move={move.step}
+      aria-label={`${move.label}${name}`}
+      aria-disabled={!enabled}
+      onClick={() => enabled && onMove()}
+      // a key on the button must not start a keyboard move of the row
+      onKeyDown={(e) => e.stopPropagation()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        width: 40,
+        height: 40,
+        padding: 0,
+        border: 'none',
+        borderRadius: '50%',
+        background: 'transparent',
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <ImageSwitch source={move.icon} width={w(60)} height={w(60)} style={{ opacity: enabled ? 1 : 0.3 }} />
+    </button>
+  );
+}
+
 function CityRow({
   code,
   city,
+  place,
   dispatch,
   onDelete,
+  onMove,
 }: {
   code: string;
   city: City | undefined;
+  /** Where the row is: its index and the number of rows. */
+  place: { index: number; count: number };
   dispatch: Dispatch<CitiesEditorPayloads>;
   onDelete: (code: string) => void;
+  onMove: (code: string, step: -1 | 1) => void;
 }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({ id: code, attributes: { roleDescription: '可拖动排序' } });
@@ -174,7 +233,7 @@ function CityRow({
   if (!city) return <div ref={setNodeRef} data-city-row={code} data-empty="" style={style} />;
   const unknown = unknownCities.has(city);
   const name = unknown ? `${UNKNOWN_CITY} ${code}` : city.city;
-  // the whole row takes a pointer drag; the keyboard control is the part beside the delete button
+  // the whole row takes a pointer drag; the keyboard control is the name, between the buttons
   return (
     <div
       ref={setNodeRef}
@@ -231,8 +290,22 @@ function CityRow({
             {unknown && <span style={ThemeTextStyle.headline5(36)}> {code}</span>}
           </span>
           <span style={{ flex: 1, minWidth: w(20) }} />
-          <ImageSwitch source="res/images/common/edit_city_move.webp" width={w(60)} height={w(60)} />
         </div>
+        {MOVES.map((move) => (
+          <MoveButton
+            key={move.step}
+            move={move}
+            name={name}
+            enabled={move.step < 0 ? place.index > 0 : place.index < place.count - 1}
+            onMove={() => onMove(code, move.step)}
+          />
+        ))}
+        <ImageSwitch
+          source="res/images/common/edit_city_move.webp"
+          width={w(60)}
+          height={w(60)}
+          style={{ flex: 'none', marginLeft: w(16) }}
+        />
       </div>
       <div style={line} />
     </div>
@@ -273,6 +346,28 @@ export function CitiesEditorPageView({
   const onDelete = (code: string) => {
     focusAfterDelete.current = { from: code, ids: [...state.cityIds] };
   };
+  // a moved row keeps the focus on the button that moved it, and its new place is announced
+  const focusAfterMove = useRef<{ code: string; step: -1 | 1 } | null>(null);
+  const [moved, setMoved] = useState('');
+  useLayoutEffect(() => {
+    const pending = focusAfterMove.current;
+    if (!pending) return;
+    focusAfterMove.current = null;
+    const button = list.current?.querySelector<HTMLElement>(
+      `[data-city-row="${pending.code}"] [data-move="${pending.step}"]`,
+    );
+    if (button && button !== document.activeElement) button.focus();
+    const name = state.cityCache.get(pending.code)?.city ?? pending.code;
+    setMoved(`${name}移到第${state.cityIds.indexOf(pending.code) + 1}位`);
+    // the reducer edits the list in place: the effect follows its content
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.cityIds.join(',')]);
+  const onMove = (code: string, step: -1 | 1) => {
+    const indices = stepIndices(state.cityIds, code, step);
+    if (!indices) return;
+    focusAfterMove.current = { code, step };
+    dispatch(CitiesEditorActionCreator.onItemIndexChanged(...indices));
+  };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
     const indices = dropIndices(state.cityIds, String(active.id), String(over.id));
@@ -306,17 +401,22 @@ export function CitiesEditorPageView({
             onDragEnd={onDragEnd}
           >
             <SortableContext items={[...state.cityIds]} strategy={verticalListSortingStrategy}>
-              {state.cityIds.map((code) => (
+              {state.cityIds.map((code, index) => (
                 <CityRow
                   key={code}
                   code={code}
                   city={state.cityCache.get(code)}
+                  place={{ index, count: state.cityIds.length }}
                   dispatch={dispatch}
                   onDelete={onDelete}
+                  onMove={onMove}
                 />
               ))}
             </SortableContext>
           </DndContext>
+          <div role="status" style={visuallyHidden}>
+            {moved}
+          </div>
         </div>
       </div>
     </AppBackground>

@@ -7,7 +7,7 @@ import { MoreActionCreator, type MorePayloads } from '../action';
 import type { MoreState } from '../state';
 import { useAppTheme } from '../useAppTheme';
 import { AnimationButton, IN_CARD_LABEL } from './AnimationButton';
-import { HeroPage } from './HeroPage';
+import { HERO_ROUTE, HeroPage } from './HeroPage';
 
 /** The names the built-in styles' name pictures show. */
 const BUILT_IN_STYLE_NAMES: Readonly<Record<number, string>> = {
@@ -29,7 +29,7 @@ export function MoreStyleItem({ state, index }: { state: MoreState; index: numbe
   const inUse = item.id === useAppTheme();
   const onReady = () => {
     dispatch(MoreActionCreator.onAppStyleChanged(item.id));
-    void navigator.push(transparentRoute(<HeroPage item={item} />, { name: 'HeroPage' }));
+    void navigator.push(transparentRoute(<HeroPage item={item} />, { name: HERO_ROUTE }));
   };
   return (
     <div
@@ -48,7 +48,11 @@ export function MoreStyleItem({ state, index }: { state: MoreState; index: numbe
         boxSizing: 'border-box',
       }}
     >
-      <SharedElement tag={item.icon} style={{ aspectRatio: '550 / 666', flex: 'none' }}>
+      <SharedElement
+        tag={item.icon}
+        partnerRoute={HERO_ROUTE}
+        style={{ aspectRatio: '550 / 666', flex: 'none' }}
+      >
         <ImageSwitch source={item.icon} fit="fill" width="100%" height="100%" alt="" />
       </SharedElement>
       <div

@@ -4,36 +4,26 @@ import { autoAdvance, useAutoAdvancePaused } from './autoAdvance';
 import './pageControls.css';
 
 /**
- * The city page's keyboard controls, shown while one has the focus: a refresh (the pointer pulls
- * the list down) and the pause of the page's self-moving parts.
+ * The city page's keyboard control, shown while it has the focus: the pause of the page's
+ * self-moving parts (the refresh is the app bar's button).
  */
-export function PageControls({ onRefresh, busy }: { onRefresh: () => void; busy: boolean }) {
+export function PageControls() {
   const paused = useAutoAdvancePaused();
-  const look = {
-    ...ThemeTextStyle.headline1(40),
-    minHeight: 24,
-    padding: `${h(16)} ${w(32)}`,
-    border: `${w(2)} solid ${ThemeStyle.primaryBorderColor.css}`,
-    borderRadius: 9999,
-    background: ThemeStyle.primaryBackgroundColor.css,
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-  };
   return (
     <div className="page-controls">
       <button
         type="button"
         className="page-control"
-        style={look}
-        aria-disabled={busy}
-        onClick={() => !busy && onRefresh()}
-      >
-        {busy ? '正在刷新' : '刷新'}
-      </button>
-      <button
-        type="button"
-        className="page-control"
-        style={look}
+        style={{
+          ...ThemeTextStyle.headline1(40),
+          minHeight: 24,
+          padding: `${h(16)} ${w(32)}`,
+          border: `${w(2)} solid ${ThemeStyle.primaryBorderColor.css}`,
+          borderRadius: 9999,
+          background: ThemeStyle.primaryBackgroundColor.css,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
         aria-pressed={paused}
         onClick={() => autoAdvance.setPaused(!paused)}
       >
