@@ -2,17 +2,23 @@ import type { CSSProperties } from 'react';
 import { w } from '../units';
 import { ImageSwitch } from './ImageSwitch';
 
-const iconButtonStyle: CSSProperties = {
+/** A round, borderless button that centres its icon; the caller gives its size. */
+export const roundIconButton: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   flex: 'none',
-  width: 48,
-  height: 48,
   padding: 0,
   border: 'none',
   borderRadius: '50%',
   background: 'transparent',
+};
+
+/** The app bars' image buttons: a 48-pixel touch target. */
+export const iconButtonStyle: CSSProperties = {
+  ...roundIconButton,
+  width: 48,
+  height: 48,
   cursor: 'pointer',
 };
 

@@ -1,4 +1,4 @@
-import { IconButton } from '../../widgets/IconButton';
+import { IconButton, roundIconButton } from '../../widgets/IconButton';
 import {
   closestCenter,
   DndContext,
@@ -179,19 +179,7 @@ function MoveButton({
       onClick={() => enabled && onMove()}
       // a key on the button must not start a keyboard move of the row
       onKeyDown={(e) => e.stopPropagation()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        width: 40,
-        height: 40,
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'transparent',
-        cursor: enabled ? 'pointer' : 'default',
-      }}
+      style={{ ...roundIconButton, width: 40, height: 40, cursor: enabled ? 'pointer' : 'default' }}
     >
       <ImageSwitch source={move.icon} width={w(60)} height={w(60)} style={{ opacity: enabled ? 1 : 0.3 }} />
     </button>

@@ -1,4 +1,5 @@
 import { w } from '../../../units';
+import { iconButtonStyle } from '../../../widgets/IconButton';
 import { ImageSwitch } from '../../../widgets/ImageSwitch';
 import { visuallyHidden } from '../../../widgets/VisuallyHidden';
 
@@ -10,20 +11,7 @@ export function RefreshButton({ busy, onRefresh }: { busy: boolean; onRefresh: (
       className="weather-refresh"
       aria-disabled={busy}
       onClick={() => !busy && onRefresh()}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        width: 48,
-        height: 48,
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'transparent',
-        cursor: busy ? 'default' : 'pointer',
-      }}
+      style={{ ...iconButtonStyle, position: 'relative', cursor: busy ? 'default' : 'pointer' }}
     >
       <ImageSwitch
         source="res/images/common/home_refresh.webp"
