@@ -48,7 +48,13 @@ async function cacheAndHold(codes: string[], age: number, paths: string[]): Prom
   held = paths.map((path) => kit.gateway.holdAnswers(path));
 }
 
-async function startApp(): Promise<void> {
+/** Starts the app; resolves with whether a city page has shown the loading picture so far. */
+async function startApp(): Promise<() => boolean> {
+  let loading = false;
+  const watch = new MutationObserver(() => {
+    loading ||= container.querySelector('.weather-loading') !== null;
+  });
+  watch.observe(container, { subtree: true, childList: true });
   // as the entry does before its first screen hands over
   await preloadRoutes();
   await act(async () => {
@@ -56,6 +62,7 @@ async function startApp(): Promise<void> {
   });
   // the splash hands over
   await act(() => kit.platform.clock.advance(0));
+  return () => loading;
 }
 
 const current = () => container.querySelector<HTMLElement>('.home-pager-page[data-current] .weather-page');
@@ -89,7 +96,7 @@ describe('a warm start', { timeout: 20_000 }, () => {
     'with %s records shows the cached temperature while the gateway holds its answers, and asks once per city',
     async (_, age, paths) => {
       await cacheAndHold([BEIJING, SHANGHAI, GUANGZHOU], age, [WEATHER, ALARM]);
-      await startApp();
+      const sawLoading = await startApp();
       expect(await shownNow()).toEqual([BEIJING, '5°C']);
       expect(current()?.querySelector('.warning-list')).toBeNull();
       await waitFor(() => expect(held.reduce((n, h) => n + h.waiting, 0)).toBeGreaterThan(0));
@@ -107,6 +114,7 @@ describe('a warm start', { timeout: 20_000 }, () => {
       expect(asked()).toEqual(
         [BEIJING, SHANGHAI, GUANGZHOU].flatMap((code) => paths.map((path) => `${path} ${code}`)).sort(),
       );
+      expect(sawLoading()).toBe(false);
     },
   );
 
@@ -115,8 +123,9 @@ describe('a warm start', { timeout: 20_000 }, () => {
     await CommonPlugins.prefs!.setString('_locateCityCode', HANGZHOU);
     kit.gateway.answers.set(IP_LOOKUP_PATH, () => ({ status: 0, result: { areacode: NANJING } }));
     await cacheAndHold([HANGZHOU, BEIJING, SHANGHAI, GUANGZHOU], 60_000, [IP_LOOKUP_PATH, ALARM]);
-    await startApp();
+    const sawLoading = await startApp();
     expect(await shownNow()).toEqual([HANGZHOU, '30°C']);
+    expect(sawLoading()).toBe(false);
     await waitFor(() => expect(held[0].waiting).toBe(1));
 
     for (const h of held) h.release();
