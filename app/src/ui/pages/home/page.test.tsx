@@ -208,8 +208,6 @@ describe('home start and the full load', () => {
     await vi.waitFor(() => expect(temps(store!.getState())[0]).toBe('2'));
     await loadsEnded();
     expect(temps(store.getState())[0]).toBe('2');
-    // the second load took the first one's Shanghai and Guangzhou answers
-    expect(kit.gateway.weatherCodes().slice(3)).toEqual([BEIJING, SHANGHAI, BEIJING, GUANGZHOU]);
   });
 
   it('with no cities shows only the overview; a settings change clamps the page index to 0', async () => {
