@@ -115,7 +115,8 @@ async function _runLoad(ctx: HomeContext): Promise<void> {
   const records = loaded.filter((r): r is CityWeather => r !== null);
   // weather came: a push report the gateway did not take may go again
   if (records.length > 0) void PushConfig.instance.retryPendingReportNow();
-  if (!latest()) return;
+  // a city list changed meanwhile has started a load of its own, which writes the lists
+  if (!latest() || ctx.state.appConfig.allLocalCityIds.join() !== ids.join()) return;
   const pages = new Map(ctx.state.states.map((page) => [page.cityCode, page]));
   const states = ids.map((id, k) => _pageWithRecord(pages.get(id), id, loaded[k]));
   ctx.dispatch(HomeActionCreator.onRequestCityWeatherData(states));
