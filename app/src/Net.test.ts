@@ -323,6 +323,95 @@ describe('Net.getCityWeatherByCode', () => {
   });
 });
 
+describe('overlapping loads of a city', () => {
+  /** Holds every answer of `path` until the returned function is called. */
+  function hold(path: string): () => void {
+    const answer = http.answers.get(path)!;
+    const waiting: (() => void)[] = [];
+    http.answers.set(path, (body) => new Promise((resolve) => waiting.push(() => resolve(answer(body)))));
+    return () => {
+      http.answers.set(path, answer);
+      for (const go of waiting.splice(0)) go();
+    };
+  }
+
+  const whole = (code = '101010100') => Net.instance.getCityWeatherByCode(code);
+  const wholeFromCache = () => Net.instance.getCityWeatherByCode('101010100', { userCache: true });
+  const cacheOnly = () => Net.instance.refreshCachedWeather('101010100').then(() => null);
+
+  it.each([
+    ['two loads', whole, whole, [WEATHER, ALARM]],
+    ['a load and one from the cache, with none cached', whole, wholeFromCache, [WEATHER, ALARM]],
+    ['a cache refresh and a load', cacheOnly, whole, [WEATHER, ALARM]],
+    ['a load and a cache refresh', whole, cacheOnly, [WEATHER, ALARM]],
+    ['two cache refreshes', cacheOnly, cacheOnly, [WEATHER]],
+  ])('%s share one request of each kind', async (_name, first, second, paths) => {
+    const release = hold(WEATHER);
+    const a = first();
+    await vi.waitFor(() => expect(http.paths()).toEqual([WEATHER]));
+    const b = second();
+    release();
+    const [ra, rb] = await Promise.all([a, b]);
+    expect(http.paths()).toEqual(paths);
+    for (const r of [ra, rb]) if (r !== null) expect(r.disasterWarnings).toHaveLength(2);
+  });
+
+  it('gives the loads that overlap the same record, and asks again once they have ended', async () => {
+    const release = hold(ALARM);
+    const first = whole();
+    await vi.waitFor(() => expect(http.paths()).toEqual([WEATHER, ALARM]));
+    // a pull-to-refresh while the load is on its way waits for the same answer
+    const refresh = whole();
+    release();
+    expect(await refresh).toBe(await first);
+    // once it has ended, a refresh goes to the gateway: the record is fresh, the alarm asked anew
+    await whole();
+    expect(http.paths()).toEqual([WEATHER, ALARM, ALARM]);
+  });
+
+  it('shares nothing between cities', async () => {
+    const release = hold(WEATHER);
+    const loads = [whole('101010100'), whole('101020100')];
+    await vi.waitFor(() => expect(http.paths()).toEqual([WEATHER, WEATHER]));
+    release();
+    await Promise.all(loads);
+    expect(http.requests.map((r) => [r.path, r.body.areacode])).toEqual([
+      [WEATHER, '101010100'],
+      [WEATHER, '101020100'],
+      [ALARM, '101010100'],
+      [ALARM, '101020100'],
+    ]);
+  });
+
+  it('fails every load that shared a failed request, and the next load asks again', async () => {
+    vi.spyOn(Pr, 't').mockImplementation(() => {});
+    const answer = http.answers.get(WEATHER)!;
+    http.answers.delete(WEATHER);
+    const release = hold(ALARM);
+    const loads = [whole(), whole(), cacheOnly()];
+    await Promise.all(loads.map((l) => expect(l).rejects.toMatchObject({ status: 404 })));
+    expect(http.paths()).toEqual([WEATHER]);
+    release();
+    http.answers.set(WEATHER, answer);
+    expect((await whole())?.city?.id).toBe('101010100');
+    expect(http.paths()).toEqual([WEATHER, WEATHER, ALARM]);
+  });
+
+  it.each([
+    ['stale', minutes(16), [WEATHER]],
+    ['fresh', minutes(5), []],
+  ])(
+    'a cache refresh of a %s entry asks for the weather only when stale, never for the alarm',
+    async (_, age, paths) => {
+      await whole();
+      http.requests.length = 0;
+      platform.clock.set(lastUpdate() + age);
+      await Net.instance.refreshCachedWeather('101010100');
+      expect(http.paths()).toEqual(paths);
+    },
+  );
+});
+
 describe('Net.download', () => {
   const bytes = new Uint8Array(35).map((_, i) => i);
   const item = { remoteURL: 'http://gateway.test/styles/3.zip' };

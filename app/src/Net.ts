@@ -43,12 +43,34 @@ function paramsText(params: NetParams): string {
     .join(', ')}}`;
 }
 
+/** Loads on their way, by area code: whole loads (record and alarm information) and records alone. */
+interface RunningLoads {
+  loads: Map<string, Promise<CityWeather | null>>;
+  records: Map<string, Promise<CityWeather | null>>;
+}
+
+/**
+ * The promise of `start()` under `key` while it runs: a second caller meanwhile gets the same
+ * promise; once it has ended the key is free, so the next caller starts anew.
+ */
+function shared<T>(running: Map<string, Promise<T>>, key: string, start: () => Promise<T>): Promise<T> {
+  const pending = running.get(key);
+  if (pending) return pending;
+  const p = start().finally(() => {
+    if (running.get(key) === p) running.delete(key);
+  });
+  running.set(key, p);
+  return p;
+}
+
 /** The gateway client: signs every request; loads a city's weather through the cache. */
 export class Net {
   private static _instance: Net | null = null;
   private static _http: HttpClient | null = null;
   // the client belongs to the installed platform services; tests install new ones
   private static _httpPlatform: PlatformServices | null = null;
+  // per platform services, as the client: the loads on their way
+  private static readonly _running = new WeakMap<PlatformServices, RunningLoads>();
 
   private constructor() {}
 
@@ -73,6 +95,16 @@ export class Net {
       Net._httpPlatform = platform;
     }
     return Net._http;
+  }
+
+  private static running(): RunningLoads {
+    const platform = Platform.get();
+    let running = Net._running.get(platform);
+    if (!running) {
+      running = { loads: new Map(), records: new Map() };
+      Net._running.set(platform, running);
+    }
+    return running;
   }
 
   /** Adds "t" and "sign" to `params` and posts them; resolves the answer, a JSON object. */
@@ -142,30 +174,38 @@ export class Net {
   /**
    * A city's weather: from the cache while it is fresh (or always with `userCache`), otherwise
    * from the gateway; every load that is not answered with `userCache` adds the alarm information.
+   * Loads of a city that overlap share one load: a caller that comes while one is on its way gets
+   * its answer, a caller after it has ended starts a new one.
    */
   async getCityWeatherByCode(
     code: string | null | undefined,
     { userCache = false }: { userCache?: boolean } = {},
   ): Promise<CityWeather | null> {
     if (code === null || code === undefined || code === '') return null;
-    const cached = await CityWeather.reload(code);
-    if (cached !== null && userCache) return cached;
-
-    const { config } = Platform.get();
-    let w: CityWeather;
-    if (cached !== null && WeatherCache.isFresh(cached.lastUpdate, code)) {
-      w = cached;
-    } else {
-      const response = await this.post('/weather-gateway/agg-weather2', {
-        areacode: code,
-        token: config.GATEWAY_TOKEN,
-      });
-      w = await CityWeather.fromMap(response);
-      if (w.areacode === null) return null;
+    if (userCache) {
+      const cached = await CityWeather.reload(code);
+      if (cached !== null) return cached;
     }
+    return shared(Net.running().loads, code, () => this._loadWithAlarm(code));
+  }
 
+  /**
+   * Brings a city's cache entry up to date: the weather is asked for only when the entry is stale,
+   * and no alarm information; shares the request of a load on its way.
+   */
+  async refreshCachedWeather(code: string | null | undefined): Promise<void> {
+    if (code === null || code === undefined || code === '') return;
+    await shared(Net.running().records, code, () => this._loadRecord(code));
+  }
+
+  private async _loadWithAlarm(code: string): Promise<CityWeather | null> {
+    // the alarm information is written into the record: a record step shared with
+    // `refreshCachedWeather` gives it to this load alone
+    const w = await shared(Net.running().records, code, () => this._loadRecord(code));
+    if (w === null) return null;
     const city = w.city;
     if (city === null) throw new Error(`No city record for area code ${w.areacode ?? code}`);
+    const { config } = Platform.get();
     const alarm = await this.post('/weather-gateway/agg-alarm', {
       areacode: code,
       lonlat: `${city.lon},${city.lat}`,
@@ -174,6 +214,18 @@ export class Net {
     });
     if (alarm.status === 0) applyAlarm(w, alarm);
     return w;
+  }
+
+  /** The record without alarm information: the cached one while it is fresh, else the gateway's. */
+  private async _loadRecord(code: string): Promise<CityWeather | null> {
+    const cached = await CityWeather.reload(code);
+    if (cached !== null && WeatherCache.isFresh(cached.lastUpdate, code)) return cached;
+    const response = await this.post('/weather-gateway/agg-weather2', {
+      areacode: code,
+      token: Platform.get().config.GATEWAY_TOKEN,
+    });
+    const w = await CityWeather.fromMap(response);
+    return w.areacode === null ? null : w;
   }
 }
 

@@ -11,6 +11,13 @@ const SYNC_CHANNEL = 'test_sync';
 
 export type { HostCall };
 
+/** Answers a gateway double holds back; see `FakeGateway.holdAnswers`. */
+export interface HeldAnswers {
+  readonly waiting: number;
+  releaseOne(): void;
+  release(): void;
+}
+
 /**
  * A gateway double: records each request and answers by path; a path without answer is a 404.
  * `answered(n)` resolves once n requests (of a path, when given) have come in and every answer, or
@@ -38,6 +45,33 @@ export class FakeGateway implements HttpClient {
 
   async download(): Promise<DownloadResult> {
     throw new HttpError('no downloads here', 0);
+  }
+
+  /**
+   * Holds the answers of `path`, as a gateway that has taken the request and not answered yet:
+   * `releaseOne()` lets the first held one go, `release()` every held one and all later ones.
+   */
+  holdAnswers(path: string): HeldAnswers {
+    const answer = this.answers.get(path);
+    const run = (body: Record<string, unknown>): unknown =>
+      answer ? answer(body) : Promise.reject(new HttpError(`HTTP 404 from ${path}`, 404));
+    const held: (() => void)[] = [];
+    let holding = true;
+    this.answers.set(path, (body) =>
+      holding
+        ? new Promise((resolve) => held.push(() => resolve(Promise.resolve().then(() => run(body)))))
+        : run(body),
+    );
+    return {
+      get waiting() {
+        return held.length;
+      },
+      releaseOne: () => held.shift()?.(),
+      release: () => {
+        holding = false;
+        for (const go of held.splice(0)) go();
+      },
+    };
   }
 
   bodies(path: string): Record<string, unknown>[] {

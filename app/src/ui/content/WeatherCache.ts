@@ -31,6 +31,11 @@ export const WeatherCache = {
     }
   },
 
+  /** Whether there is an entry for a code, readable or not. */
+  has(code: string): boolean {
+    return requirePrefs().containsKey(code);
+  },
+
   /** Stores the entry of a code; a store that refuses it is logged, not thrown. */
   async write(code: string, json: unknown): Promise<void> {
     await requirePrefs()

@@ -49,7 +49,7 @@ export async function showCachedWhileLoading(
   if (!cached || load.answered) return;
   dispatch(
     HomeActionCreator.onUpdateCityWeatherState(
-      new WeatherContentState({ cityCode: state.cityCode, cityWeather: cached }),
+      new WeatherContentState({ cityCode: state.cityCode, cityWeather: cached, cachedWhileLoading: true }),
     ),
   );
 }
@@ -73,6 +73,7 @@ export async function showCachedAfterFailure(
     next = new WeatherContentState({ cityCode: state.cityCode, cityWeather: cached });
   }
   next.loadFailure = loadFailureOf(error);
+  next.cachedWhileLoading = false;
   dispatch(HomeActionCreator.onUpdateCityWeatherState(next));
   return true;
 }

@@ -9,6 +9,8 @@ export class WeatherContentState {
   cityWeather: CityWeather | null;
   /** Set while the page shows its cached record because the last load failed. */
   loadFailure: WeatherLoadFailure | null;
+  /** Set while the page shows the city's cached record and the load that replaces it is on its way. */
+  cachedWhileLoading: boolean;
   /** Shared by every clone of this state. */
   scrollController: ScrollController = new ScrollController();
   appConfig: AppConfig = AppConfig.instance;
@@ -17,14 +19,17 @@ export class WeatherContentState {
     cityCode,
     cityWeather = null,
     loadFailure = null,
+    cachedWhileLoading = false,
   }: {
     cityCode: string;
     cityWeather?: CityWeather | null;
     loadFailure?: WeatherLoadFailure | null;
+    cachedWhileLoading?: boolean;
   }) {
     this.cityCode = cityCode;
     this.cityWeather = cityWeather;
     this.loadFailure = loadFailure;
+    this.cachedWhileLoading = cachedWhileLoading;
   }
 
   clone(): WeatherContentState {

@@ -6,6 +6,7 @@ import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { buildAdapter } from '../../adapters/weather/adapter';
 import { h, w } from '../../units';
+import { WeatherCache } from '../../content/WeatherCache';
 import { AppBackground } from '../../widgets/AppBackground';
 import { ImageSwitch } from '../../widgets/ImageSwitch';
 import { OverScrollBehavior } from '../../widgets/OverScrollBehavior';
@@ -256,6 +257,8 @@ function WeatherLoader({
 }) {
   const [failed, setFailed] = useState<WeatherLoadFailure | null>(null);
   const [unknown, setUnknown] = useState(false);
+  // a city with a cached entry shows its record in a moment: no loading picture before it
+  const [readingCache, setReadingCache] = useState(() => WeatherCache.has(state.cityCode));
   const latest = useRef(state);
   latest.current = state;
 
@@ -281,12 +284,14 @@ function WeatherLoader({
       },
     );
     // a stalled request must not hide the record the city already has
-    void showCachedWhileLoading(latest.current, dispatch, loading);
+    void showCachedWhileLoading(latest.current, dispatch, loading).finally(() => setReadingCache(false));
   };
   const loadRef = useRef(load);
   loadRef.current = load;
   useEffect(() => loadRef.current(), []);
 
+  if (!failed && readingCache)
+    return <div className="weather-reading" style={{ touchAction: 'pan-y', height: '100cqh' }} />;
   if (!failed) {
     return (
       <div

@@ -4,6 +4,7 @@ import type { BottomBarStyle } from '../../components/bottombar/state';
 import type { CityPayloads } from '../../components/city/action';
 import type { MorePayloads } from '../../components/more/action';
 import type { WeatherContentPayloads } from '../../components/weather/action';
+import type { WeatherLoadFailure } from '../../components/weather/loadNotice';
 import type { WeatherContentState } from '../../components/weather/state';
 import type { CityWeather } from '../../content/WeatherCenter';
 
@@ -17,10 +18,22 @@ export enum HomeAction {
   initCities = 'HomeAction.initCities',
   updateCity = 'HomeAction.updateCity',
   updateCityWeatherState = 'HomeAction.updateCityWeatherState',
+  showCachedWeather = 'HomeAction.showCachedWeather',
+  cachedWeatherAnswered = 'HomeAction.cachedWeatherAnswered',
   showButtons = 'HomeAction.showButtons',
   measureCitiesViewHeight = 'HomeAction.measureCitiesViewHeight',
   initFlavor = 'HomeAction.initFlavor',
 }
+
+/** A city's cached record, read before its load. */
+export interface CachedWeather {
+  cityCode: string;
+  cityWeather: CityWeather;
+}
+
+/** What the load of a page showing its cached record came back with: the new record, or why none came. */
+export type CachedWeatherAnswer =
+  { cityCode: string; cityWeather: CityWeather } | { cityCode: string; loadFailure: WeatherLoadFailure };
 
 export type HomePayloads = PayloadMap<
   HomeAction,
@@ -35,6 +48,8 @@ export type HomePayloads = PayloadMap<
     [HomeAction.initCities]: CityWeather[];
     [HomeAction.updateCity]: CityWeather;
     [HomeAction.updateCityWeatherState]: WeatherContentState;
+    [HomeAction.showCachedWeather]: CachedWeather[];
+    [HomeAction.cachedWeatherAnswered]: CachedWeatherAnswer;
     [HomeAction.showButtons]: boolean;
     [HomeAction.measureCitiesViewHeight]: number;
     [HomeAction.initFlavor]: string;
@@ -60,6 +75,9 @@ export const HomeActionCreator = {
   onUpdateCity: (record: CityWeather) => createAction(HomeAction.updateCity, record),
   onUpdateCityWeatherState: (state: WeatherContentState) =>
     createAction(HomeAction.updateCityWeatherState, state),
+  onShowCachedWeather: (records: CachedWeather[]) => createAction(HomeAction.showCachedWeather, records),
+  onCachedWeatherAnswered: (answer: CachedWeatherAnswer) =>
+    createAction(HomeAction.cachedWeatherAnswered, answer),
   showButtons: (show: boolean) => createAction(HomeAction.showButtons, show),
   onMeasureCitiesViewHeight: (height: number) => createAction(HomeAction.measureCitiesViewHeight, height),
   initFlavor: (flavor: string) => createAction(HomeAction.initFlavor, flavor),

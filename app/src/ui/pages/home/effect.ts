@@ -8,12 +8,20 @@ import { Utils } from '../../../Utils';
 import { BottomBarActionCreator } from '../../components/bottombar/action';
 import { BottomBarStyle } from '../../components/bottombar/state';
 import { WeatherContentAction, type WeatherContentPayloads } from '../../components/weather/action';
+import { loadFailureOf } from '../../components/weather/loadNotice';
 import { WeatherContentState } from '../../components/weather/state';
 import { AppConfig } from '../../content/AppConfig';
 import { PushConfig } from '../../content/PushConfig';
-import type { CityWeather } from '../../content/WeatherCenter';
+import { CityWeather } from '../../content/WeatherCenter';
 import { openPushNotificationTipsDialog } from '../../widgets/dialog/PushNotificationTipsDialog';
-import { HomeAction, HomeActionCreator, type HomeDispatchPayloads, type HomePayloads } from './action';
+import {
+  HomeAction,
+  HomeActionCreator,
+  type CachedWeather,
+  type CachedWeatherAnswer,
+  type HomeDispatchPayloads,
+  type HomePayloads,
+} from './action';
 import { RoutePage, type HomeState } from './state';
 
 type HomeContext = Context<HomeState, HomeDispatchPayloads>;
@@ -73,7 +81,11 @@ export function tempTextOf(record: CityWeather | null | undefined): string {
 // Each full load takes a number; only the latest one started may write its lists.
 const loadRuns = new WeakMap<object, number>();
 
-/** Loads every city one after another, then replaces all city pages and the overview at once. */
+/**
+ * Shows the cached record of every city whose page has none, then loads every city one after
+ * another; a page showing its cached record takes its city's answer as it comes, and once all are
+ * in, every city page and the overview are replaced at once.
+ */
 export function _loadData(ctx: HomeContext): Promise<void> {
   const load = _runLoad(ctx).finally(() => HomeEffects.loading.delete(load));
   HomeEffects.loading.add(load);
@@ -83,29 +95,100 @@ export function _loadData(ctx: HomeContext): Promise<void> {
 async function _runLoad(ctx: HomeContext): Promise<void> {
   const run = (loadRuns.get(ctx) ?? 0) + 1;
   loadRuns.set(ctx, run);
+  const latest = () => !ctx.isDisposed && loadRuns.get(ctx) === run;
   const ids = ctx.state.appConfig.allLocalCityIds;
-  const states: WeatherContentState[] = [];
-  const records: CityWeather[] = [];
+  // before any request: the network may take long, or never answer
+  await _showCached(ctx, ids);
+  const loaded: (CityWeather | null)[] = [];
   try {
     for (const id of ids) {
       const record = await Net.instance.getCityWeatherByCode(id, { userCache: false });
       if (ctx.isDisposed) return;
-      states.push(new WeatherContentState({ cityCode: id, cityWeather: record }));
-      if (record) records.push(record);
+      if (record && latest()) _answerCachedPage(ctx, { cityCode: id, cityWeather: record });
+      loaded.push(record);
     }
   } catch (e) {
     Pr.t(`loadData: ${e instanceof Error ? e.message : String(e)}`);
+    if (latest()) await _answerCachedPagesAfterFailure(ctx, ids.slice(loaded.length), e);
     return;
   }
+  const records = loaded.filter((r): r is CityWeather => r !== null);
   // weather came: a push report the gateway did not take may go again
   if (records.length > 0) void PushConfig.instance.retryPendingReportNow();
-  if (ctx.isDisposed || loadRuns.get(ctx) !== run) return;
+  // a city list changed meanwhile has started a load of its own, which writes the lists
+  if (!latest() || ctx.state.appConfig.allLocalCityIds.join() !== ids.join()) return;
+  const pages = new Map(ctx.state.states.map((page) => [page.cityCode, page]));
+  const states = ids.map((id, k) => _pageWithRecord(pages.get(id), id, loaded[k]));
   ctx.dispatch(HomeActionCreator.onRequestCityWeatherData(states));
   ctx.dispatch(HomeActionCreator.onInitCities(records));
   const { selectedIndex } = ctx.state;
   if (selectedIndex >= 1 && selectedIndex - 1 < states.length) {
     ctx.dispatch(BottomBarActionCreator.onTempChanged(tempTextOf(states[selectedIndex - 1].cityWeather)));
   }
+}
+
+/** The page of a city with a loaded record: the page on screen (its scroll position kept), or a new one. */
+function _pageWithRecord(
+  page: WeatherContentState | undefined,
+  cityCode: string,
+  cityWeather: CityWeather | null,
+): WeatherContentState {
+  if (!page || !cityWeather) return new WeatherContentState({ cityCode, cityWeather });
+  return Object.assign(page.clone(), { cityWeather, loadFailure: null, cachedWhileLoading: false });
+}
+
+/** Gives every page without a record its city's cached record, however old; reads no network. */
+async function _showCached(ctx: HomeContext, ids: readonly string[]): Promise<void> {
+  const bare = new Set(ctx.state.states.filter((page) => page.cityWeather === null).map((p) => p.cityCode));
+  const codes = ids.filter((id) => bare.has(id));
+  if (codes.length === 0) return;
+  const read = await Promise.all(
+    codes.map(async (cityCode) => ({
+      cityCode,
+      cityWeather: await CityWeather.reload(cityCode).catch(() => null),
+    })),
+  );
+  const cached = read.filter((c): c is CachedWeather => c.cityWeather !== null);
+  if (cached.length > 0 && !ctx.isDisposed) ctx.dispatch(HomeActionCreator.onShowCachedWeather(cached));
+}
+
+function _isShowingCached(ctx: HomeContext, cityCode: string): boolean {
+  return ctx.state.states.some((page) => page.cityCode === cityCode && page.cachedWhileLoading);
+}
+
+function _answerCachedPage(ctx: HomeContext, answer: CachedWeatherAnswer): void {
+  if (!ctx.isDisposed && _isShowingCached(ctx, answer.cityCode))
+    ctx.dispatch(HomeActionCreator.onCachedWeatherAnswered(answer));
+}
+
+/**
+ * After a full load that failed at the first of `rest`: that city's page, if it shows its cached
+ * record, says so; the pages after it that show theirs load on their own, as a page without a
+ * record does.
+ */
+async function _answerCachedPagesAfterFailure(
+  ctx: HomeContext,
+  rest: readonly string[],
+  error: unknown,
+): Promise<void> {
+  const [failed, ...after] = rest;
+  if (failed !== undefined) _answerCachedPage(ctx, { cityCode: failed, loadFailure: loadFailureOf(error) });
+  await Promise.all(
+    after
+      .filter((code) => _isShowingCached(ctx, code))
+      .map(async (cityCode) => {
+        try {
+          const cityWeather = await Net.instance.getCityWeatherByCode(cityCode, { userCache: false });
+          _answerCachedPage(
+            ctx,
+            cityWeather ? { cityCode, cityWeather } : { cityCode, loadFailure: loadFailureOf(null) },
+          );
+        } catch (e) {
+          Pr.t(`load ${cityCode}: ${e instanceof Error ? e.message : String(e)}`);
+          _answerCachedPage(ctx, { cityCode, loadFailure: loadFailureOf(e) });
+        }
+      }),
+  );
 }
 
 /**

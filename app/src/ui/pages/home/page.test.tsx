@@ -206,7 +206,7 @@ describe('home start and the full load', () => {
     kit.gateway.temps.set(BEIJING, 2);
     kit.platform.lifecycle.change('resumed');
     await vi.waitFor(() => expect(temps(store!.getState())[0]).toBe('2'));
-    await loaded(kit, 9);
+    await loadsEnded();
     expect(temps(store.getState())[0]).toBe('2');
   });
 
@@ -244,6 +244,99 @@ describe('home start and the full load', () => {
     const s = store.getState();
     expect(s.selectedIndex).toBe(2);
     expect(codes(s)).toEqual([BEIJING, SHANGHAI]);
+  });
+});
+
+describe('cached records first', () => {
+  const WEATHER = '/weather-gateway/agg-weather2';
+  const ALARM = '/weather-gateway/agg-alarm';
+  const warnings = (s: HomeState) => s.states.map((p) => p.cityWeather?.disasterWarnings.length ?? null);
+  const waiting = (s: HomeState) => s.states.map((p) => p.cachedWhileLoading);
+
+  /** Every city's record in the cache, `age` ms old by the time the home page starts. */
+  async function cacheCities(age: number): Promise<void> {
+    for (const code of [BEIJING, SHANGHAI, GUANGZHOU]) await record(code);
+    kit.gateway.requests.length = 0;
+    kit.platform.clock.set(kit.platform.clock.now() + age);
+    kit.gateway.alarms = true;
+  }
+
+  it.each([
+    ['fresh', 60_000, [ALARM]],
+    ['stale', 20 * 60_000, [WEATHER, ALARM]],
+  ])(
+    'with %s records, every page shows its cached one before any answer, then takes its own answer in place as it comes',
+    async (_, age, paths) => {
+      await cacheCities(age);
+      kit.gateway.temps.set(BEIJING, -2);
+      const held = [WEATHER, ALARM].map((path) => kit.gateway.holdAnswers(path));
+      store = HomePage.createStore({}, { navigator: kit.navigator });
+      store.start();
+      await vi.waitFor(() => expect(temps(store!.getState())).toEqual(['5', '12', '21']));
+      const cached = store.getState();
+      expect(waiting(cached)).toEqual([true, true, true]);
+      expect(warnings(cached)).toEqual([0, 0, 0]);
+      expect(cached.cityState.cityWeathers.map((w) => w.nowTemp)).toEqual(['5', '12', '21']);
+      expect(cached.bottomBarState.tempText).toBe('');
+
+      // Beijing's answers: its page takes them, the others still show their cached records
+      await vi.waitFor(() => expect(held.reduce((n, h) => n + h.waiting, 0)).toBe(1));
+      held[0].releaseOne();
+      await vi.waitFor(() => expect(held[1].waiting).toBe(1));
+      held[1].releaseOne();
+      await vi.waitFor(() => expect(waiting(store!.getState())).toEqual([false, true, true]));
+      expect(warnings(store.getState())).toEqual([2, 0, 0]);
+      expect(temps(store.getState())[0]).toBe(paths.length === 2 ? '-2' : '5');
+
+      for (const h of held) h.release();
+      await loadsEnded();
+      const s = store.getState();
+      expect(waiting(s)).toEqual([false, false, false]);
+      expect(warnings(s)).toEqual([2, 2, 2]);
+      // the same pages: their scroll positions stay
+      s.states.forEach((page, i) => expect(page.scrollController).toBe(cached.states[i].scrollController));
+      expect(s.bottomBarState.tempText).toBe(paths.length === 2 ? '-2' : '5');
+      const asked = kit.gateway.requests
+        .filter((r) => r.path === WEATHER || r.path === ALARM)
+        .map((r) => `${r.path} ${String(r.body.areacode)}`);
+      expect(asked.sort()).toEqual(
+        [BEIJING, SHANGHAI, GUANGZHOU].flatMap((code) => paths.map((path) => `${path} ${code}`)).sort(),
+      );
+    },
+  );
+
+  it('a page whose load fails keeps its cached record with the notice; the pages after it load on their own', async () => {
+    await cacheCities(20 * 60_000);
+    kit.gateway.failing.add(SHANGHAI);
+    vi.spyOn(Pr, 't').mockImplementation(() => {});
+    store = HomePage.createStore({}, { navigator: kit.navigator });
+    store.start();
+    await loaded(kit, 3);
+    const s = store.getState();
+    expect(kit.gateway.weatherCodes()).toEqual([BEIJING, SHANGHAI, GUANGZHOU]);
+    expect(temps(s)).toEqual(['5', '12', '21']);
+    expect(warnings(s)).toEqual([2, 0, 2]);
+    expect(waiting(s)).toEqual([false, false, false]);
+    expect(s.states.map((p) => p.loadFailure)).toEqual([null, { offline: false }, null]);
+    // the failed full load writes no list: the overview keeps the cached records, the tab its text
+    expect(s.cityState.cityWeathers.map((w) => w.disasterWarnings.length)).toEqual([0, 0, 0]);
+    expect(s.bottomBarState.tempText).toBe('');
+  });
+
+  it('without a network every page keeps its cached record, each with the notice', async () => {
+    await cacheCities(20 * 60_000);
+    kit.gateway.offline = true;
+    vi.spyOn(Pr, 't').mockImplementation(() => {});
+    store = HomePage.createStore({}, { navigator: kit.navigator });
+    store.start();
+    await loaded(kit, 3);
+    const s = store.getState();
+    expect(temps(s)).toEqual(['5', '12', '21']);
+    expect(s.states.map((p) => p.loadFailure)).toEqual([
+      { offline: true },
+      { offline: true },
+      { offline: true },
+    ]);
   });
 });
 

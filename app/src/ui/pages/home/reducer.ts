@@ -13,6 +13,8 @@ export const reducer = {
   [HomeAction.initCities]: _onInitCities,
   [HomeAction.updateCity]: _onUpdateCity,
   [HomeAction.updateCityWeatherState]: _onUpdateCityWeatherState,
+  [HomeAction.showCachedWeather]: _onShowCachedWeather,
+  [HomeAction.cachedWeatherAnswered]: _onCachedWeatherAnswered,
   [HomeAction.showButtons]: _showButtons,
   [HomeAction.measureCitiesViewHeight]: _onMeasureCitiesViewHeight,
   [HomeAction.initFlavor]: _initFlavor,
@@ -71,6 +73,52 @@ function _onUpdateCityWeatherState(
   return Object.assign(state.clone(), {
     states: replaceOrAppend(state.states, page, (s) => s.cityCode === page.cityCode),
   });
+}
+
+/**
+ * Each page without a record gets its city's cached record, until its load answers; the overview,
+ * while it has none, gets them all. Pages of other cities, and pages with a record, stay.
+ */
+function _onShowCachedWeather(state: HomeState, action: A<HomeAction.showCachedWeather>): HomeState {
+  const cached = new Map(action.payload.map((c) => [c.cityCode, c.cityWeather]));
+  let changed = false;
+  const states = state.states.map((page) => {
+    const cityWeather = cached.get(page.cityCode);
+    if (!cityWeather || page.cityWeather) return page;
+    changed = true;
+    // a clone: the page keeps its scroll position
+    return Object.assign(page.clone(), { cityWeather, loadFailure: null, cachedWhileLoading: true });
+  });
+  const fillOverview = state.cityState.cityWeathers.length === 0 && cached.size > 0;
+  if (!changed && !fillOverview) return state;
+  const next = Object.assign(state.clone(), { states });
+  if (fillOverview) {
+    next.cityState = Object.assign(state.cityState.clone(), {
+      cityWeathers: action.payload.map((c) => c.cityWeather),
+    });
+  }
+  return next;
+}
+
+/**
+ * A page that shows its cached record takes its load's answer, in place: the new record, or the
+ * cached one with the failure's notice. A page that no longer waits (or is gone) stays.
+ */
+function _onCachedWeatherAnswered(state: HomeState, action: A<HomeAction.cachedWeatherAnswered>): HomeState {
+  const answer = action.payload;
+  const i = state.states.findIndex((page) => page.cityCode === answer.cityCode && page.cachedWhileLoading);
+  if (i < 0) return state;
+  const page = state.states[i].clone();
+  page.cachedWhileLoading = false;
+  if ('cityWeather' in answer) {
+    page.cityWeather = answer.cityWeather;
+    page.loadFailure = null;
+  } else {
+    page.loadFailure = answer.loadFailure;
+  }
+  const states = [...state.states];
+  states[i] = page;
+  return Object.assign(state.clone(), { states });
 }
 
 function _showButtons(state: HomeState, action: A<HomeAction.showButtons>): HomeState {

@@ -3,10 +3,13 @@ import { Net } from '../../../Net';
 import { Pr } from '../../../Pr';
 import type { AppConfig } from '../../content/AppConfig';
 
-/** Warms the weather cache of every kept city; nothing waits for it, and failures stay quiet. */
+/**
+ * Warms the weather cache of every kept city; nothing waits for it, and failures stay quiet. The
+ * alarm information is not cached: the home page's loads ask for it, sharing these requests.
+ */
 function prefetch(config: AppConfig): void {
   for (const code of config.allLocalCityIds) {
-    Net.instance.getCityWeatherByCode(code).catch((e: unknown) => Pr.t(`prefetch ${code}: ${String(e)}`));
+    Net.instance.refreshCachedWeather(code).catch((e: unknown) => Pr.t(`prefetch ${code}: ${String(e)}`));
   }
 }
 
