@@ -1,66 +1,40 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadConfig } from '@weather/config';
 import { precompress } from '@weather/tools/precompress';
 
 const BASE = '/app/';
 
-/** A chunk and every chunk it imports statically. */
-function withImports(bundle: Rollup.OutputBundle, fileName: string, seen = new Set<string>()): Set<string> {
-  const chunk = bundle[fileName];
-  if (seen.has(fileName) || chunk?.type !== 'chunk') return seen;
-  seen.add(fileName);
-  for (const dep of chunk.imports) withImports(bundle, dep, seen);
-  return seen;
-}
-
 /**
  * The widget renderer and the background runs read the city database at once: they start fetching
  * the SQLite engine while their scripts load. The app window's first screens need no database (it
- * opens at the first query or when idle); it fetches the home page's code instead, which the splash
- * hands over to at once (not imported by the entry, so the first screen never waits for it).
+ * opens at the first query or when idle), and it fetches the home page's code from its entry once it
+ * knows the agreement was accepted, so a first visit's agreement shares the network with nothing.
  */
-function preloadPages(): Plugin {
+function preloadEngine(): Plugin {
   return {
-    name: 'preload-pages',
+    name: 'preload-engine',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const wasm = Object.keys(bundle).find((f) => /^assets\/sql-wasm.*\.wasm$/.test(f));
-        if (!wasm) return [];
-        const home = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/ui/pages/home/page.ts'),
-        );
-        const appWindow = ctx.path === '/index.html';
-        const homeFiles =
-          appWindow && home ? [...withImports(bundle, home.fileName)].filter((f) => !html.includes(f)) : [];
+      handler(_html, ctx) {
+        const wasm = Object.keys(ctx.bundle ?? {}).find((f) => /^assets\/sql-wasm.*\.wasm$/.test(f));
+        if (!wasm || ctx.path === '/index.html') return [];
         return [
-          ...homeFiles.map((f) => ({
+          {
             tag: 'link',
-            // after what the first paint needs (styles, the launch picture, the entry)
-            attrs: { rel: 'modulepreload', href: BASE + f, crossorigin: '', fetchpriority: 'low' },
+            attrs: {
+              rel: 'preload',
+              href: BASE + wasm,
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: '',
+              fetchpriority: 'low',
+            },
             injectTo: 'head' as const,
-          })),
-          ...(appWindow
-            ? []
-            : [
-                {
-                  tag: 'link',
-                  attrs: {
-                    rel: 'preload',
-                    href: BASE + wasm,
-                    as: 'fetch',
-                    type: 'application/wasm',
-                    crossorigin: '',
-                    fetchpriority: 'low',
-                  },
-                  injectTo: 'head' as const,
-                },
-              ]),
+          },
         ];
       },
     },
@@ -93,7 +67,7 @@ export default defineConfig({
   base: BASE,
   plugins: [
     react(),
-    preloadPages(),
+    preloadEngine(),
     // The app shell: every page, script, style, the engine, the city database, the common images,
     // the default style's images and the documents. The other built-in styles' images are cached once
     // they are used (so a chosen style starts offline too) and refreshed behind the scenes. Gateway

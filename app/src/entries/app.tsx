@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { decodePreference, PREFERENCE_PREFIX } from '@weather/contract/preferences';
 import { main } from '../main';
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
 import { registerServiceWorker, whenPageIdle } from '../platform/browser/serviceWorker';
@@ -12,6 +13,15 @@ import '../ui/app.css';
 const container = document.getElementById('root')!;
 const html = document.documentElement;
 
+/** Past the agreement the splash comes first; before it the agreement needs nothing more. */
+function agreementAccepted(): boolean {
+  try {
+    return decodePreference(localStorage.getItem(`${PREFERENCE_PREFIX}agreement`) ?? '') === true;
+  } catch {
+    return false;
+  }
+}
+
 function showClosed(): void {
   // alone in a browser there is no host to close the app: say so plainly
   if (Platform.get().channels.connected) return;
@@ -22,8 +32,9 @@ function showClosed(): void {
 }
 
 try {
-  // the splash hands over to the home page at once: its code loads beside the start-up
-  void preloadRoutes(['home']).catch(() => {});
+  // the splash hands over to the home page at once: its code loads beside the start-up; on a first
+  // visit it comes with the other pages once the agreement is painted and the page is idle
+  if (agreementAccepted()) void preloadRoutes(['home']).catch(() => {});
   Platform.install(createBrowserPlatform());
   window.addEventListener('app-closed', showClosed);
   main(container).then(
