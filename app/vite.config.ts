@@ -62,16 +62,28 @@ function chunkFileName(chunk: { facadeModuleId: string | null; moduleIds: string
 /** Built-in styles other than the default one: their images are not precached. */
 const OPTIONAL_STYLES = ['pixelstyle', 'chinesestyle'];
 
+/**
+ * Pictures no first screen shows: the dialogs' and the other built-in styles' previews on the More
+ * page. They are cached once shown, like those styles' images.
+ */
+const SHOWN_LATER = ['dialog_*', 'more_page_style_pixels_*', 'more_page_style_chinese_*'];
+
+/** A worker route's pattern for files under `folder` of the base. */
+const underBase = (folder: string, names: string) =>
+  // a pattern, not a function: the worker is generated, and a function's closure would not reach it
+  new RegExp(`${BASE}${folder}/${names}`.replace(/\//g, '\\/'));
+
 // The app, its background runs and the widget renderer are pages of one build under /app/.
 export default defineConfig({
   base: BASE,
   plugins: [
     react(),
     preloadEngine(),
-    // The app shell: every page, script, style, the engine, the city database, the common images,
-    // the default style's images and the documents. The other built-in styles' images are cached once
-    // they are used (so a chosen style starts offline too) and refreshed behind the scenes. Gateway
-    // requests are outside its scope and never cached.
+    // The app shell: every page, script, style, the engine, the city database, the common images but
+    // the dialogs' and the other styles' previews, the default style's images and the documents. The
+    // other built-in styles' images and those pictures are cached once they are used (so a chosen
+    // style starts offline too) and refreshed behind the scenes. Gateway requests are outside its
+    // scope and never cached.
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
@@ -80,7 +92,12 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{html,js,css,wasm,db,json,webmanifest,webp,png,svg}'],
-        globIgnores: ['**/*.br', '**/*.gz', ...OPTIONAL_STYLES.map((style) => `res/images/${style}/**`)],
+        globIgnores: [
+          '**/*.br',
+          '**/*.gz',
+          ...OPTIONAL_STYLES.map((style) => `res/images/${style}/**`),
+          ...SHOWN_LATER.map((name) => `res/images/common/${name}`),
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // hashed names need no revision
         dontCacheBustURLsMatching: /^assets\//,
@@ -90,10 +107,17 @@ export default defineConfig({
         navigateFallback: null,
         runtimeCaching: [
           {
-            // a pattern, not a function: the worker is generated, and a function's closure would not reach it
-            urlPattern: new RegExp(`${BASE}res/images/(${OPTIONAL_STYLES.join('|')})/`.replace(/\//g, '\\/')),
+            urlPattern: underBase(`res/images/(${OPTIONAL_STYLES.join('|')})`, ''),
             handler: 'StaleWhileRevalidate',
             options: { cacheName: 'style-images', expiration: { maxEntries: 400 } },
+          },
+          {
+            urlPattern: underBase(
+              'res/images/common',
+              `(${SHOWN_LATER.map((name) => name.replace('*', '[^/]*')).join('|')})`,
+            ),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'shown-later-images', expiration: { maxEntries: 50 } },
           },
         ],
         cleanupOutdatedCaches: true,

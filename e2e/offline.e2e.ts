@@ -88,6 +88,53 @@ test.describe('offline start', () => {
     await startAgain(shown);
   });
 
+  test('a picture no first screen shows is cached once shown, and shown offline afterwards', async ({
+    app,
+    page,
+    context,
+  }) => {
+    // the weather icons' explanation on the More page: not precached, kept once the worker has served it
+    const picture = '/app/res/images/common/dialog_weather_icon_tips.webp';
+    /** The caches holding the picture. */
+    const cachedIn = (p: Page) =>
+      p.evaluate(async (path) => {
+        const names: string[] = [];
+        for (const name of await caches.keys())
+          if (await (await caches.open(name)).match(path, { ignoreSearch: true })) names.push(name);
+        return names;
+      }, picture);
+    /** The app started in `p`, then the explanation opened from the More page, its picture drawn. */
+    const showTips = async (p: Page) => {
+      await p.goto('/app/');
+      const view = new AppView(p);
+      await view.homeStarted();
+      await view.tab('more').click();
+      await view.getByRole('button', { name: '天气图标说明' }).click();
+      await expect(view.getByText('天气图标', { exact: true })).toBeVisible();
+      const drawn = () =>
+        p.evaluate(
+          (path) =>
+            [...document.images].some(
+              (i) => new URL(i.src).pathname === path && i.complete && i.naturalWidth > 0,
+            ),
+          picture,
+        );
+      await expect.poll(drawn, START).toBe(true);
+    };
+    await app.openHome();
+    await serviceWorkerActive(page);
+    expect(await cachedIn(page)).toEqual([]);
+    // shown in a start under the worker, it is kept; then it is there offline
+    const shown = await context.newPage();
+    await page.close();
+    await showTips(shown);
+    await expect.poll(() => cachedIn(shown), START).toEqual(['shown-later-images']);
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await shown.close();
+    await showTips(offline);
+  });
+
   test('inside the host, the device page and the app in it start offline after a first visit', async ({
     page,
     device,
