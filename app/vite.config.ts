@@ -120,6 +120,8 @@ export default defineConfig({
             options: { cacheName: 'shown-later-images', expiration: { maxEntries: 50 } },
           },
         ],
+        // the precache revalidates what the page has fetched rather than downloading it again
+        importScripts: ['sw-revalidate.js'],
         cleanupOutdatedCaches: true,
         skipWaiting: true,
         clientsClaim: true,
