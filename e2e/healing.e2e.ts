@@ -81,7 +81,8 @@ test.describe('the city database', () => {
     await page.reload();
     await home.homeStarted();
     await expect(home.cityPage.locator('h1')).toHaveText('北京');
-    expect(await workingCopyIsAsset(page)).toBe(true);
+    // the cached record paints without the database: the copy is replaced beside it, not before it
+    await expect.poll(() => workingCopyIsAsset(page).catch(() => false)).toBe(true);
     await expect(page.locator('.weather-error')).toHaveCount(0);
   });
 });

@@ -161,6 +161,19 @@ describe('the weather cache', () => {
     expect(platform.backing.entries.has('1012302010')).toBe(true);
     expect(platform.backing.entries.has('forecastCities')).toBe(true);
   });
+
+  it('removes the city row kept beside a removed entry, and keeps that of a kept one', async () => {
+    await freshStart({ _localCityIds: ['101010100'] }, { targetPlatform: 'ios' });
+    for (const code of ['101010100', '101230201']) {
+      platform.backing.entries.set(code, entry);
+      platform.backing.entries.set(`cachedCity.${code}`, entry);
+    }
+    CommonPlugins.prefs = await platform.openPreferences();
+    await AppConfig.reload();
+    expect(await pruneWeatherCache()).toEqual(['101230201']);
+    expect(platform.backing.entries.has('cachedCity.101010100')).toBe(true);
+    expect(platform.backing.entries.has('cachedCity.101230201')).toBe(false);
+  });
 });
 
 describe('two app windows', () => {

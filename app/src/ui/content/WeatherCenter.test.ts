@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonPlugins } from '../../CommonPlugins';
+import { DBManager } from '../../DBManager';
 import type { TestPlatform } from '../../platform/memory/testPlatform';
 import { Pr } from '../../Pr';
 import { W } from '../../resource';
@@ -23,6 +24,9 @@ beforeEach(async () => {
   platform = await installDataPlatform();
   platform.clock.set(beijingMorning());
 });
+
+/** Beijing's row of the city database, as the cache keeps it. */
+const BEIJING_ROW = { id: '101010100', province: '北京', city: '北京', district: '北京', exclude: '1', lon: '116.4053', lat: '39.9050' }; // prettier-ignore
 
 function prefs() {
   if (!CommonPlugins.prefs) throw new Error('no prefs');
@@ -170,6 +174,8 @@ describe('CityWeather.fromMap', () => {
 });
 
 describe('CityWeather.reload', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('reads back what fromMap cached, without alarm information', async () => {
     const fetched = await CityWeather.fromMap(answer());
     fetched.nowcasting = '有雨';
@@ -207,6 +213,31 @@ describe('CityWeather.reload', () => {
     await prefs().setString('101010100', text);
     expect(await CityWeather.reload('101010100')).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('Weather cache of 101010100 ignored'));
+  });
+
+  it('takes the city from the row kept beside the entry, without the city database', async () => {
+    const fetched = await CityWeather.fromMap(answer());
+    const query = vi.spyOn(DBManager, 'queryCityByCode');
+    const cached = await CityWeather.reload('101010100');
+    expect(cached?.city).toEqual(fetched.city);
+    expect(query).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['none (an entry written before rows were kept)', null],
+    ['not JSON', '{"id":'],
+    ['of another code', JSON.stringify({ ...BEIJING_ROW, id: '101020100' })],
+    ['without a name', JSON.stringify({ ...BEIJING_ROW, district: undefined })],
+    ['with a number for a text', JSON.stringify({ ...BEIJING_ROW, lon: 116.4 })],
+  ])('with a kept city row that is %s, looks the city up and keeps its row', async (_name, row) => {
+    const fetched = await CityWeather.fromMap(answer());
+    if (row === null) await prefs().remove('cachedCity.101010100');
+    else await prefs().setString('cachedCity.101010100', row);
+    const query = vi.spyOn(DBManager, 'queryCityByCode');
+    const cached = await CityWeather.reload('101010100');
+    expect(cached?.city).toEqual(fetched.city);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(prefs().getString('cachedCity.101010100') ?? 'null')).toEqual(fetched.city?.toJson());
   });
 
   it('reads an entry without lists as empty lists', async () => {

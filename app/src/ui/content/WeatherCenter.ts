@@ -5,7 +5,7 @@ import { Pr } from '../../Pr';
 import { W, type WeatherRecourse } from '../../resource';
 import { Color, ThemeStyle } from '../../ThemeStyle';
 import { Utils } from '../../Utils';
-import { textForm, type City } from './City';
+import { City, textForm } from './City';
 import { isoDate } from './dateText';
 import { WeatherCache } from './WeatherCache';
 import { dayOfMonth, parseLocalDateTime } from './weatherTime';
@@ -397,6 +397,8 @@ export class CityWeather {
       // the cache is a help, not the record: full storage must not cost the weather in hand
       await WeatherCache.write(w.areacode, w.toJson());
       w.city = await DBManager.queryCityByCode(w.areacode);
+      // the city row beside the entry; nothing waits for it
+      if (w.city) void WeatherCache.writeCity(w.city.toJson());
     }
     return w;
   }
@@ -492,11 +494,18 @@ export class CityWeather {
       Pr.t(`Weather cache of ${code} ignored: ${e.message}`);
       return null;
     }
+    // the city row kept beside the entry: the record shows without waiting for the city database
+    const kept = WeatherCache.readCity(code);
+    if (kept !== null) {
+      w.city = City.fromMap(kept);
+      return w;
+    }
     // the cached record shows without its names when the city database cannot be read
     w.city = await DBManager.queryCityByCode(code).catch((e: unknown) => {
       Pr.t(`city of ${code} not looked up: ${e instanceof Error ? e.message : String(e)}`);
       return null;
     });
+    if (w.city) void WeatherCache.writeCity(w.city.toJson());
     return w;
   }
 
