@@ -133,6 +133,17 @@ describe('the city database at start-up', () => {
     expect((await DBManager.queryCityByCode('101010100'))?.city).toBe('北京');
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  it('checks a working copy in place by its header and length, without reading it whole', async () => {
+    const files = new MemoryFileSystem(readPublicAsset);
+    await freshStart({}, { files });
+    await CommonPlugins.init();
+    const read = vi.spyOn(files, 'readFile');
+    const start = vi.spyOn(files, 'readFileStart');
+    await CommonPlugins.init();
+    expect(read).not.toHaveBeenCalled();
+    expect(start).toHaveBeenCalledWith('/databases/cities.db', 100);
+  });
 });
 
 describe('the weather cache', () => {

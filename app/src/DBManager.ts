@@ -3,7 +3,7 @@ import { Pr } from './Pr';
 import type { SqliteDatabase, SqlRow, SqlValue } from './platform/Sqlite';
 import { City, HotCity } from './ui/content/City';
 import {
-  checkSqliteFile,
+  checkWorkingCopy,
   DamagedDatabaseError,
   ensureWorkingCopy,
   isDamage,
@@ -102,12 +102,9 @@ export class DBManager {
   }
 
   /** Opens the file only if it is a whole SQLite file that holds the city table. */
-  private static async _openChecked(
-    { files, sqlite }: PlatformServices,
-    path: string,
-  ): Promise<SqliteDatabase> {
-    checkSqliteFile(await files.readFile(path));
-    const db = await sqlite.openDatabase(path);
+  private static async _openChecked(platform: PlatformServices, path: string): Promise<SqliteDatabase> {
+    await checkWorkingCopy(platform, path);
+    const db = await platform.sqlite.openDatabase(path);
     try {
       const tables = await db.select(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'citys'",

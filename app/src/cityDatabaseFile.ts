@@ -18,9 +18,18 @@ export function isDamage(e: unknown): boolean {
 
 const SQLITE_MAGIC = 'SQLite format 3\u0000';
 
+/** The bytes of the SQLite header, which `checkSqliteHeader` reads. */
+export const SQLITE_HEADER_BYTES = 100;
+
 /** Throws unless the bytes start with the SQLite header and are as long as the header says. */
 export function checkSqliteFile(bytes: Uint8Array): void {
-  if (bytes.length < 100) throw new DamagedDatabaseError(`not a database: ${bytes.length} bytes`);
+  checkSqliteHeader(bytes.subarray(0, SQLITE_HEADER_BYTES), bytes.length);
+}
+
+/** `checkSqliteFile` of a file of `size` bytes that starts with `head`. */
+export function checkSqliteHeader(bytes: Uint8Array, size: number): void {
+  if (size < SQLITE_HEADER_BYTES || bytes.length < SQLITE_HEADER_BYTES)
+    throw new DamagedDatabaseError(`not a database: ${size} bytes`);
   const magic = String.fromCharCode(...bytes.subarray(0, 16));
   if (magic !== SQLITE_MAGIC) throw new DamagedDatabaseError('not a database: no SQLite header');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -31,8 +40,8 @@ export function checkSqliteFile(bytes: Uint8Array): void {
   const counted = pages > 0 && view.getUint32(24) === view.getUint32(92);
   if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0)
     throw new DamagedDatabaseError('not a database: bad page size');
-  if (counted ? bytes.length !== pages * pageSize : bytes.length % pageSize !== 0) {
-    throw new DamagedDatabaseError(`truncated database: ${bytes.length} bytes`);
+  if (counted ? size !== pages * pageSize : size % pageSize !== 0) {
+    throw new DamagedDatabaseError(`truncated database: ${size} bytes`);
   }
 }
 
@@ -87,13 +96,17 @@ async function copyAsset({ files }: PlatformServices, dir: string, path: string)
   }
 }
 
+/** The file check of the working copy at `path`, from its header and length alone. */
+export async function checkWorkingCopy({ files }: PlatformServices, path: string): Promise<void> {
+  const { bytes, size } = await files.readFileStart(path, SQLITE_HEADER_BYTES);
+  checkSqliteHeader(bytes, size);
+}
+
 /**
  * Makes sure a working copy that passes the file check is in place, copying the asset when it is
  * missing or damaged. The engine is not loaded: start-up needs the file, the first query the engine.
  */
 export async function ensureWorkingCopy(): Promise<void> {
   const platform = Platform.get();
-  await withWorkingCopy(platform, async (path) => {
-    checkSqliteFile(await platform.files.readFile(path));
-  });
+  await withWorkingCopy(platform, (path) => checkWorkingCopy(platform, path));
 }

@@ -19,6 +19,8 @@ export interface FileSystem {
   fileExists(path: string): Promise<boolean>;
   directoryExists(path: string): Promise<boolean>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The first `length` bytes of a file (all of a shorter one) and the file's whole length. */
+  readFileStart(path: string, length: number): Promise<{ bytes: Uint8Array; size: number }>;
   readText(path: string): Promise<string>;
   /** Writes the whole file, replacing it; settles once the bytes are flushed. Parent folders must exist. */
   writeFile(path: string, data: Uint8Array): Promise<void>;

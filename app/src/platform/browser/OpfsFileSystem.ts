@@ -56,6 +56,13 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
+  async readFileStart(path: string, length: number): Promise<{ bytes: Uint8Array; size: number }> {
+    return withFileLock(path, 'shared', async () => {
+      const file = await (await this.fileHandle(path, false)).getFile();
+      return { bytes: new Uint8Array(await file.slice(0, length).arrayBuffer()), size: file.size };
+    });
+  }
+
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readFile(path));
   }

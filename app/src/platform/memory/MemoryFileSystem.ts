@@ -44,6 +44,12 @@ export class MemoryFileSystem implements FileSystem {
     return data.slice();
   }
 
+  async readFileStart(path: string, length: number): Promise<{ bytes: Uint8Array; size: number }> {
+    const data = this.files.get(norm(path));
+    if (!data) throw new FileSystemError('NOT_FOUND', `No file at ${path}`);
+    return { bytes: data.slice(0, length), size: data.length };
+  }
+
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readFile(path));
   }
