@@ -51,14 +51,19 @@ export function labelDialog(dialog: HTMLElement): void {
 export function focusRoute(layer: HTMLElement): void {
   const active = layer.ownerDocument.activeElement;
   if (active && active !== layer && layer.contains(active)) return;
-  const first = tabbablesIn(layer)[0] as FocusableElement | undefined;
-  const control = first && !isTextEntry(first) ? first : undefined;
-  const target: FocusableElement = routeTitle(layer) ?? control ?? layer;
+  // the scan for controls (which lays the page out) only for a route without a title
+  const target: FocusableElement = routeTitle(layer) ?? firstControl(layer) ?? layer;
   if (!target.hasAttribute('tabindex') && !isNativelyFocusable(target)) {
     target.setAttribute('tabindex', '-1');
     target.setAttribute(scriptFocusAttribute, '');
   }
   target.focus({ preventScroll: true });
+}
+
+/** The first control of a layer that is not a text field. */
+function firstControl(layer: HTMLElement): FocusableElement | undefined {
+  const first = tabbablesIn(layer)[0] as FocusableElement | undefined;
+  return first && !isTextEntry(first) ? first : undefined;
 }
 
 /** Gives focus back to `opener` when it can take it; false when it is gone or cannot. */
