@@ -484,16 +484,8 @@ export class CityWeather {
    * counts as none, so that the next load fetches and overwrites it.
    */
   static async reload(code: string): Promise<CityWeather | null> {
-    const json = WeatherCache.read(code);
-    if (json === null) return null;
-    let w: CityWeather;
-    try {
-      w = CityWeather.fromJson(json);
-    } catch (e) {
-      if (!(e instanceof WeatherFormatError)) throw e;
-      Pr.t(`Weather cache of ${code} ignored: ${e.message}`);
-      return null;
-    }
+    const w = CityWeather.cachedRecord(code);
+    if (w === null) return null;
     // the city row kept beside the entry: the record shows without waiting for the city database
     const kept = WeatherCache.readCity(code);
     if (kept !== null) {
@@ -507,6 +499,31 @@ export class CityWeather {
     });
     if (w.city) void WeatherCache.writeCity(w.city.toJson());
     return w;
+  }
+
+  /**
+   * The cached record of an area code with the city row kept beside it, read at once; null when
+   * either is missing or unreadable (`reload` then looks the city up).
+   */
+  static reloadKept(code: string): CityWeather | null {
+    const kept = WeatherCache.readCity(code);
+    if (kept === null) return null;
+    const w = CityWeather.cachedRecord(code);
+    if (w !== null) w.city = City.fromMap(kept);
+    return w;
+  }
+
+  /** The record of a code's cache entry, without city; null when there is none or it cannot be read. */
+  private static cachedRecord(code: string): CityWeather | null {
+    const json = WeatherCache.read(code);
+    if (json === null) return null;
+    try {
+      return CityWeather.fromJson(json);
+    } catch (e) {
+      if (!(e instanceof WeatherFormatError)) throw e;
+      Pr.t(`Weather cache of ${code} ignored: ${e.message}`);
+      return null;
+    }
   }
 
   toJson(): CityWeatherJson {

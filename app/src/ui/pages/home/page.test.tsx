@@ -305,6 +305,21 @@ describe('cached records first', () => {
     },
   );
 
+  it('a city whose cached record and city row are kept shows its record in the first state; one without a row gets it at the load', async () => {
+    await cacheCities(60_000);
+    await CommonPlugins.prefs!.remove(`cachedCity.${SHANGHAI}`);
+    const first = HomePage.createStore({}, { navigator: kit.navigator }).getState();
+    expect(temps(first)).toEqual(['5', null, '21']);
+    expect(waiting(first)).toEqual([true, false, true]);
+    expect(first.states.map((p) => p.cityWeather?.city?.id ?? null)).toEqual([BEIJING, null, GUANGZHOU]);
+    expect(first.cityState.cityWeathers.map((w) => w.nowTemp)).toEqual(['5', '21']);
+    store = HomePage.createStore({}, { navigator: kit.navigator });
+    store.start();
+    await vi.waitFor(() => expect(temps(store!.getState())).toEqual(['5', '12', '21']));
+    expect(kit.gateway.requests.filter((r) => r.path === WEATHER)).toEqual([]);
+    await loadsEnded();
+  });
+
   it('a page whose load fails keeps its cached record with the notice; the pages after it load on their own', async () => {
     await cacheCities(20 * 60_000);
     kit.gateway.failing.add(SHANGHAI);

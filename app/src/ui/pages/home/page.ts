@@ -5,7 +5,8 @@ import { CalendarComponent } from '../../components/calendar/component';
 import { MoreComponent } from '../../components/more/component';
 import { WeatherContentState } from '../../components/weather/state';
 import { AppConfig } from '../../content/AppConfig';
-import type { HomeAction } from './action';
+import { CityWeather } from '../../content/WeatherCenter';
+import { HomeAction, HomeActionCreator, type CachedWeather } from './action';
 import { effect } from './effect';
 import { reducer } from './reducer';
 import { HomeState } from './state';
@@ -20,11 +21,20 @@ export const CalendarComponentConnector = fieldConnector<HomeState, 'calendarSta
   s.clone(),
 );
 
-/** A home state with one city page per kept city, none with a record yet. */
+/**
+ * A home state with one city page per kept city; a city whose cached record and city row can be
+ * read at once shows that record from the first frame (the others get theirs from the first load).
+ */
 export function initState(): HomeState {
   const state = new HomeState();
   state.states = AppConfig.instance.allLocalCityIds.map((cityCode) => new WeatherContentState({ cityCode }));
-  return state;
+  const cached: CachedWeather[] = [];
+  for (const { cityCode } of state.states) {
+    const cityWeather = CityWeather.reloadKept(cityCode);
+    if (cityWeather) cached.push({ cityCode, cityWeather });
+  }
+  if (cached.length === 0) return state;
+  return reducer[HomeAction.showCachedWeather](state, HomeActionCreator.onShowCachedWeather(cached));
 }
 
 export const HomePage = definePage<HomeState, HomeSlots>({
