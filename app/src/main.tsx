@@ -5,7 +5,6 @@ import { Navigator, NavigatorRoot, routeFromTable, type RouteArgs, type RouteSpe
 import { LazyToaster } from './platform/browser/toasts';
 import { answerHost } from './platform/channels/MethodChannel';
 import { Platform } from './platform/Platform';
-import { Pr } from './Pr';
 import { routes } from './routes';
 import { AppRoot } from './ui/AppRoot';
 import { RenderFailureBoundary } from './ui/StartupFailure';
@@ -82,13 +81,6 @@ export function main(container: HTMLElement): Promise<Navigator> {
 export async function appMain(container: HTMLElement): Promise<Navigator> {
   await CommonPlugins.init(false);
   routePage = firstRoute();
-  // past the agreement the first screens read the city database at once (the cached weather, the
-  // located city): the engine loads beside them rather than at their first query
-  if (routePage === 'splash') {
-    void import('./DBManager')
-      .then(({ DBManager }) => DBManager.init())
-      .catch((e: unknown) => Pr.t(`city database: ${String(e)}`));
-  }
   // the host opens the app on a screen of its own ("WidgetConfigPage?" forms, "WidgetSettingPage")
   const start = startRoute(routePage, new URLSearchParams(location.search).get('route'));
   const navigator = new Navigator({
