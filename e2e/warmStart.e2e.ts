@@ -64,6 +64,8 @@ test.describe('a warm start', () => {
     await page.clock.install({ time: WARNING_TIME });
     await app.openHome({}, { origin: ownGateway.url });
     await expect(app.cityPage.locator('.warning-list')).toHaveAttribute('data-count', '3');
+    // the full load has ended: every city's record is cached, not only the one on screen
+    await expect(app.tab('today').locator('.bottom-bar-label')).toHaveText(/°$/);
     await page.close();
 
     // the next start: every cached record is stale
@@ -82,7 +84,15 @@ test.describe('a warm start', () => {
     // the cached record carries no alarm information
     await expect(started.cityPage.locator('.warning-list')).toHaveCount(0);
     const list = started.cityPage.locator('.weather-list .ptr-scroller');
-    await list.evaluate((l) => l.scrollTo(0, 120));
+    // once the list is long enough to scroll
+    await expect
+      .poll(() =>
+        list.evaluate((l) => {
+          l.scrollTo(0, 120);
+          return l.scrollTop;
+        }),
+      )
+      .toBe(120);
     const top = () => started.cityPage.locator('.top-block').evaluate((b) => b.getBoundingClientRect().top);
     const before = await top();
 
