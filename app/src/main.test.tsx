@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CommonPlugins } from './CommonPlugins';
-import { appMain, startRoute } from './main';
+import { appMain, startRoute, unmountApp } from './main';
 import { FakeGateway, FakeHost } from './test/FakeHost';
 import type { Navigator } from './navigation';
 import type { TargetPlatform } from './platform/TargetPlatform';
@@ -14,6 +14,8 @@ import { DesktopWidget, WidgetTypes } from './ui/content/WidgetConfig';
 const container = document.body.appendChild(document.createElement('div'));
 
 afterAll(() => {
+  // nothing of the app may render once the test environment is gone
+  act(() => unmountApp());
   window.history.replaceState(null, '', '/');
 });
 

@@ -48,6 +48,12 @@ export function firstRoute(): string {
 
 let root: Root | null = null;
 
+/** Takes the app off its container; the next `appMain` mounts it anew. */
+export function unmountApp(): void {
+  root?.unmount();
+  root = null;
+}
+
 /** The way out of a screen that cannot be drawn: the default style, stored for the next start. */
 async function resetStoredStyle(): Promise<void> {
   await CommonPlugins.prefs?.setInt('_appThemeInt', 0);

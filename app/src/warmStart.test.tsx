@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommonPlugins } from './CommonPlugins';
 import { IP_LOOKUP_PATH } from './LocationHelper';
-import { appMain } from './main';
+import { appMain, unmountApp } from './main';
 import { Net } from './Net';
 import { preloadRoutes } from './routes';
 import type { HeldAnswers } from './test/FakeHost';
@@ -37,7 +37,11 @@ afterEach(async () => {
   await act(() => loadsEnded());
 });
 
-afterAll(() => container.remove());
+afterAll(() => {
+  // nothing of the app may render once the test environment is gone
+  act(() => unmountApp());
+  container.remove();
+});
 
 /** Every one of `codes` in the cache, `age` ms old when the app starts; the gateway's answers held. */
 async function cacheAndHold(codes: string[], age: number, paths: string[]): Promise<void> {
