@@ -4,13 +4,11 @@ import {
   HOME_PREFERENCES,
   swipe,
   test,
+  WARNING_TIME,
   type AppPage,
   type OwnGateway,
   type Preferences,
 } from './fixtures/test';
-
-// Beijing, 11:00 on 11 July 2026: a light-rain notice and one warning (雷电, yellow)
-const WARNING_TIME = Date.UTC(2026, 6, 11, 3, 0, 0);
 
 /**
  * Opens the app past the agreement and the guide, with the three default cities and positioning off,

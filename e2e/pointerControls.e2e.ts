@@ -11,12 +11,10 @@ import {
   START,
   screenshot,
   test,
+  WARNING_TIME,
   type AppPage,
 } from './fixtures/test';
 
-// Beijing, 11:00 on 11 July 2026: a light-rain notice and one warning (雷电, yellow); a day
-// earlier, neither
-const WARNING_TIME = Date.UTC(2026, 6, 11, 3, 0, 0);
 const DAY_BEFORE = WARNING_TIME - 24 * 3600_000;
 
 /** The size of a control's box, the smaller side. */

@@ -1,8 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { AppView, BEIJING, expect, GUANGZHOU, SHANGHAI, START, test } from './fixtures/test';
+import { AppView, BEIJING, expect, GUANGZHOU, SHANGHAI, START, test, WARNING_TIME } from './fixtures/test';
 
-// Beijing, 11:00 on 11 July 2026: a light-rain notice and one warning (雷电, yellow)
-const WARNING_TIME = Date.UTC(2026, 6, 11, 3, 0, 0);
 // the next start, just past the cached records' 15 minutes
 const LATER = WARNING_TIME + 16 * 60_000;
 
