@@ -31,46 +31,53 @@ async function back(route: Locator): Promise<void> {
 }
 
 test.describe('axe-core finds no serious or critical violation', () => {
-  // at the browser's default font size, then at 200 % of it
-  for (const large of [false, true]) {
-    const at = large ? ' at 200 % text' : '';
+  // at the browser's default font size, at 200 % of it, and with more contrast (where the colour
+  // contrast of every text counts too: the variant carries it)
+  for (const mode of ['default', 'large', 'contrast'] as const) {
+    const large = mode === 'large';
+    const contrast = mode === 'contrast';
+    const at = large ? ' at 200 % text' : contrast ? ' with more contrast, colour contrast included' : '';
+    const findingsOn = (page: Page, screen: string) =>
+      axeFindings(page, screen, { strictContrast: contrast });
     test(`on the agreement and the guide${at}`, async ({ app, page }) => {
       if (large) await setLargeText(page);
+      if (contrast) await page.emulateMedia({ contrast: 'more' });
       await app.open({});
       const findings: string[] = [];
       await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 30_000 });
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
         large ? '32px' : '16px',
       );
-      findings.push(...(await axeFindings(page, 'agreement')));
+      findings.push(...(await findingsOn(page, 'agreement')));
       await page.getByRole('button', { name: '同意并继续' }).click();
       await expect(page.getByRole('button', { name: '我选好了' })).toBeVisible({ timeout: 30_000 });
-      findings.push(...(await axeFindings(page, 'guide')));
+      findings.push(...(await findingsOn(page, 'guide')));
       expect(findings).toEqual([]);
     });
 
     test(`on home, overview, add-city, search and the cities editor${at}`, async ({ home, page }) => {
       if (large) await largeText(page, home);
-      const findings = await axeFindings(page, 'home');
+      if (contrast) await moreContrast(page, home);
+      const findings = await findingsOn(page, 'home');
       await page.locator('[data-tab="mine"]').click();
       await expect(page.locator('[data-city-overview]')).toBeVisible();
-      findings.push(...(await axeFindings(page, 'overview')));
+      findings.push(...(await findingsOn(page, 'overview')));
 
       await page.locator('[data-city-overview] header').getByRole('button', { name: '编辑城市' }).click();
       const editor = home.route('CitiesEditorPage');
       await expect(editor.getByRole('heading', { name: '编辑城市' })).toBeVisible();
-      findings.push(...(await axeFindings(page, 'editor')));
+      findings.push(...(await findingsOn(page, 'editor')));
       await back(editor);
 
       await page.locator('[data-city-overview] header').getByRole('button', { name: '添加新城市' }).click();
       await expect(page.getByText('热门城市')).toBeVisible();
-      findings.push(...(await axeFindings(page, 'add-city')));
+      findings.push(...(await findingsOn(page, 'add-city')));
       await page.locator('[data-search-box]').click();
       const field = page.getByPlaceholder('请输入城市名');
       await expect(field).toBeFocused();
       await field.fill('杭');
       await expect(page.locator('[data-search-row]').first()).toBeVisible();
-      findings.push(...(await axeFindings(page, 'search')));
+      findings.push(...(await findingsOn(page, 'search')));
       expect(findings).toEqual([]);
     });
 
@@ -79,27 +86,28 @@ test.describe('axe-core finds no serious or critical violation', () => {
       page,
     }) => {
       if (large) await largeText(page, home);
+      if (contrast) await moreContrast(page, home);
       await page.locator('[data-tab="more"]').click();
       await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
-      const findings = await axeFindings(page, 'more');
+      const findings = await findingsOn(page, 'more');
 
       await page.getByRole('button', { name: '天气图标说明' }).click();
       await expect(page.getByRole('dialog', { name: '天气图标' })).toBeVisible();
-      findings.push(...(await axeFindings(page, 'icon legend dialog')));
+      findings.push(...(await findingsOn(page, 'icon legend dialog')));
       await page.getByRole('button', { name: '朕已阅' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await page.getByRole('button', { name: '反馈' }).click();
       const feedback = home.route('feedback');
       await expect(feedback.getByRole('heading', { name: '用户反馈' })).toBeVisible();
-      findings.push(...(await axeFindings(page, 'feedback')));
+      findings.push(...(await findingsOn(page, 'feedback')));
       await back(feedback);
 
       const settings = await home.openSettings();
-      findings.push(...(await axeFindings(page, 'settings')));
+      findings.push(...(await findingsOn(page, 'settings')));
       await settings.getByRole('button', { name: '温度显示单位' }).click();
       await expect(page.getByRole('dialog', { name: '温度显示单位' })).toBeVisible();
-      findings.push(...(await axeFindings(page, 'unit dialog')));
+      findings.push(...(await findingsOn(page, 'unit dialog')));
       // the close button: a 44 px target
       const closeBox = (await page.getByRole('button', { name: '关闭' }).boundingBox())!;
       expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
@@ -109,18 +117,18 @@ test.describe('axe-core finds no serious or critical violation', () => {
       await settings.getByRole('button', { name: '消息通知城市' }).click();
       const selector = home.route('CitySelectorPage');
       await expect(selector).toBeVisible();
-      findings.push(...(await axeFindings(page, 'selector')));
+      findings.push(...(await findingsOn(page, 'selector')));
       await back(selector);
 
       await settings.getByRole('button', { name: '消息通知设置' }).click();
       const notification = home.route('NotificationPage');
       await expect(notification.getByRole('heading', { name: '消息通知设置' })).toBeVisible();
-      findings.push(...(await axeFindings(page, 'notification')));
+      findings.push(...(await findingsOn(page, 'notification')));
       await notification.getByRole('button', { name: '通知时间设置' }).click();
       const pushTime = home.route('PushTimeConfigPage');
       await pushTime.getByRole('button', { name: '今日天气通知' }).click();
       await expect(page.getByRole('dialog', { name: '选择时间' }).first()).toBeVisible();
-      findings.push(...(await axeFindings(page, 'time picker dialog')));
+      findings.push(...(await findingsOn(page, 'time picker dialog')));
       expect(findings).toEqual([]);
     });
   }
@@ -549,6 +557,13 @@ function textPictureHeights(page: Page): Promise<number[]> {
         return img.naturalHeight * Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
       }),
   );
+}
+
+/** Asks for more contrast, as a user who has it set, and starts the app again under it. */
+async function moreContrast(page: Page, home: { homeStarted(): Promise<void> }): Promise<void> {
+  await page.emulateMedia({ contrast: 'more' });
+  await page.reload();
+  await home.homeStarted();
 }
 
 /** Sets the browser's default font size to 32 px (200 %), as a user sets it. */
