@@ -8,7 +8,7 @@ import { Platform } from './platform/Platform';
 import { routes } from './routes';
 import { AppRoot } from './ui/AppRoot';
 import { RenderFailureBoundary } from './ui/StartupFailure';
-import { DesktopWidget } from './ui/content/WidgetConfig';
+import { DesktopWidget } from './ui/content/DesktopWidget';
 import { Utils } from './Utils';
 
 /** The name of the first route; `appMain` sets it before the UI is mounted. */

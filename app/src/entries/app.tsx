@@ -7,7 +7,6 @@ import { Platform } from '../platform/Platform';
 import { Pr } from '../Pr';
 import { preloadRoutes } from '../routes';
 import { StartupFailure } from '../ui/StartupFailure';
-import { AppClosed } from '../ui/widgets/AppClosed';
 import '../ui/app.css';
 
 const container = document.getElementById('root')!;
@@ -25,10 +24,14 @@ function agreementAccepted(): boolean {
 function showClosed(): void {
   // alone in a browser there is no host to close the app: say so plainly
   if (Platform.get().channels.connected) return;
-  const closed = document.createElement('div');
-  document.body.replaceChildren(closed);
-  createRoot(closed).render(<AppClosed onReopen={() => location.reload()} />);
-  html.dataset.startup = 'closed';
+  const reopen = () => location.reload();
+  // the screen is no first screen: its code comes when it is needed; without it, the app opens again
+  void import('../ui/widgets/AppClosed').then(({ AppClosed }) => {
+    const closed = document.createElement('div');
+    document.body.replaceChildren(closed);
+    createRoot(closed).render(<AppClosed onReopen={reopen} />);
+    html.dataset.startup = 'closed';
+  }, reopen);
 }
 
 try {
