@@ -5,7 +5,7 @@ import { UmengAnalyticsPush } from './native/UmengAnalyticsPush';
 import { Platform } from './platform/Platform';
 import type { PreferenceStore } from './platform/PreferenceStore';
 import { currentPrefs, setPrefs } from './prefs';
-import { Pr } from './Pr';
+import { errorText, Pr } from './Pr';
 import { I } from './resource';
 import { startupStep } from './startupError';
 import { ThemeStyle } from './ThemeStyle';
@@ -19,10 +19,6 @@ export function onPushMessage(message: MessageModel): void {
 }
 
 export const STYLE_UNREADABLE_TOAST = '所选风格的文件无法读取，已换回默认风格';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The start-up routine every entry point runs first. */
 export class CommonPlugins {

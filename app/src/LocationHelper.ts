@@ -3,7 +3,7 @@ import { LocationPlace, LocationPlugin, type LocationResultMap } from './native/
 import { PermissionService } from './native/PermissionService';
 import { Net } from './Net';
 import { Platform } from './platform/Platform';
-import { Pr } from './Pr';
+import { errorText, Pr } from './Pr';
 import { AppConfig } from './ui/content/AppConfig';
 import { Utils } from './Utils';
 
@@ -37,10 +37,6 @@ const IOS_OPTIONS: LocationResultMap = {
 };
 
 export type ValueChanged = (code: string | null) => void;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function isPhone(): boolean {
   const p = Platform.get().targetPlatform;

@@ -1,16 +1,12 @@
 import { Platform } from './platform/Platform';
 import { requirePrefs } from './prefs';
-import { Pr } from './Pr';
+import { errorText, Pr } from './Pr';
 import { AppConfig, DEFAULT_LOCAL_CITY_IDS, LOCAL_CITY_IDS_KEY } from './ui/content/AppConfig';
 import { PushConfig } from './ui/content/PushConfig';
 import { WeatherCache } from './ui/content/WeatherCache';
 import { WidgetConfig } from './ui/content/WidgetConfig';
 
 // What the app window does once it has started; loaded beside the first screen, not before it.
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Removes the cached weather of every city that is no longer kept, located, on a widget or the

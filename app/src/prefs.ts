@@ -1,6 +1,6 @@
 import type { PreferenceStore } from './platform/PreferenceStore';
 import { Platform } from './platform/Platform';
-import { Pr } from './Pr';
+import { errorText, Pr } from './Pr';
 
 let store: PreferenceStore | null = null;
 
@@ -32,7 +32,7 @@ function isStorageFull(e: unknown): boolean {
  */
 export function saveOrWarn(write: Promise<unknown>, onRefused?: () => void): void {
   write.catch((e: unknown) => {
-    Pr.t(`write refused: ${e instanceof Error ? e.message : String(e)}`);
+    Pr.t(`write refused: ${errorText(e)}`);
     Platform.get().toast.show(isStorageFull(e) ? WRITE_REFUSED_FULL : WRITE_REFUSED, 4000);
     onRefused?.();
   });

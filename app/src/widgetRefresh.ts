@@ -1,12 +1,8 @@
 import { AlarmService } from './native/AlarmService';
 import { NotificationWidgetManager, WidgetManager } from './native/NativePlugin';
 import { Platform } from './platform/Platform';
-import { Pr } from './Pr';
+import { errorText, Pr } from './Pr';
 import { notificationWidgetSetting } from './ui/content/notificationWidgetSetting';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The id of the one background alarm. */
 export const BACKGROUND_ALARM_ID = 10086;

@@ -13,7 +13,7 @@ import {
 } from '@weather/contract/channels';
 import { delay } from '@weather/contract/clock';
 import { Platform } from './platform/Platform';
-import { Pr } from './Pr';
+import { errorText, Pr } from './Pr';
 import { ThemeStyle } from './ThemeStyle';
 import { CitiesWidget, citiesFaceCodes } from './ui/components/homewidget/CitiesWidget';
 import { TimeWidget } from './ui/components/homewidget/TimeWidget';
@@ -90,7 +90,7 @@ export class HomeWidgetState {
     if (this.type === '' || this.initialDrawStarted) return;
     this.initialDrawStarted = true;
     this.buildWidget({ type: this.type, cities: [] }, { startUp: true }).catch((e: unknown) =>
-      Pr.t(`first widget draw failed: ${e instanceof Error ? e.message : String(e)}`),
+      Pr.t(`first widget draw failed: ${errorText(e)}`),
     );
   }
 
@@ -128,7 +128,7 @@ export class HomeWidgetState {
     if (id === this.styleId) return;
     this.styleId = id;
     await ThemeStyle.changeTheme(id).catch((e: unknown) =>
-      Pr.t(`style ${id} colours not loaded: ${e instanceof Error ? e.message : String(e)}`),
+      Pr.t(`style ${id} colours not loaded: ${errorText(e)}`),
     );
   }
 
@@ -191,7 +191,7 @@ export async function widgetMain(container: HTMLElement, type = ''): Promise<Roo
     // an unreachable gateway must not keep the widget from drawing what it can
     await LocationHelper.instance
       .requestLocationByIp({ refreshWidgets: false })
-      .catch((e: unknown) => Pr.t(`ip location failed: ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e: unknown) => Pr.t(`ip location failed: ${errorText(e)}`));
   }
   const root = roots.get(container) ?? createRoot(container);
   roots.set(container, root);

@@ -1,5 +1,5 @@
 import { EventChannel, MethodChannel } from '../platform/channels/MethodChannel';
-import { Pr } from '../Pr';
+import { errorText, Pr } from '../Pr';
 import { MessageModel } from './MessageModel';
 
 const channel = new MethodChannel('umeng_analytics_push');
@@ -30,7 +30,7 @@ export class UmengAnalyticsPush {
         try {
           message = MessageModel.fromJson(JSON.parse(data));
         } catch (e) {
-          Pr.t(`push message dropped: ${e instanceof Error ? e.message : String(e)}`);
+          Pr.t(`push message dropped: ${errorText(e)}`);
           return;
         }
         callback(message);

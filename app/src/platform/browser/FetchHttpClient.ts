@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '@weather/contract/clock';
+import { errorText } from '../../Pr';
 import {
   DownloadTooLargeError,
   HttpError,
@@ -9,10 +10,6 @@ import {
 } from '../HttpClient';
 
 type Fetch = typeof fetch;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The gateway's HTTP client over fetch; also runs in Node, which has fetch built in. */
 export class FetchHttpClient implements HttpClient {

@@ -5,7 +5,7 @@ import { UmengAnalyticsPush } from '../../native/UmengAnalyticsPush';
 import { Net } from '../../Net';
 import { Platform } from '../../platform/Platform';
 import { requirePrefs, saveOrWarn } from '../../prefs';
-import { Pr } from '../../Pr';
+import { errorText, Pr } from '../../Pr';
 import { Utils } from '../../Utils';
 import { AppConfig } from './AppConfig';
 import { notificationWidgetSetting } from './notificationWidgetSetting';
@@ -56,7 +56,7 @@ function refusal(answer: { [key: string]: unknown }): string | null {
 }
 
 function logFailure(what: string): (e: unknown) => void {
-  return (e) => Pr.t(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+  return (e) => Pr.t(`${what}: ${errorText(e)}`);
 }
 
 type CachedField =

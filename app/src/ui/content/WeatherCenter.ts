@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '@weather/contract/json';
 import { DBManager } from '../../DBManager';
 import { Platform } from '../../platform/Platform';
-import { Pr } from '../../Pr';
+import { errorText, Pr } from '../../Pr';
 import { W, type WeatherRecourse } from '../../resource';
 import { Color, ThemeStyle } from '../../ThemeStyle';
 import { Utils } from '../../Utils';
@@ -494,7 +494,7 @@ export class CityWeather {
     }
     // the cached record shows without its names when the city database cannot be read
     w.city = await DBManager.queryCityByCode(code).catch((e: unknown) => {
-      Pr.t(`city of ${code} not looked up: ${e instanceof Error ? e.message : String(e)}`);
+      Pr.t(`city of ${code} not looked up: ${errorText(e)}`);
       return null;
     });
     if (w.city) void WeatherCache.writeCity(w.city.toJson());

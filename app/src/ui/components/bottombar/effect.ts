@@ -1,5 +1,5 @@
 import { NativePlugin } from '../../../native/NativePlugin';
-import { Pr } from '../../../Pr';
+import { errorText, Pr } from '../../../Pr';
 import { Lifecycle, type Context, type Effects } from '../../../store';
 import { HomeActionCreator, type HomePayloads } from '../../pages/home/action';
 import { BottomBarAction, BottomBarActionCreator, type BottomBarPayloads } from './action';
@@ -32,6 +32,6 @@ function _askFlavor(ctx: Context<BottomBarState, BottomBarDispatchPayloads>): vo
     (flavor) => {
       if (!ctx.isDisposed) ctx.dispatch(HomeActionCreator.initFlavor(flavor));
     },
-    (e: unknown) => Pr.t(`getFlavor: ${e instanceof Error ? e.message : String(e)}`),
+    (e: unknown) => Pr.t(`getFlavor: ${errorText(e)}`),
   );
 }

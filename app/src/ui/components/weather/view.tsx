@@ -1,7 +1,7 @@
 import { IconButton } from '../../widgets/IconButton';
 import { Fragment, startTransition, useEffect, useRef, useState, type Ref } from 'react';
 import { Platform } from '../../../platform/Platform';
-import { Pr } from '../../../Pr';
+import { errorText, Pr } from '../../../Pr';
 import type { Dispatch, ViewProps } from '../../../store';
 import { ThemeStyle, ThemeTextStyle } from '../../../ThemeStyle';
 import { buildAdapter } from '../../adapters/weather/adapter';
@@ -279,7 +279,7 @@ function WeatherLoader({
         if (!record) fail(null);
       },
       (e: unknown) => {
-        Pr.t(`load ${latest.current.cityCode}: ${e instanceof Error ? e.message : String(e)}`);
+        Pr.t(`load ${latest.current.cityCode}: ${errorText(e)}`);
         fail(e);
       },
     );

@@ -2,7 +2,7 @@ import { CommonPlugins } from '../../../CommonPlugins';
 import { Net } from '../../../Net';
 import type { AppLifecycleState } from '../../../platform/Lifecycle';
 import { Platform } from '../../../platform/Platform';
-import { Pr } from '../../../Pr';
+import { errorText, Pr } from '../../../Pr';
 import { AppLifecycle, LifeCycleManager, Lifecycle, type Context, type Effects } from '../../../store';
 import { Utils } from '../../../Utils';
 import { BottomBarActionCreator } from '../../components/bottombar/action';
@@ -108,7 +108,7 @@ async function _runLoad(ctx: HomeContext): Promise<void> {
       loaded.push(record);
     }
   } catch (e) {
-    Pr.t(`loadData: ${e instanceof Error ? e.message : String(e)}`);
+    Pr.t(`loadData: ${errorText(e)}`);
     if (latest()) await _answerCachedPagesAfterFailure(ctx, ids.slice(loaded.length), e);
     return;
   }
@@ -184,7 +184,7 @@ async function _answerCachedPagesAfterFailure(
             cityWeather ? { cityCode, cityWeather } : { cityCode, loadFailure: loadFailureOf(null) },
           );
         } catch (e) {
-          Pr.t(`load ${cityCode}: ${e instanceof Error ? e.message : String(e)}`);
+          Pr.t(`load ${cityCode}: ${errorText(e)}`);
           _answerCachedPage(ctx, { cityCode, loadFailure: loadFailureOf(e) });
         }
       }),
