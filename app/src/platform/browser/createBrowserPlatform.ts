@@ -9,6 +9,7 @@ import type { PlatformServices } from '../Platform';
 import type { TargetPlatform } from '../TargetPlatform';
 import { createSqlite } from './createSqlite';
 import { LocalStorageBacking } from './LocalStorageBacking';
+import { loadOnce } from './loadOnce';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { showToast } from './toasts';
 import { LIFECYCLE_CHANNEL, PageLifecycle } from './PageLifecycle';
@@ -23,9 +24,9 @@ function detectHost(win: Window): TargetPlatform {
 
 /** The fetch client, loaded with the first request: the first screen sends none. */
 function lazyHttpClient(options: HttpClientOptions): HttpClient {
-  let client: Promise<HttpClient> | null = null;
-  const load = () =>
-    (client ??= import('./FetchHttpClient').then(({ FetchHttpClient }) => new FetchHttpClient(options)));
+  const load = loadOnce(() =>
+    import('./FetchHttpClient').then(({ FetchHttpClient }) => new FetchHttpClient(options)),
+  );
   return {
     postJson: async (path, body) => (await load()).postJson(path, body),
     download: async (url, onProgress, downloadOptions) =>

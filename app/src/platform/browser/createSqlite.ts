@@ -1,7 +1,7 @@
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { FileSystem } from '../FileSystem';
 import type { Sqlite } from '../Sqlite';
-import type { SqlJsSqlite } from '../SqlJsSqlite';
+import { loadOnce } from './loadOnce';
 
 /**
  * SQLite for the browser: sql.js with its wasm served as an asset of the build. The engine's code
@@ -9,9 +9,8 @@ import type { SqlJsSqlite } from '../SqlJsSqlite';
  * at the first query or when the app is idle.
  */
 export function createSqlite(files: FileSystem): Sqlite {
-  let engine: Promise<SqlJsSqlite> | null = null;
-  const load = () =>
-    (engine ??= import('../SqlJsSqlite').then(
+  const load = loadOnce(() =>
+    import('../SqlJsSqlite').then(
       ({ SqlJsSqlite }) =>
         new SqlJsSqlite(files, async () => {
           const [{ default: initSqlJs }, module] = await Promise.all([
@@ -28,15 +27,7 @@ export function createSqlite(files: FileSystem): Sqlite {
             },
           });
         }),
-    ));
-  return {
-    openDatabase: async (path) => {
-      const opening = load();
-      // a failed load is not remembered, so that a later open can try again
-      opening.catch(() => {
-        if (engine === opening) engine = null;
-      });
-      return (await opening).openDatabase(path);
-    },
-  };
+    ),
+  );
+  return { openDatabase: async (path) => (await load()).openDatabase(path) };
 }

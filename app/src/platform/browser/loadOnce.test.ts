@@ -1,0 +1,17 @@
+import { describe, expect, it, vi } from 'vitest';
+import { loadOnce } from './loadOnce';
+
+describe('loadOnce', () => {
+  it('shares one load among its callers, and tries again after a failure', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('module');
+    const get = loadOnce(load);
+    await expect(Promise.all([get(), get()])).rejects.toThrow('offline');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await Promise.all([get(), get()])).toEqual(['module', 'module']);
+    expect(await get()).toBe('module');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
