@@ -484,14 +484,11 @@ export class CityWeather {
    * counts as none, so that the next load fetches and overwrites it.
    */
   static async reload(code: string): Promise<CityWeather | null> {
+    // the city row kept beside the entry: the record shows without waiting for the city database
+    const kept = CityWeather.reloadKept(code);
+    if (kept !== null) return kept;
     const w = CityWeather.cachedRecord(code);
     if (w === null) return null;
-    // the city row kept beside the entry: the record shows without waiting for the city database
-    const kept = WeatherCache.readCity(code);
-    if (kept !== null) {
-      w.city = City.fromMap(kept);
-      return w;
-    }
     // the cached record shows without its names when the city database cannot be read
     w.city = await DBManager.queryCityByCode(code).catch((e: unknown) => {
       Pr.t(`city of ${code} not looked up: ${errorText(e)}`);
